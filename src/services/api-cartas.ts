@@ -1,0 +1,3 @@
+import { ApiRecetas } from './api-recetas';
+
+export class ApiCartas extends ApiRecetas {}

@@ -1,0 +1,3 @@
+import { ApiFrame } from './api-frame';
+
+export class ApiDia extends ApiFrame {}

@@ -1,0 +1,213 @@
+import type { AppConfig } from '../models/app-config';
+import { guardarEnCache, type ArchivoLocal } from '../platform/files';
+import { HttpFailure, httpEnviar, type HttpPeticion } from '../platform/http';
+import { log } from './logger';
+
+/** The one error endpoint operations raise; its text is the message for the user. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Text form of any error, as screens show and log it. */
+export function textoError(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+export function pilaError(error: unknown): string | null {
+  return error instanceof Error && error.stack ? error.stack : null;
+}
+
+export type Forma = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+
+export type Fallo =
+  /** Fixed message; rule 3 also turns a 404 into the "server too old" message. */
+  | { readonly regla: 1 | 3; readonly log: string; readonly mensaje: string; readonly detalle: Forma }
+  /**
+   * The server's `error` text first, else `fallback`; with `conEstado` the fallback is a
+   * prefix ending in " (" completed by the status (or the failure kind) and ")".
+   * `log` ends in "falló: " and is followed by the user message.
+   */
+  | {
+      readonly regla: 2;
+      readonly log: string;
+      readonly fallback: string;
+      readonly conEstado?: boolean;
+      readonly detalle: Forma;
+    }
+  /** Optional data: a warning, no error, and the empty list. */
+  | { readonly regla: 4; readonly log: string; readonly detalle: Forma };
+
+export type Query = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export interface Operacion<T> {
+  readonly method: HttpPeticion['method'];
+  readonly path: string;
+  readonly query?: Query;
+  readonly json?: unknown;
+  readonly form?: FormData;
+  readonly decode: (body: unknown) => T;
+  readonly fallo: Fallo;
+  /** Info line written on success. */
+  readonly ok?: (result: T) => string;
+  /** Label of the error line written when a success body does not decode (ends in "parse error: "). */
+  readonly parseError?: string;
+}
+
+export interface Descarga {
+  readonly path: string;
+  readonly query?: Query;
+  readonly fallo: Fallo;
+}
+
+export const SERVIDOR_ANTIGUO = 'El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.';
+const TIMEOUT_MS = 15_000;
+
+/** Joins base URL and path, reducing every doubled slash after the scheme to one. */
+export function unirUrl(baseUrl: string, path: string, query?: Query): string {
+  const unida = `${baseUrl}${path}`.replace(/^([a-zA-Z][\w+.-]*:\/\/)?(.*)$/, (_, esquema: string | undefined, resto: string) =>
+    `${esquema ?? ''}${resto.replace(/\/{2,}/g, '/')}`,
+  );
+  const pares = Object.entries(query ?? {}).filter(
+    (par): par is [string, string | number | boolean] => par[1] !== undefined && par[1] !== null,
+  );
+  if (pares.length === 0) return unida;
+  const qs = pares.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return `${unida}${unida.includes('?') ? '&' : '?'}${qs}`;
+}
+
+export function textoCuerpo(body: unknown): string {
+  if (body === null || body === undefined) return 'null';
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return String(body);
+  }
+}
+
+export function detalleFallo(forma: Forma, f: HttpFailure): string {
+  const status = f.status === null ? 'null' : String(f.status);
+  const body = f.status === null ? 'null' : textoCuerpo(f.body);
+  const message = f.message || 'null';
+  switch (forma) {
+    case 'A':
+      return `type=${f.kind} status=${status}`;
+    case 'B':
+      return `type=${f.kind} status=${status} msg=${message}`;
+    case 'C':
+      return `status=${status}`;
+    case 'D':
+      return `status=${status} type=${f.kind}`;
+    case 'E':
+      return `body=${body}`;
+    case 'F':
+      return `type=${f.kind} body=${body}`;
+    case 'G':
+      return `type=${f.kind}\nmessage=${message}\nstatus=${status}\nbody=${body}`;
+  }
+}
+
+/** The `error` text of a JSON object answer, when present and not null. */
+export function errorDelServidor(f: HttpFailure): string | null {
+  const body = f.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const error = (body as Record<string, unknown>).error;
+  return error === undefined || error === null ? null : String(error);
+}
+
+/** Writes the operation's one error line and gives what it throws (null for rule 4). */
+export function registrarFallo(fallo: Fallo, f: HttpFailure): ApiException | null {
+  const detalle = detalleFallo(fallo.detalle, f);
+  switch (fallo.regla) {
+    case 1:
+    case 3: {
+      log.error(fallo.log, detalle);
+      const mensaje = fallo.regla === 3 && f.status === 404 ? SERVIDOR_ANTIGUO : fallo.mensaje;
+      return new ApiException(mensaje);
+    }
+    case 2: {
+      const mensaje =
+        errorDelServidor(f) ?? (fallo.conEstado ? `${fallo.fallback}${f.status ?? f.kind})` : fallo.fallback);
+      log.error(`${fallo.log}${mensaje}`, detalle);
+      return new ApiException(mensaje);
+    }
+    case 4:
+      log.warn(fallo.log, detalle);
+      return null;
+  }
+}
+
+/** What every server call shares: headers, time-out, URL and body forms, failure rules. */
+export class ApiFrame {
+  /** Recipes without a category in the last recipe list fetched with this client. */
+  sinCategoria: number | null = null;
+
+  constructor(readonly config: AppConfig) {}
+
+  resolveImage(path: string | null | undefined): string {
+    if (!path) return '';
+    if (path.startsWith('http')) return path;
+    return `${this.config.baseUrl}${path}`;
+  }
+
+  private cabeceras(extra: Record<string, string> = {}): Record<string, string> {
+    return { Authorization: `Bearer ${this.config.token}`, Accept: 'application/json', ...extra };
+  }
+
+  protected async pedir<T>(op: Operacion<T>): Promise<T> {
+    let body: unknown;
+    try {
+      const res = await httpEnviar({
+        method: op.method,
+        url: unirUrl(this.config.baseUrl, op.path, op.query),
+        headers: this.cabeceras(op.json !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        body: op.form ?? (op.json !== undefined ? JSON.stringify(op.json) : undefined),
+        timeoutMs: TIMEOUT_MS,
+      });
+      body = res.body;
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      const excepcion = registrarFallo(op.fallo, error);
+      if (excepcion) throw excepcion;
+      return [] as unknown as T;
+    }
+    let result: T;
+    try {
+      result = op.decode(body);
+    } catch (error) {
+      if (op.parseError) log.error(`${op.parseError}${textoError(error)}`, `raw=${textoCuerpo(body)}\n${pilaError(error) ?? ''}`);
+      throw error;
+    }
+    if (op.ok) log.info(op.ok(result));
+    return result;
+  }
+
+  /** Downloads a file with the same headers and keeps it under `nombre` in the temporary folder. */
+  protected async descargar(op: Descarga, nombre: string): Promise<ArchivoLocal> {
+    let blob: Blob;
+    try {
+      const res = await httpEnviar({
+        method: 'GET',
+        url: unirUrl(this.config.baseUrl, op.path, op.query),
+        headers: this.cabeceras(),
+        timeoutMs: TIMEOUT_MS,
+        responseType: 'blob',
+      });
+      const recibido = res.body as Blob;
+      blob = recibido.type ? recibido : new Blob([recibido], { type: res.contentType || 'application/octet-stream' });
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      throw registrarFallo(op.fallo, error) ?? error;
+    }
+    return guardarEnCache(nombre, blob);
+  }
+}

@@ -1,0 +1,3 @@
+import { ApiDia } from './api-dia';
+
+export class ApiRecetas extends ApiDia {}
