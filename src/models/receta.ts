@@ -1,16 +1,4 @@
-import {
-  type JsonMap,
-  bool,
-  int,
-  intList,
-  intOpt,
-  intReq,
-  list,
-  mapOpt,
-  str,
-  strOpt,
-  strReq,
-} from './json';
+import { type JsonMap, bool, int, intList, intOpt, intReq, list, mapOpt, str, strOpt, strReq } from './json';
 
 /** The data fields of a record, without its methods. */
 type Campos<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
@@ -169,7 +157,11 @@ export class ImagenReceta {
   }
 
   static fromJson(m: JsonMap): ImagenReceta {
-    return new ImagenReceta({ id: intReq(m, 'id'), url: strReq(m, 'url'), esPrincipal: bool(m, 'esPrincipal') });
+    return new ImagenReceta({
+      id: intReq(m, 'id'),
+      url: strReq(m, 'url'),
+      esPrincipal: bool(m, 'esPrincipal'),
+    });
   }
 }
 
@@ -325,7 +317,11 @@ export class IngredienteRef {
   }
 
   static fromJson(m: JsonMap): IngredienteRef {
-    return new IngredienteRef({ id: intReq(m, 'id'), nombre: str(m, 'nombre'), unidadMedida: strOpt(m, 'unidadMedida') });
+    return new IngredienteRef({
+      id: intReq(m, 'id'),
+      nombre: str(m, 'nombre'),
+      unidadMedida: strOpt(m, 'unidadMedida'),
+    });
   }
 }
 
@@ -352,4 +348,3 @@ export interface RecetaBody {
   readonly informacionNutricional: InformacionNutricional | null;
   readonly ingredientes: readonly IngredienteRecetaJson[];
 }
-
