@@ -1,7 +1,7 @@
 // The dashboard's derived texts and figures, kept apart from the view so they can be
 // checked against a fixed clock.
 
-export type EstadoServicio = 'luego' | 'ahora' | 'pasado';
+import type { EstadoServicio } from '../models/dashboard';
 
 export interface EtiquetaEstado {
   readonly texto: string;
