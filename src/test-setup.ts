@@ -1,20 +1,23 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach } from 'vitest';
 
-setupIonicReact({ mode: 'md' });
+// Files that talk to a real local server run in the node environment, without a DOM.
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  const { setupIonicReact } = await import('@ionic/react');
+  setupIonicReact({ mode: 'md' });
 
-class NoopIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
+  class NoopIntersectionObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
   }
-}
-Object.defineProperty(window, 'IntersectionObserver', { writable: true, value: NoopIntersectionObserver });
+  Object.defineProperty(window, 'IntersectionObserver', { writable: true, value: NoopIntersectionObserver });
 
-afterEach(() => {
-  cleanup();
-});
+  afterEach(() => {
+    cleanup();
+  });
+}

@@ -1,0 +1,263 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../models/app-config';
+import { asMap, str } from '../models/json';
+import { usarPreferenciasEnMemoria } from '../platform/preferences';
+import { servidorLocal } from '../test/servidor-local';
+import { ApiClient, ApiException } from './api-client';
+import { unirUrl, type Fallo, type Forma } from './api-frame';
+import { log } from './logger';
+
+type Servidor = Awaited<ReturnType<typeof servidorLocal>>;
+
+class Prueba extends ApiClient {
+  llamar(fallo: Fallo, extra: { path?: string; query?: Record<string, string | number | null | undefined> } = {}) {
+    return this.pedir({
+      method: 'GET',
+      path: extra.path ?? '/api/cocina/dashboard',
+      query: extra.query,
+      decode: (b) => str(asMap(b), 'ok'),
+      fallo,
+    });
+  }
+  enviar(json: unknown) {
+    return this.pedir({
+      method: 'POST',
+      path: '/api/cocina/cartas',
+      json,
+      decode: () => undefined,
+      fallo: { regla: 2, log: 'POST carta falló: ', fallback: 'Error creando carta', detalle: 'A' },
+      ok: () => 'POST carta OK',
+    });
+  }
+  subir(form: FormData) {
+    return this.pedir({
+      method: 'POST',
+      path: '/api/cocina/recetas/7/imagenes',
+      form,
+      decode: () => undefined,
+      fallo: { regla: 1, log: 'POST imagen falló', mensaje: 'Error subiendo imagen', detalle: 'A' },
+    });
+  }
+  bajar() {
+    return this.descargar(
+      { path: '/api/cocina/recetas/3/ficha-tecnica', fallo: { regla: 1, log: 'GET ficha falló', mensaje: 'Error', detalle: 'C' } },
+      'ficha_3.pdf',
+    );
+  }
+}
+
+const REGLA1: Fallo = { regla: 1, log: 'GET /api/cocina/dashboard falló', mensaje: 'Error cargando dashboard', detalle: 'A' };
+
+let srv: Servidor;
+beforeAll(async () => {
+  srv = await servidorLocal();
+});
+afterAll(() => srv.cerrar());
+beforeEach(() => {
+  usarPreferenciasEnMemoria();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  srv.recibidas.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const cliente = (base = srv.url) => new Prueba(new AppConfig(base, 'secreto-123', 'Ana', 'ana@x.es', 'Cocina'));
+const ultima = () => log.entries[0];
+
+describe('request forming', () => {
+  it('sends the bearer token and JSON headers, joins slashes and omits absent query keys', async () => {
+    srv.json(200, { ok: 'sí' });
+    const r = await cliente(`${srv.url}/`).llamar(REGLA1, {
+      path: '//api/cocina//dashboard',
+      query: { fecha: '2025-03-05', espacioId: null, otro: undefined, n: 3 },
+    });
+    expect(r).toBe('sí');
+    const req = srv.recibidas[0];
+    expect(req.url).toBe('/api/cocina/dashboard?fecha=2025-03-05&n=3');
+    expect(req.headers.authorization).toBe('Bearer secreto-123');
+    expect(req.headers.accept).toBe('application/json');
+  });
+
+  it('sends a map body as JSON in key order and logs the success line', async () => {
+    srv.json(200, {});
+    await cliente().enviar({ nombre: 'Verano', descripcion: null, visible: true });
+    const req = srv.recibidas[0];
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.body.toString()).toBe('{"nombre":"Verano","descripcion":null,"visible":true}');
+    expect(ultima().m).toBe('POST carta OK');
+  });
+
+  it('sends files as multipart with the field name and its own boundary', async () => {
+    srv.json(200, {});
+    const form = new FormData();
+    form.append('imagen', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'foto.jpg');
+    await cliente().subir(form);
+    const req = srv.recibidas[0];
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.body.toString('latin1')).toContain('name="imagen"; filename="foto.jpg"');
+  });
+
+  it('downloads a file with the same headers', async () => {
+    srv.responder((_r, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.end('%PDF-1.4 prueba');
+    });
+    const archivo = await cliente().bajar();
+    expect(srv.recibidas[0].headers.authorization).toBe('Bearer secreto-123');
+    expect(archivo.nombre).toBe('ficha_3.pdf');
+    expect(archivo.mime).toBe('application/pdf');
+    expect(await archivo.blob?.text()).toBe('%PDF-1.4 prueba');
+  });
+
+  it.each([
+    ['http://h:1', '/api/x', 'http://h:1/api/x'],
+    ['http://h:1/', '/api/x', 'http://h:1/api/x'],
+    ['https://h/base//', '//api//x', 'https://h/base/api/x'],
+  ])('joins %s + %s', (base, path, esperado) => {
+    expect(unirUrl(base, path)).toBe(esperado);
+  });
+
+  it.each([
+    ['/media/a.jpg', 'http://k:8/media/a.jpg'],
+    ['https://cdn/x.png', 'https://cdn/x.png'],
+    ['', ''],
+    [null, ''],
+    ['media/b.jpg', 'http://k:8media/b.jpg'],
+  ])('resolveImage(%j)', (path, esperado) => {
+    expect(new ApiClient(new AppConfig('http://k:8', 't')).resolveImage(path)).toBe(esperado);
+  });
+});
+
+describe('failure rules', () => {
+  it('rule 1: fixed message, one error line with the chosen detail form', async () => {
+    srv.json(500, { error: 'ignorado' });
+    await expect(cliente().llamar(REGLA1)).rejects.toEqual(new ApiException('Error cargando dashboard'));
+    expect(ultima()).toMatchObject({ l: 'error', m: 'GET /api/cocina/dashboard falló', d: 'type=badResponse status=500' });
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['server error text', 500, { error: 'Nombre repetido' }, 'Nombre repetido'],
+    ['no error key', 500, { mensaje: 'x' }, 'Error creando carta'],
+    ['error null', 422, { error: null }, 'Error creando carta'],
+    ['text body', 502, 'Bad gateway', 'Error creando carta'],
+  ])('rule 2 with %s', async (_caso, status, body, mensaje) => {
+    srv.json(status, body);
+    const error = await cliente()
+      .enviar({})
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe(mensaje);
+    expect(ultima()).toMatchObject({ l: 'error', m: `POST carta falló: ${mensaje}` });
+  });
+
+  it('rule 2 with a status prefix and no connection names the failure kind', async () => {
+    const muerto = await servidorLocal();
+    await muerto.cerrar();
+    const fallo: Fallo = { regla: 2, log: 'PUT plato falló: ', fallback: 'Error guardando plato (', conEstado: true, detalle: 'B' };
+    await expect(cliente(muerto.url).llamar(fallo)).rejects.toThrow('Error guardando plato (connectionError)');
+    expect(ultima().m).toBe('PUT plato falló: Error guardando plato (connectionError)');
+    expect(ultima().d).toMatch(/^type=connectionError status=null msg=.+/);
+  });
+
+  it('rule 2 with a status prefix and a response gives the status', async () => {
+    srv.json(500, {});
+    const fallo: Fallo = { regla: 2, log: 'PUT plato falló: ', fallback: 'Error guardando plato (', conEstado: true, detalle: 'C' };
+    await expect(cliente().llamar(fallo)).rejects.toThrow('Error guardando plato (500)');
+  });
+
+  it.each([
+    [404, 'El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.'],
+    [500, 'Error cargando preparación'],
+  ])('rule 3 with status %i', async (status, mensaje) => {
+    srv.json(status, {});
+    const fallo: Fallo = { regla: 3, log: 'GET preparacion falló', mensaje: 'Error cargando preparación', detalle: 'D' };
+    await expect(cliente().llamar(fallo)).rejects.toThrow(mensaje);
+    expect(ultima().d).toBe(`status=${status} type=badResponse`);
+  });
+
+  it('rule 4 warns and gives the empty list', async () => {
+    srv.json(500, { error: 'x' });
+    const r = await cliente().llamar({ regla: 4, log: 'GET caracteristicas no disponible', detalle: 'E' });
+    expect(r).toEqual([]);
+    expect(ultima()).toMatchObject({ l: 'warn', m: 'GET caracteristicas no disponible', d: 'body={"error":"x"}' });
+  });
+
+  it.each<[Forma, string]>([
+    ['A', 'type=badResponse status=418'],
+    ['B', 'type=badResponse status=418 msg=Respuesta con estado 418'],
+    ['C', 'status=418'],
+    ['D', 'status=418 type=badResponse'],
+    ['E', 'body=té'],
+    ['F', 'type=badResponse body=té'],
+    ['G', 'type=badResponse\nmessage=Respuesta con estado 418\nstatus=418\nbody=té'],
+  ])('detail form %s', async (detalle, esperado) => {
+    srv.responder((_r, res) => {
+      res.writeHead(418, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('té');
+    });
+    await expect(cliente().llamar({ ...REGLA1, detalle })).rejects.toBeInstanceOf(ApiException);
+    expect(ultima().d).toBe(esperado);
+  });
+
+  it('times out after 15 s without data as a receive time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    srv.responder(() => undefined);
+    const p = cliente().llamar(REGLA1);
+    const resultado = p.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(String(await resultado)).toBe('Error cargando dashboard');
+    expect(ultima().d).toBe('type=receiveTimeout status=null');
+  });
+
+  it.each([['[1,2]'], ['"texto"'], ['{roto']])('a 200 body %s that is not an object fails with the decoding error, unlogged', async (body) => {
+    srv.json(200, body);
+    const antes = log.entries.length;
+    const error = await cliente()
+      .llamar(REGLA1)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(log.entries.length).toBe(antes);
+  });
+});
+
+describe('ApiClient.authQr', () => {
+  it('exchanges the code, logs without the token and builds the connection', async () => {
+    srv.json(200, { token: 'bearer-xyz', user: { nombreCompleto: 'Ana Ruiz', email: 'ana@x.es', area: null } });
+    const config = await ApiClient.authQr(srv.url, 'qr-tok');
+    expect(config.toJson()).toEqual({ baseUrl: srv.url, token: 'bearer-xyz', userName: 'Ana Ruiz', userEmail: 'ana@x.es', area: '' });
+    const req = srv.recibidas[0];
+    expect(req.url).toBe('/api/auth/qr');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(req.body.toString())).toEqual({ token: 'qr-tok' });
+    expect(log.entries[1]).toMatchObject({ m: 'POST /api/auth/qr', d: `baseUrl=${srv.url}` });
+    expect(log.entries[0]).toMatchObject({ m: 'auth OK', d: 'user=ana@x.es area=null' });
+    expect(log.dumpAll()).not.toMatch(/qr-tok|bearer-xyz/);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['a refusal with error', 401, { error: 'QR caducado' }, 'QR caducado'],
+    ['a refusal without error', 401, {}, 'No se pudo autenticar (401)'],
+  ])('%s', async (_caso, status, body, mensaje) => {
+    srv.json(status, body);
+    await expect(ApiClient.authQr(srv.url, 'qr-tok')).rejects.toEqual(new ApiException(mensaje));
+    expect(ultima().m).toBe(`auth fallida: ${mensaje}`);
+    expect(ultima().d).toMatch(new RegExp(`^type=badResponse\\nmessage=.*\\nstatus=${status}\\nbody=`));
+  });
+
+  it('an unreachable server names the failure kind', async () => {
+    const muerto = await servidorLocal();
+    await muerto.cerrar();
+    await expect(ApiClient.authQr(muerto.url, 't')).rejects.toThrow('No se pudo autenticar (connectionError)');
+  });
+
+  it('an answer without token logs the exception and lets it through', async () => {
+    srv.json(200, { user: {} });
+    const error = await ApiClient.authQr(srv.url, 't').catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(ultima().m).toMatch(/^auth excepción: .*token/);
+  });
+});
