@@ -1,3 +1,267 @@
-import { ApiFrame } from './api-frame';
+import { AlergenosDiaData } from '../models/alergenos-dia';
+import { AvanceComida, ComidaDiaria, DashboardServicioData, PlanificarData } from '../models/comida-diaria';
+import { DashboardData } from '../models/dashboard';
+import { asMap, int, list, mapReq, type JsonMap } from '../models/json';
+import { ImagenReceta, Receta } from '../models/receta';
+import type { ArchivoLocal } from '../platform/files';
+import { httpEnviar } from '../platform/http';
+import { ApiFrame, unirUrl } from './api-frame';
+import { log } from './logger';
 
-export class ApiDia extends ApiFrame {}
+/** Dates travel as yyyy-MM-dd in local time. */
+function iso(fecha: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
+}
+
+const TIPOS_IMAGEN: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+};
+
+function item(body: unknown): JsonMap {
+  return mapReq(asMap(body), 'item');
+}
+
+function sinCuerpo(): void {}
+
+/** The day in the kitchen: dashboard, daily dishes, planning, preparation sheet and allergens. */
+export class ApiDia extends ApiFrame {
+  /**
+   * The signed-in user's spaces and switches. The session handles every failure
+   * itself, so this neither logs nor wraps them.
+   */
+  async me(): Promise<JsonMap> {
+    const res = await httpEnviar({
+      method: 'GET',
+      url: unirUrl(this.config.baseUrl, '/api/cocina/me'),
+      headers: { Authorization: `Bearer ${this.config.token}`, Accept: 'application/json' },
+      timeoutMs: 15_000,
+    });
+    return asMap(res.body);
+  }
+
+  /** A multipart body with one file part, typed from the file name's extension. */
+  protected formulario(campo: string, archivo: File): FormData {
+    const extension = /\.([^./\\]+)$/.exec(archivo.name)?.[1].toLowerCase() ?? '';
+    const tipo = TIPOS_IMAGEN[extension] ?? (archivo.type || 'application/octet-stream');
+    const form = new FormData();
+    form.append(campo, new File([archivo], archivo.name, { type: tipo }));
+    return form;
+  }
+
+  obtenerDashboard(fecha: Date, espacio: number | null): Promise<DashboardData> {
+    return this.pedir({
+      method: 'GET',
+      path: '/api/cocina/dashboard',
+      query: { fecha: iso(fecha), espacio },
+      decode: (b) => DashboardData.fromJson(asMap(b)),
+      fallo: { regla: 1, log: 'GET /api/cocina/dashboard falló', mensaje: 'Error cargando dashboard', detalle: 'A' },
+    });
+  }
+
+  obtenerPlanificar(fecha: Date, servicioId: number): Promise<PlanificarData> {
+    return this.pedir({
+      method: 'GET',
+      path: '/api/cocina/planificar',
+      query: { fecha: iso(fecha), servicioId },
+      decode: (b) => PlanificarData.fromJson(asMap(b)),
+      fallo: { regla: 1, log: 'GET planificar falló', mensaje: 'Error abriendo planificador', detalle: 'C' },
+    });
+  }
+
+  buscarCatalogoPlanificar(menuId: number, filtrarServicio: boolean): Promise<readonly Receta[]> {
+    return this.pedir({
+      method: 'GET',
+      path: `/api/cocina/planificar/${menuId}/catalogo`,
+      query: { filtrarServicio: filtrarServicio ? 1 : 0 },
+      decode: (b) => list(asMap(b), 'items', Receta.fromJson),
+      fallo: { regla: 1, log: 'GET catalogo falló', mensaje: 'Error buscando catálogo', detalle: 'C' },
+    });
+  }
+
+  clonarEnMenu(menuId: number, recetaId: number): Promise<ComidaDiaria> {
+    return this.pedir({
+      method: 'POST',
+      path: `/api/cocina/planificar/${menuId}/clone`,
+      json: { comidaId: recetaId },
+      decode: (b) => ComidaDiaria.fromJson(mapReq(asMap(b), 'plato')),
+      fallo: { regla: 1, log: 'clone plato falló', mensaje: 'Error añadiendo plato', detalle: 'C' },
+    });
+  }
+
+  eliminarPlatoDiario(id: number): Promise<void> {
+    return this.pedir({
+      method: 'DELETE',
+      path: `/api/cocina/planificar-plato/${id}`,
+      decode: sinCuerpo,
+      fallo: { regla: 1, log: 'delete plato falló', mensaje: 'Error eliminando plato', detalle: 'C' },
+    });
+  }
+
+  /** Asks the server for the dish's next state; the order of states is the server's. */
+  avanzarComidaDiaria(id: number): Promise<AvanceComida> {
+    return this.pedir({
+      method: 'POST',
+      path: `/api/cocina/comidas-diarias/${id}/toggle-preparada`,
+      json: { ciclo: true },
+      decode: (b) => AvanceComida.fromJson(asMap(b)),
+      fallo: { regla: 1, log: 'toggle preparada falló', mensaje: 'Error marcando preparada', detalle: 'C' },
+    });
+  }
+
+  obtenerDashboardServicio(fecha: Date, servicioId: number): Promise<DashboardServicioData> {
+    return this.pedir({
+      method: 'GET',
+      path: `/api/cocina/dashboard/servicio/${iso(fecha)}/${servicioId}`,
+      decode: (b) => DashboardServicioData.fromJson(asMap(b)),
+      fallo: { regla: 1, log: 'GET dashboard servicio falló', mensaje: 'Error cargando servicio', detalle: 'A' },
+    });
+  }
+
+  /** Marks many dishes ready or pending; gives how many the server changed. */
+  async bulkMarcarPreparadas(ids: readonly number[], preparada: boolean): Promise<number> {
+    const body = await this.pedir({
+      method: 'POST',
+      path: '/api/cocina/comidas-diarias/bulk-preparada',
+      json: { ids, preparada },
+      decode: (b) => b,
+      fallo: { regla: 1, log: 'Bulk preparada falló', mensaje: 'Error marcando platos', detalle: 'C' },
+    });
+    log.info('Bulk preparada', `n=${ids.length} preparada=${preparada}`);
+    return int(asMap(body), 'actualizadas');
+  }
+
+  obtenerComidaDiaria(id: number): Promise<ComidaDiaria> {
+    return this.pedir({
+      method: 'GET',
+      path: `/api/cocina/comidas-diarias/${id}`,
+      decode: (b) => ComidaDiaria.fromJson(item(b)),
+      fallo: { regla: 1, log: 'GET comida-diaria falló', mensaje: 'Error cargando plato', detalle: 'C' },
+    });
+  }
+
+  /** The dish's PDF sheet, kept under `nombre` in the temporary folder. */
+  async descargarFichaTecnicaDiaria(id: number, nombre: string): Promise<ArchivoLocal> {
+    const archivo = await this.descargar(
+      {
+        path: `/api/cocina/comidas-diarias/${id}/ficha-tecnica`,
+        query: { stream: 1 },
+        fallo: {
+          regla: 1,
+          log: 'Descarga ficha técnica diaria falló',
+          mensaje: 'Error al descargar ficha técnica',
+          detalle: 'D',
+        },
+      },
+      nombre,
+    );
+    log.info('Ficha técnica diaria descargada', `path=${archivo.uri ?? archivo.nombre}`);
+    return archivo;
+  }
+
+  /** The day's preparation sheet as the server's map; `espacio` null asks for every space. */
+  obtenerPreparacion(
+    fecha: Date,
+    comensales: number | null,
+    espacio: number | null,
+    servicio: number | null,
+  ): Promise<JsonMap> {
+    return this.pedir({
+      method: 'GET',
+      path: '/api/cocina/preparacion',
+      query: { fecha: iso(fecha), espacio: espacio ?? 'todos', servicio, comensales },
+      decode: (b) => ({ ...asMap(b) }),
+      fallo: { regla: 3, log: 'GET preparacion falló', mensaje: 'Error cargando la hoja de preparación', detalle: 'A' },
+    });
+  }
+
+  marcarIngredientePreparacion(ingrediente: number, platos: readonly number[]): Promise<void> {
+    return this.pedir({
+      method: 'POST',
+      path: '/api/cocina/preparacion/ingrediente',
+      json: { ingrediente, platos },
+      decode: sinCuerpo,
+      fallo: { regla: 1, log: 'Marcar ingrediente falló', mensaje: 'Error marcando el ingrediente', detalle: 'C' },
+    });
+  }
+
+  prepararIngredientes(ingredientes: readonly number[], preparar: boolean): Promise<void> {
+    return this.pedir({
+      method: 'POST',
+      path: '/api/cocina/preparacion/preparar',
+      json: { ingredientes, preparar },
+      decode: sinCuerpo,
+      fallo: { regla: 1, log: 'Preparar ingredientes falló', mensaje: 'Error guardando', detalle: 'C' },
+    });
+  }
+
+  obtenerAlergenosDia(fecha: Date, espacio: number | null): Promise<AlergenosDiaData> {
+    return this.pedir({
+      method: 'GET',
+      path: '/api/cocina/alergenos-dia',
+      query: { fecha: iso(fecha), espacio },
+      decode: (b) => AlergenosDiaData.fromJson(asMap(b)),
+      fallo: {
+        regla: 3,
+        log: 'GET alergenos-dia falló',
+        mensaje: 'Error cargando los alérgenos del día',
+        detalle: 'A',
+      },
+    });
+  }
+
+  /** Saves the day's copy of a dish; `cambios` is the editor's body, sent as it stands. */
+  actualizarComidaDiaria(id: number, cambios: JsonMap): Promise<ComidaDiaria> {
+    return this.pedir({
+      method: 'PUT',
+      path: `/api/cocina/comidas-diarias/${id}`,
+      json: cambios,
+      decode: (b) => ComidaDiaria.fromJson(item(b)),
+      fallo: {
+        regla: 2,
+        log: 'PUT comida-diaria falló: ',
+        fallback: 'Error guardando plato (',
+        conEstado: true,
+        detalle: 'E',
+      },
+    });
+  }
+
+  subirImagenComidaDiaria(id: number, archivo: File): Promise<ImagenReceta> {
+    return this.pedir({
+      method: 'POST',
+      path: `/api/cocina/comidas-diarias/${id}/imagenes`,
+      form: this.formulario('imagen', archivo),
+      decode: (b) => ImagenReceta.fromJson(mapReq(asMap(b), 'imagen')),
+      fallo: { regla: 1, log: 'POST imagen-diaria falló', mensaje: 'Error subiendo imagen', detalle: 'C' },
+    });
+  }
+
+  eliminarImagenDiaria(id: number): Promise<void> {
+    return this.pedir({
+      method: 'DELETE',
+      path: `/api/cocina/imagenes-diarias/${id}`,
+      decode: sinCuerpo,
+      fallo: { regla: 1, log: 'DELETE imagen-diaria falló', mensaje: 'Error eliminando imagen', detalle: 'C' },
+    });
+  }
+
+  marcarImagenDiariaPrincipal(id: number): Promise<void> {
+    return this.pedir({
+      method: 'POST',
+      path: `/api/cocina/imagenes-diarias/${id}/principal`,
+      decode: sinCuerpo,
+      fallo: {
+        regla: 1,
+        log: 'marcar imagen-diaria principal falló',
+        mensaje: 'Error marcando imagen principal',
+        detalle: 'C',
+      },
+    });
+  }
+}
