@@ -1,0 +1,5 @@
+package com.nelvo.horeca;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
