@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DashboardData } from '../models/dashboard';
+import { alVolverAPrimerPlano } from '../platform/primer-plano';
+import type { ApiDia } from '../services/api-dia';
+import { pilaError, textoError } from '../services/api-frame';
+import { log } from '../services/logger';
+import { sesion } from '../services/sesion';
+import { Ck } from '../ui/ck';
+
+export type ApiDashboard = Pick<ApiDia, 'obtenerDashboard' | 'me'>;
+
+export const REPINTADO_MS = 60_000;
+
+function diaDe(fecha: Date): Date {
+  return new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate());
+}
+
+export interface EstadoDashboard {
+  readonly fecha: Date;
+  readonly data: DashboardData | null;
+  readonly cargando: boolean;
+  readonly error: string | null;
+  /** The clock of this render; the repaint timer redraws every minute. */
+  readonly ahora: Date;
+  readonly montado: { readonly current: boolean };
+  cargar(silencioso?: boolean): Promise<void>;
+  irA(dia: Date): void;
+}
+
+/** The day's data: loads after the session, on a space change, on return to the foreground. */
+export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDashboard {
+  const [fecha, setFecha] = useState(() => diaDe(fechaInicial ?? new Date()));
+  const [data, setData] = useState<DashboardData | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [, setRepintado] = useState(0);
+  const peticion = useRef(0);
+  const montado = useRef(false);
+  const fechaActual = useRef(fecha);
+  const hayDatos = useRef(false);
+
+  const cargar = useCallback(
+    async (silencioso = false) => {
+      const n = ++peticion.current;
+      if (!silencioso) {
+        setCargando(true);
+        setError(null);
+      }
+      const dia = fechaActual.current;
+      const espacio = sesion.espacioId.value;
+      log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
+      try {
+        const d = await api.obtenerDashboard(dia, espacio);
+        if (!montado.current || n !== peticion.current) return;
+        hayDatos.current = true;
+        setData(d);
+        setCargando(false);
+        setError(null);
+      } catch (e) {
+        log.error(`Panel del día falló: ${textoError(e)}`, pilaError(e));
+        if (!montado.current || n !== peticion.current) return;
+        setCargando(false);
+        if (!(silencioso && hayDatos.current)) setError(textoError(e));
+      }
+    },
+    [api],
+  );
+
+  const irA = useCallback(
+    (dia: Date) => {
+      const nuevo = diaDe(dia);
+      fechaActual.current = nuevo;
+      setFecha(nuevo);
+      void cargar();
+    },
+    [cargar],
+  );
+
+  useEffect(() => {
+    montado.current = true;
+    const dejarPrimerPlano = alVolverAPrimerPlano(() => {
+      if (montado.current) void cargar(true);
+    });
+    const dejarEspacio = sesion.espacioId.subscribe(() => void cargar());
+    const reloj = setInterval(() => setRepintado((n) => n + 1), REPINTADO_MS);
+    void (async () => {
+      await sesion.cargar(api);
+      if (montado.current) await cargar();
+    })();
+    return () => {
+      montado.current = false;
+      dejarPrimerPlano();
+      dejarEspacio();
+      clearInterval(reloj);
+    };
+  }, [api, cargar]);
+
+  return { fecha, data, cargando, error, ahora: new Date(), montado, cargar, irA };
+}
