@@ -1,0 +1,40 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { KeyboardEvent, ReactNode } from 'react';
+import './ck-aviso.css';
+
+export interface CkAvisoProps {
+  children: ReactNode;
+  icono: string;
+  /** Makes the whole box tappable, with a chevron at its end. */
+  onTap?: () => void;
+  /** Information style (blue) instead of the warning style (orange). */
+  informacion?: boolean;
+}
+
+/** A notice box inside a screen. */
+export function CkAviso({ children, icono, onTap, informacion = false }: CkAvisoProps) {
+  const clases = ['ck-aviso-caja', informacion ? 'ck-aviso-info' : 'ck-aviso-alerta', onTap ? 'ion-activatable' : '']
+    .filter(Boolean)
+    .join(' ');
+  const teclado = (e: KeyboardEvent): void => {
+    if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div
+      className={clases}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? teclado : undefined}
+    >
+      <IonIcon className="ck-aviso-icono" icon={icono} aria-hidden="true" />
+      <div className="ck-aviso-contenido">{children}</div>
+      {onTap && <IonIcon className="ck-aviso-chevron" icon={chevronForward} aria-hidden="true" />}
+      {onTap && <IonRippleEffect />}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { IonIcon } from '@ionic/react';
+import { restaurant } from 'ionicons/icons';
+import { useState } from 'react';
+import type { CSSProperties } from 'react';
+import './ck-foto.css';
+
+export interface CkFotoProps {
+  /** Already resolved address (`ApiClient.resolveImage`); empty shows the placeholder. */
+  url: string | null | undefined;
+  /** Omitted: fills the row. */
+  ancho?: number;
+  alto: number;
+  radio?: number;
+  /** Text alternative; photos are decorative by default. */
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Carga = 'cargando' | 'lista' | 'fallida';
+
+function Imagen({ url, alt }: { url: string; alt: string }) {
+  const [carga, setCarga] = useState<Carga>('cargando');
+  if (carga === 'fallida') return null;
+  return (
+    <img
+      className={carga === 'lista' ? 'ck-foto-img ck-foto-lista' : 'ck-foto-img'}
+      src={url}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onLoad={() => setCarga('lista')}
+      onError={() => setCarga('fallida')}
+    />
+  );
+}
+
+/** A photo with the dish placeholder while it loads, when it fails and when there is none. */
+export function CkFoto({ url, ancho, alto, radio = 12, alt = '', className, style }: CkFotoProps) {
+  const lado = Math.min(ancho ?? alto, alto);
+  return (
+    <div
+      className={className ? `ck-foto ${className}` : 'ck-foto'}
+      style={{ width: ancho ?? '100%', height: alto, borderRadius: radio, ...style }}
+    >
+      <IonIcon className="ck-foto-marcador" icon={restaurant} aria-hidden="true" style={{ fontSize: lado * 0.42 }} />
+      {url ? <Imagen key={url} url={url} alt={alt} /> : null}
+    </div>
+  );
+}

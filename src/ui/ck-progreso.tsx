@@ -1,0 +1,70 @@
+import './ck-progreso.css';
+
+/** Done over total limited to 0..1; nothing is done out of nothing. */
+export function fraccion(hecho: number, total: number): number {
+  if (total < 1) return 0;
+  return Math.min(1, Math.max(0, hecho / total));
+}
+
+/**
+ * SVG path of the ring's green arc: from 12 o'clock clockwise over `f` of the turn,
+ * on a circle half a stroke (10 % of the size) inside the box. None for an empty ring.
+ */
+export function arcoAnillo(f: number, size: number): string | undefined {
+  if (!(f > 0)) return undefined;
+  const c = size / 2;
+  const r = c - size * 0.05;
+  const arriba = `M ${c} ${c - r}`;
+  if (f >= 1) return `${arriba} A ${r} ${r} 0 1 1 ${c} ${c + r} A ${r} ${r} 0 1 1 ${c} ${c - r}`;
+  const a = f * 2 * Math.PI;
+  const x = c + r * Math.sin(a);
+  const y = c - r * Math.cos(a);
+  return `${arriba} A ${r} ${r} 0 ${f > 0.5 ? 1 : 0} 1 ${x.toFixed(3)} ${y.toFixed(3)}`;
+}
+
+export interface CkAnilloProps {
+  hecho: number;
+  total: number;
+  size?: number;
+}
+
+/** Progress ring of done out of total. */
+export function CkAnillo({ hecho, total, size = 48 }: CkAnilloProps) {
+  const trazo = size * 0.1;
+  const d = arcoAnillo(fraccion(hecho, total), size);
+  const texto = `${hecho}/${total}`;
+  return (
+    <div className="ck-anillo" style={{ width: size, height: size }} role="img" aria-label={`${hecho} de ${total}`}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle cx={size / 2} cy={size / 2} r={size / 2 - trazo / 2} fill="none" stroke="#EEF2F7" strokeWidth={trazo} />
+        {d && <path d={d} fill="none" stroke="#22C55E" strokeWidth={trazo} strokeLinecap="round" />}
+      </svg>
+      <span className="ck-anillo-texto" style={{ fontSize: size * 0.22 }}>
+        {texto}
+      </span>
+    </div>
+  );
+}
+
+export interface CkAvanceProps {
+  hecho: number;
+  total: number;
+  /** Lighter track for dark backgrounds. */
+  oscuro?: boolean;
+}
+
+/** Progress bar of done out of total. */
+export function CkAvance({ hecho, total, oscuro = false }: CkAvanceProps) {
+  const f = fraccion(hecho, total);
+  return (
+    <div
+      className={oscuro ? 'ck-avance ck-avance-oscuro' : 'ck-avance'}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={Math.max(total, 0)}
+      aria-valuenow={Math.min(Math.max(hecho, 0), Math.max(total, 0))}
+    >
+      <div className="ck-avance-valor" style={{ width: `${f * 100}%` }} />
+    </div>
+  );
+}
