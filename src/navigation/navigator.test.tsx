@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { usarCicloApp } from '../platform/app-lifecycle';
+import { dispararAtras } from './boton-atras';
+import { Navigator, useNav } from './navigator';
+
+const resultados: unknown[] = [];
+
+function Pantalla({ nombre }: { nombre: string }) {
+  const nav = useNav();
+  const [cuenta, setCuenta] = useState(0);
+  return (
+    <div data-testid={`pantalla-${nombre}`}>
+      <h1>{nombre}</h1>
+      <span>{`cuenta ${nombre} ${cuenta}`}</span>
+      <button onClick={() => setCuenta((c) => c + 1)}>{`sumar ${nombre}`}</button>
+      <button
+        onClick={async () => {
+          resultados.push(await nav.push<string>(<Pantalla nombre={`${nombre}+`} />));
+        }}
+      >
+        {`abrir ${nombre}`}
+      </button>
+      <button onClick={() => nav.pop(`valor de ${nombre}`)}>{`cerrar ${nombre}`}</button>
+      <button
+        onClick={() => {
+          nav.pop(`primero de ${nombre}`);
+          nav.pop(`segundo de ${nombre}`);
+        }}
+      >
+        {`cerrar dos veces ${nombre}`}
+      </button>
+      <button onClick={() => nav.replace(<Pantalla nombre={`${nombre}~`} />)}>{`cambiar ${nombre}`}</button>
+      <button onClick={() => nav.resetTo(<Pantalla nombre="nueva" />)}>{`reiniciar ${nombre}`}</button>
+    </div>
+  );
+}
+
+function visibles(): string[] {
+  return [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) h1')].map((h) => h.textContent ?? '');
+}
+
+async function abrirApp() {
+  render(<Navigator raiz={<Pantalla nombre="A" />} />);
+  await screen.findByText('abrir A');
+}
+
+async function pulsar(texto: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByText(texto));
+  });
+}
+
+beforeEach(() => {
+  resultados.length = 0;
+});
+
+describe('Navigator', () => {
+  it('resolves a push with the value the pushed screen closes with', async () => {
+    await abrirApp();
+    await pulsar('abrir A');
+    await screen.findByText('cerrar A+');
+    await pulsar('cerrar A+');
+    await waitFor(() => expect(resultados).toEqual(['valor de A+']));
+    await waitFor(() => expect(screen.queryByText('cerrar A+')).toBeNull());
+  });
+
+  it('keeps the state of the screen below while another is on top', async () => {
+    await abrirApp();
+    await pulsar('sumar A');
+    await pulsar('abrir A');
+    await screen.findByText('cerrar A+');
+    await pulsar('cerrar A+');
+    await waitFor(() => expect(screen.queryByText('cerrar A+')).toBeNull());
+    expect(screen.getByText('cuenta A 1')).toBeInTheDocument();
+  });
+
+  it('ignores a second pop from a screen that is already closing', async () => {
+    await abrirApp();
+    await pulsar('abrir A');
+    await screen.findByText('abrir A+');
+    await pulsar('abrir A+');
+    await screen.findByText('cerrar dos veces A++');
+    await pulsar('cerrar dos veces A++');
+    await waitFor(() => expect(screen.queryByText('abrir A++')).toBeNull());
+    expect(screen.getByText('abrir A+')).toBeInTheDocument();
+    expect(resultados).toEqual(['primero de A++']);
+  });
+
+  it('never pops the first screen', async () => {
+    await abrirApp();
+    await pulsar('cerrar A');
+    expect(screen.getByText('abrir A')).toBeInTheDocument();
+  });
+
+  it('replace swaps the screen in place and hands its result to the pusher', async () => {
+    await abrirApp();
+    await pulsar('abrir A');
+    await screen.findByText('cambiar A+');
+    await pulsar('cambiar A+');
+    await screen.findByText('cerrar A+~');
+    await waitFor(() => expect(screen.queryByText('cambiar A+')).toBeNull());
+    await pulsar('cerrar A+~');
+    await waitFor(() => expect(resultados).toEqual(['valor de A+~']));
+    await waitFor(() => expect(visibles()).toEqual(['A']));
+  });
+
+  it('resetTo leaves only the new screen and settles the pending pushes', async () => {
+    await abrirApp();
+    await pulsar('abrir A');
+    await screen.findByText('reiniciar A+');
+    await pulsar('reiniciar A+');
+    await screen.findByText('abrir nueva');
+    await waitFor(() => expect(screen.queryByText('abrir A')).toBeNull());
+    expect(resultados).toEqual([undefined]);
+    await pulsar('cerrar nueva');
+    expect(screen.getByText('abrir nueva')).toBeInTheDocument();
+  });
+
+  it('back pops the top screen, and leaves the app from the first one', async () => {
+    const salir = vi.fn();
+    usarCicloApp({ salir });
+    await abrirApp();
+    await pulsar('abrir A');
+    await screen.findByText('abrir A+');
+    act(() => dispararAtras());
+    await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
+    expect(resultados).toEqual([undefined]);
+    expect(salir).not.toHaveBeenCalled();
+    act(() => dispararAtras());
+    expect(salir).toHaveBeenCalledTimes(1);
+  });
+
+  it('back leaves the screens alone while an overlay stays open', async () => {
+    const salir = vi.fn();
+    usarCicloApp({ salir });
+    await abrirApp();
+    await pulsar('abrir A');
+    await screen.findByText('abrir A+');
+    // Stands in for a dialog that back does not close: only its events matter here.
+    const dialogo = document.createElement('div');
+    document.body.append(dialogo);
+    act(() => {
+      dialogo.dispatchEvent(new CustomEvent('ionAlertWillPresent', { bubbles: true }));
+    });
+    act(() => dispararAtras());
+    expect(screen.getByText('abrir A+')).toBeInTheDocument();
+    act(() => {
+      dialogo.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+    });
+    act(() => dispararAtras());
+    await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
+    dialogo.remove();
+  });
+
+  it("maps the browser's back to closing the top screen", async () => {
+    await abrirApp();
+    const enGuarda = () => (history.state as Record<string, unknown> | null)?.nelvoAtras === true;
+    await waitFor(() => expect(enGuarda()).toBe(false));
+    await pulsar('abrir A');
+    await screen.findByText('abrir A+');
+    expect(enGuarda()).toBe(true);
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
+    expect(resultados).toEqual([undefined]);
+    await pulsar('abrir A');
+    await screen.findByText('cerrar A+');
+    await pulsar('cerrar A+');
+    await waitFor(() => expect(enGuarda()).toBe(false));
+  });
+});

@@ -1,0 +1,102 @@
+import { IonNav } from '@ionic/react';
+import type { BackButtonEvent } from '@ionic/core/components';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { cicloApp } from '../platform/app-lifecycle';
+import { log } from '../services/logger';
+import { dispararAtras, PRIORIDAD_PANTALLAS } from './boton-atras';
+import { Historial } from './historial';
+import { Overlays } from './overlays';
+import { Pila, type VistaNav } from './pila';
+
+export interface Navegador {
+  /** Opens `screen` above the current one; resolves with what it closes with (undefined on back). */
+  push<T>(screen: ReactElement): Promise<T | undefined>;
+  /** Closes the calling screen, handing `value` to whoever pushed it. */
+  pop(value?: unknown): void;
+  /** Puts `screen` in place of the calling screen; without animation unless asked (tab switches). */
+  replace(screen: ReactElement, opciones?: { animar?: boolean }): void;
+  /** Leaves `screen` as the only screen (signing out). */
+  resetTo(screen: ReactElement): void;
+  /** Closes every screen above the first and puts `screen` in place of the first. */
+  popToFirstAndReplace(screen: ReactElement): void;
+}
+
+const PilaContext = createContext<Pila | null>(null);
+const PaginaContext = createContext<number | null>(null);
+
+function navegadorDe(pila: Pila, desde: number | null): Navegador {
+  return {
+    push: (screen) => pila.push(desde, screen),
+    pop: (value) => pila.pop(desde, value),
+    replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
+    resetTo: (screen) => pila.unica(desde, screen),
+    popToFirstAndReplace: (screen) => pila.unica(desde, screen),
+  };
+}
+
+/** The navigator of the screen that calls it; its `pop` and `replace` act on that screen. */
+export function useNav(): Navegador {
+  const pila = useContext(PilaContext);
+  const pagina = useContext(PaginaContext);
+  if (!pila) throw new Error('useNav fuera del navegador');
+  return useMemo(() => navegadorDe(pila, pagina), [pila, pagina]);
+}
+
+function envolver(id: number, pantalla: ReactElement): ReactElement {
+  return (
+    <PaginaContext.Provider key={id} value={id}>
+      {pantalla}
+    </PaginaContext.Provider>
+  );
+}
+
+/**
+ * The one stack of screens. Back (Android's button, or the browser's) closes the top
+ * overlay first (Ionic's own handlers sit above ours), then the top screen; on the first
+ * screen it leaves the app.
+ */
+export function Navigator({ raiz }: { raiz: ReactElement }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  const [pila] = useState(
+    () =>
+      new Pila(
+        raiz,
+        envolver,
+        () => ref.current as VistaNav | null,
+        (error) => log.error('Navegación falló', String(error)),
+      ),
+  );
+
+  useEffect(() => {
+    const overlays = new Overlays();
+    const historial = new Historial(
+      () => pila.length > 1 || overlays.hayAbiertos,
+      dispararAtras,
+    );
+    const alPulsarAtras = (ev: Event) => {
+      (ev as BackButtonEvent).detail.register(PRIORIDAD_PANTALLAS, () => {
+        // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
+        if (overlays.hayAbiertos) return;
+        if (pila.length > 1) pila.pop(null);
+        else cicloApp.salir();
+      });
+    };
+    document.addEventListener('ionBackButton', alPulsarAtras);
+    const sincronizar = () => historial.sincronizar();
+    const dejarOverlays = overlays.escuchar(sincronizar);
+    const dejarPila = pila.suscribir(sincronizar);
+    const dejarHistorial = historial.conectar();
+    return () => {
+      document.removeEventListener('ionBackButton', alPulsarAtras);
+      dejarOverlays();
+      dejarPila();
+      dejarHistorial();
+    };
+  }, [pila]);
+
+  return (
+    <PilaContext.Provider value={pila}>
+      <IonNav ref={ref} root={pila.raiz} swipeGesture={false} />
+    </PilaContext.Provider>
+  );
+}

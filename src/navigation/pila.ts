@@ -1,0 +1,128 @@
+import type { ReactElement } from 'react';
+
+/** The part of `ion-nav` the stack drives. */
+export interface VistaNav {
+  push(component: () => ReactElement, props: undefined, opts: OpcionesNav): Promise<boolean>;
+  pop(opts?: OpcionesNav): Promise<boolean>;
+  removeIndex(start: number, count: number, opts?: OpcionesNav): Promise<boolean>;
+  setRoot(component: () => ReactElement, props: undefined, opts: OpcionesNav): Promise<boolean>;
+}
+
+export interface OpcionesNav {
+  animated?: boolean;
+  direction?: 'forward' | 'back';
+}
+
+interface Entrada {
+  readonly id: number;
+  readonly componente: () => ReactElement;
+  /** Settles the `push` that opened this place in the stack. */
+  resolver: ((valor: unknown) => void) | null;
+}
+
+type Envoltura = (id: number, pantalla: ReactElement) => ReactElement;
+
+/**
+ * The screens of the app, top last, kept in step with `ion-nav`: every change is recorded
+ * here when asked and queued on the element, which runs its transitions in the same order.
+ * A screen acts on the stack only while it is on it, and pops or replaces only itself
+ * while it is on top, so a late or repeated call after an await cannot close another one.
+ */
+export class Pila {
+  private entradas: Entrada[] = [];
+  private siguiente = 1;
+  private readonly oyentes = new Set<() => void>();
+  readonly raiz: () => ReactElement;
+
+  constructor(
+    pantallaRaiz: ReactElement,
+    private readonly envolver: Envoltura,
+    private readonly vista: () => VistaNav | null,
+    private readonly alFallar: (error: unknown) => void,
+  ) {
+    const raiz = this.nueva(pantallaRaiz);
+    this.entradas.push(raiz);
+    this.raiz = raiz.componente;
+  }
+
+  get length(): number {
+    return this.entradas.length;
+  }
+
+  get ids(): readonly number[] {
+    return this.entradas.map((e) => e.id);
+  }
+
+  suscribir(oyente: () => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  }
+
+  push<T>(desde: number | null, pantalla: ReactElement): Promise<T | undefined> {
+    if (!this.sigue(desde)) return Promise.resolve(undefined);
+    const entrada = this.nueva(pantalla);
+    const resultado = new Promise<T | undefined>((resolve) => {
+      entrada.resolver = (valor) => resolve(valor as T | undefined);
+    });
+    this.entradas.push(entrada);
+    this.ejecutar((nav) => nav.push(entrada.componente, undefined, { animated: true, direction: 'forward' }));
+    this.avisar();
+    return resultado;
+  }
+
+  pop(desde: number | null, valor?: unknown): void {
+    if (this.entradas.length < 2 || !this.enCima(desde)) return;
+    const cerrada = this.entradas.pop();
+    this.ejecutar((nav) => nav.pop({ animated: true, direction: 'back' }));
+    cerrada?.resolver?.(valor);
+    this.avisar();
+  }
+
+  replace(desde: number | null, pantalla: ReactElement, animar = false): void {
+    if (!this.enCima(desde)) return;
+    const anterior = this.entradas.pop();
+    const entrada = this.nueva(pantalla);
+    // Whoever pushed the replaced screen now waits for its successor.
+    entrada.resolver = anterior?.resolver ?? null;
+    this.entradas.push(entrada);
+    const debajo = this.entradas.length - 1;
+    this.ejecutar((nav) => nav.push(entrada.componente, undefined, { animated: animar, direction: 'forward' }));
+    this.ejecutar((nav) => nav.removeIndex(debajo, 1, { animated: false }));
+    this.avisar();
+  }
+
+  /** Leaves `pantalla` as the only screen, entering with the usual transition. */
+  unica(desde: number | null, pantalla: ReactElement): void {
+    if (!this.sigue(desde)) return;
+    const quitadas = this.entradas;
+    const entrada = this.nueva(pantalla);
+    this.entradas = [entrada];
+    this.ejecutar((nav) => nav.setRoot(entrada.componente, undefined, { animated: true, direction: 'forward' }));
+    for (const e of quitadas) e.resolver?.(undefined);
+    this.avisar();
+  }
+
+  private sigue(desde: number | null): boolean {
+    return desde === null || this.entradas.some((e) => e.id === desde);
+  }
+
+  private enCima(desde: number | null): boolean {
+    return desde === null || this.entradas.at(-1)?.id === desde;
+  }
+
+  private nueva(pantalla: ReactElement): Entrada {
+    const id = this.siguiente++;
+    const elemento = this.envolver(id, pantalla);
+    return { id, componente: () => elemento, resolver: null };
+  }
+
+  private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {
+    const nav = this.vista();
+    if (!nav) return;
+    paso(nav).catch(this.alFallar);
+  }
+
+  private avisar(): void {
+    for (const oyente of [...this.oyentes]) oyente();
+  }
+}
