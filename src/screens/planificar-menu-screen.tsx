@@ -1,0 +1,445 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, addCircleOutline, close, filterOutline, listOutline, restaurantOutline, timeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import type { AppConfig } from '../models/app-config';
+import { PlanificarData, type ComidaDiaria } from '../models/comida-diaria';
+import type { Alergeno, Receta } from '../models/receta';
+import { useNav } from '../navigation/navigator';
+import { ApiClient, pilaError, textoError } from '../services/api-client';
+import { log } from '../services/logger';
+import { Ck } from '../ui/ck';
+import {
+  CkAlergenos,
+  CkAvance,
+  CkCabecera,
+  CkCirculoListo,
+  CkError,
+  CkFilaPildoras,
+  CkFoto,
+  CkPildora,
+  CkRotulo,
+  CkTarjeta,
+  CkVacio,
+} from '../ui/kit';
+import { elegirAlergias } from '../widgets/alergias-filter-sheet';
+import { VerPlatoDiarioScreen } from './index';
+import { agruparPorCategoria, alergenosDelMenu, categoriasCatalogo, filtrarCatalogo, nombreCategoria } from './planificar-catalogo';
+import { useEnCurso, useMontado } from './use-en-curso';
+import { usePorTramos } from './use-por-tramos';
+import './planificar-menu-screen.css';
+
+export interface PlanificarMenuScreenProps {
+  readonly config: AppConfig;
+  readonly fecha: Date;
+  readonly servicioId: number;
+}
+
+type Pestana = 0 | 1;
+
+function conPlatos(data: PlanificarData, platos: readonly ComidaDiaria[]): PlanificarData {
+  return new PlanificarData(data.menuId, data.fecha, data.servicio, platos);
+}
+
+export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMenuScreenProps) {
+  const api = useMemo(() => new ApiClient(config), [config]);
+  const nav = useNav();
+  const montado = useMontado();
+
+  const [data, setData] = useState<PlanificarData | null>(null);
+  const [busqueda, setBusqueda] = useState('');
+  const [catalogo, setCatalogo] = useState<readonly Receta[]>([]);
+  const [alergenosTodos, setAlergenosTodos] = useState<readonly Alergeno[]>([]);
+  const [categoria, setCategoria] = useState<string | null>(null);
+  const [filtrarServicio, setFiltrarServicio] = useState(true);
+  const [ocultos, setOcultos] = useState<ReadonlySet<number>>(() => new Set());
+  const guardando = useEnCurso();
+  const anadiendo = useEnCurso();
+  const [quitando, setQuitando] = useState<number | null>(null);
+  const [pestana, setPestana] = useState<Pestana>(0);
+  const [cargando, setCargando] = useState(true);
+  const [cargandoCatalogo, setCargandoCatalogo] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // The menu is rebuilt by several answers in flight; each applies its change to the newest one.
+  const dataRef = useRef<PlanificarData | null>(null);
+  const ponerData = useCallback((cambio: (d: PlanificarData) => PlanificarData) => {
+    if (!dataRef.current) return;
+    dataRef.current = cambio(dataRef.current);
+    setData(dataRef.current);
+  }, []);
+  const filtrarRef = useRef(filtrarServicio);
+  const peticion = useRef(0);
+  const peticionCatalogo = useRef(0);
+
+  const cargarCatalogo = useCallback(async () => {
+    const menu = dataRef.current;
+    if (!menu) return;
+    const n = ++peticionCatalogo.current;
+    setCargandoCatalogo(true);
+    try {
+      const recetas = await api.buscarCatalogoPlanificar(menu.menuId, filtrarRef.current);
+      if (!montado.current || n !== peticionCatalogo.current) return;
+      setCatalogo(recetas);
+      setCargandoCatalogo(false);
+    } catch (e) {
+      log.error(`Catálogo falló: ${textoError(e)}`, pilaError(e));
+      if (!montado.current || n !== peticionCatalogo.current) return;
+      setCargandoCatalogo(false);
+      void Ck.aviso('No se ha podido cargar el catálogo', { error: true });
+    }
+  }, [api, montado]);
+
+  const cargar = useCallback(async () => {
+    const n = ++peticion.current;
+    setCargando(true);
+    setError(null);
+    log.info('Planificar', `fecha=${Ck.iso(fecha)} servicio=${servicioId}`);
+    try {
+      const [menu, alergenos] = await Promise.all([api.obtenerPlanificar(fecha, servicioId), api.listarAlergenos()]);
+      if (!montado.current || n !== peticion.current) return;
+      dataRef.current = menu;
+      setData(menu);
+      setAlergenosTodos(alergenos);
+      setCargando(false);
+      if (menu.platos.length === 0) setPestana(1);
+      void cargarCatalogo();
+    } catch (e) {
+      log.error(`Planificar falló: ${textoError(e)}`, pilaError(e));
+      if (!montado.current || n !== peticion.current) return;
+      setCargando(false);
+      setError(textoError(e));
+    }
+  }, [api, fecha, servicioId, montado, cargarCatalogo]);
+
+  useEffect(() => {
+    void cargar();
+  }, [cargar]);
+
+  const anadir = async (receta: Receta) => {
+    const menu = dataRef.current;
+    if (!menu || !anadiendo.add(receta.id)) return;
+    try {
+      const plato = await api.clonarEnMenu(menu.menuId, receta.id);
+      if (!montado.current) return;
+      anadiendo.delete(receta.id);
+      ponerData((d) => conPlatos(d, [...d.platos, plato]));
+      setCatalogo((lista) => lista.filter((r) => r.id !== receta.id));
+      void Ck.aviso(`«${receta.nombre}» añadido al menú`);
+    } catch (e) {
+      log.error(`Añadir plato falló: ${textoError(e)}`, pilaError(e));
+      if (!montado.current) return;
+      anadiendo.delete(receta.id);
+      void Ck.aviso('No se ha podido añadir', { error: true });
+    }
+  };
+
+  const quitar = async (plato: ComidaDiaria) => {
+    setQuitando(null);
+    if (!guardando.add(plato.id)) return;
+    try {
+      await api.eliminarPlatoDiario(plato.id);
+      if (!montado.current) return;
+      guardando.delete(plato.id);
+      ponerData((d) => conPlatos(d, d.platos.filter((p) => p.id !== plato.id)));
+      void cargarCatalogo();
+    } catch (e) {
+      log.error(`Quitar plato falló: ${textoError(e)}`, pilaError(e));
+      if (!montado.current) return;
+      guardando.delete(plato.id);
+      void Ck.aviso('No se ha podido quitar', { error: true });
+    }
+  };
+
+  const toggleListo = async (plato: ComidaDiaria) => {
+    if (!guardando.add(plato.id)) return;
+    try {
+      const { estado, por } = await api.avanzarComidaDiaria(plato.id);
+      if (!montado.current) return;
+      guardando.delete(plato.id);
+      ponerData((d) => conPlatos(d, d.platos.map((p) => (p.id === plato.id ? p.conEstado(estado, por) : p))));
+    } catch {
+      if (!montado.current) return;
+      guardando.delete(plato.id);
+      void Ck.aviso('No se ha podido guardar', { error: true });
+    }
+  };
+
+  const abrirPlato = async (plato: ComidaDiaria) => {
+    await nav.push(<VerPlatoDiarioScreen config={config} id={plato.id} />);
+    if (montado.current) void cargar();
+  };
+
+  const abrirAlergiasFilter = async () => {
+    const elegidos = await elegirAlergias({
+      alergenos: alergenosTodos,
+      seleccionInicial: new Set(ocultos),
+      resolverImagen: (p: string) => api.resolveImage(p),
+    });
+    if (elegidos && montado.current) setOcultos(new Set(elegidos));
+  };
+
+  const cambiarFiltroServicio = () => {
+    filtrarRef.current = !filtrarRef.current;
+    setFiltrarServicio(filtrarRef.current);
+    void cargarCatalogo();
+  };
+
+  const refrescar = async (e: CustomEvent<RefresherEventDetail>) => {
+    await cargar();
+    e.detail.complete();
+  };
+
+  // A tap on the content that lands on no control cancels a pending removal.
+  const tocarFondo = (e: MouseEvent) => {
+    if (quitando === null) return;
+    const objetivo = e.target as Element;
+    if (!objetivo.closest('button, ion-button, a, input, ion-searchbar, [role="button"]')) setQuitando(null);
+  };
+
+  const categorias = categoriasCatalogo(catalogo);
+  const catalogoFiltrado = useMemo(
+    () => filtrarCatalogo(catalogo, { busqueda, categoria, ocultos }),
+    [catalogo, busqueda, categoria, ocultos],
+  );
+
+  const platoDelMenu = (plato: ComidaDiaria) => {
+    const ocupado = guardando.ids.has(plato.id);
+    return (
+      <div className="pm-plato" key={plato.id}>
+        <CkCirculoListo
+          listo={plato.preparada}
+          enProceso={plato.enProceso}
+          ocupado={ocupado}
+          onTap={() => void toggleListo(plato)}
+          size={32}
+        />
+        <button type="button" className="pm-plato-centro" onClick={() => void abrirPlato(plato)}>
+          <span className={plato.preparada ? 'pm-plato-nombre pm-hecho' : 'pm-plato-nombre'}>{plato.nombre}</span>
+          {plato.alergenos.length > 0 && (
+            <CkAlergenos alergenos={plato.alergenos} resolver={(p) => api.resolveImage(p)} size={18} maximo={9} ocultarCuentas />
+          )}
+        </button>
+        {quitando === plato.id ? (
+          <IonButton className="pm-quitar" color="danger" size="small" onClick={() => void quitar(plato)}>
+            Quitar
+          </IonButton>
+        ) : (
+          <IonButton
+            fill="clear"
+            className="pm-cerrar"
+            title="Quitar del menú"
+            aria-label="Quitar del menú"
+            disabled={ocupado}
+            onClick={() => setQuitando(plato.id)}
+          >
+            <IonIcon slot="icon-only" icon={close} />
+          </IonButton>
+        )}
+      </div>
+    );
+  };
+
+  const menu = (d: PlanificarData) => {
+    const n = d.platos.length;
+    const listos = d.platos.filter((p) => p.preparada).length;
+    const alergenos = alergenosDelMenu(d.platos);
+    return (
+      <>
+        <CkCabecera>
+          <div className="pm-cab-titulo">{d.servicio.nombreCompleto}</div>
+          <div className="pm-cab-linea">
+            {`${Ck.diaRelativo(d.fecha)}, ${d.fecha.getDate()} de ${Ck.mes(d.fecha)} · ${n} plato${n === 1 ? '' : 's'}`}
+          </div>
+          {n > 0 && (
+            <div className="pm-cab-avance">
+              <span>{`${listos} de ${n} listos`}</span>
+              <CkAvance hecho={listos} total={n} oscuro />
+            </div>
+          )}
+          {alergenos.length > 0 && (
+            <div className="pm-cab-alergenos">
+              <CkAlergenos alergenos={alergenos} resolver={(p) => api.resolveImage(p)} size={24} ocultarCuentas />
+            </div>
+          )}
+        </CkCabecera>
+        {n > 0 ? (
+          agruparPorCategoria(d.platos).map((grupo) => (
+            <section key={grupo.nombre}>
+              <CkRotulo texto={grupo.nombre} final={<span className="pm-cuenta">{grupo.platos.length}</span>} />
+              <CkTarjeta padding={0}>
+                <div className="pm-lista">{grupo.platos.map(platoDelMenu)}</div>
+              </CkTarjeta>
+            </section>
+          ))
+        ) : (
+          <CkVacio
+            icono={restaurantOutline}
+            titulo="El menú está vacío"
+            texto="Añade recetas desde el catálogo. Cada plato que añadas es una copia para este día."
+            boton={<IonButton onClick={() => setPestana(1)}>Añadir platos</IonButton>}
+          />
+        )}
+      </>
+    );
+  };
+
+  const recetaCatalogo = (receta: Receta) => {
+    const enCurso = anadiendo.ids.has(receta.id);
+    const categoriaReceta = nombreCategoria(receta);
+    return (
+      <CkTarjeta key={receta.id} className="pm-receta">
+        <div className="pm-receta-fila">
+          <CkFoto url={api.resolveImage(receta.imagenUrl)} ancho={48} alto={48} radio={12} />
+          <div className="pm-receta-centro">
+            <span className="pm-receta-nombre">{receta.nombre}</span>
+            {categoriaReceta !== '' && <span className="pm-receta-categoria">{categoriaReceta}</span>}
+            {receta.alergenos.length > 0 && (
+              <CkAlergenos alergenos={receta.alergenos} resolver={(p) => api.resolveImage(p)} size={18} maximo={9} />
+            )}
+          </div>
+          <button
+            type="button"
+            className="pm-anadir"
+            aria-label={`Añadir ${receta.nombre}`}
+            disabled={enCurso}
+            onClick={() => void anadir(receta)}
+          >
+            {enCurso ? <IonSpinner name="crescent" className="pm-anadir-spinner" /> : <IonIcon icon={add} />}
+          </button>
+        </div>
+      </CkTarjeta>
+    );
+  };
+
+  const [cuantos, centinela] = usePorTramos(catalogoFiltrado.length, catalogoFiltrado);
+
+  const anadirTab = (
+    <>
+      <IonSearchbar
+        className="pm-buscar"
+        placeholder="Buscar receta o categoría…"
+        value={busqueda}
+        debounce={0}
+        showClearButton="always"
+        onIonInput={(e) => setBusqueda(e.detail.value ?? '')}
+      />
+      <CkFilaPildoras>
+        <CkPildora texto="De este servicio" icono={timeOutline} seleccionada={filtrarServicio} onTap={cambiarFiltroServicio} />
+        <CkPildora
+          texto={ocultos.size === 0 ? 'Alergias' : `Sin ${ocultos.size} alérgenos`}
+          icono={filterOutline}
+          seleccionada={ocultos.size > 0}
+          onTap={() => void abrirAlergiasFilter()}
+        />
+        {categorias.map((c) => (
+          <CkPildora key={c} texto={c} seleccionada={c === categoria} onTap={() => setCategoria(c === categoria ? null : c)} />
+        ))}
+      </CkFilaPildoras>
+      {cargandoCatalogo && <IonProgressBar type="indeterminate" className="pm-progreso" />}
+      {catalogoFiltrado.length > 0 ? (
+        <div className="pm-catalogo">
+          {catalogoFiltrado.slice(0, cuantos).map(recetaCatalogo)}
+          <div ref={centinela} className="pm-centinela" />
+        </div>
+      ) : (
+        !cargandoCatalogo && (
+          <CkVacio
+            icono={restaurantOutline}
+            titulo="No hay recetas que añadir"
+            texto="Cambia la búsqueda o quita «De este servicio» para ver todo el recetario."
+          />
+        )
+      )}
+    </>
+  );
+
+  const pestanas = (d: PlanificarData) => (
+    <IonFooter className="pm-pestanas">
+      {(
+        [
+          [0, listOutline, 'Menú', d.platos.length],
+          [1, addCircleOutline, 'Añadir', catalogoFiltrado.length],
+        ] as const
+      ).map(([indice, icono, nombre, cuenta]) => (
+        <button
+          key={indice}
+          type="button"
+          role="tab"
+          aria-selected={pestana === indice}
+          className={pestana === indice ? 'pm-pestana pm-pestana-activa' : 'pm-pestana'}
+          onClick={() => setPestana(indice)}
+        >
+          <IonIcon icon={icono} />
+          <span className="pm-pestana-cuenta">{cuenta}</span>
+          <span>{nombre}</span>
+        </button>
+      ))}
+    </IonFooter>
+  );
+
+  const cuerpo = () => {
+    if (cargando) {
+      return (
+        <IonContent>
+          <div className="pm-centro">
+            <IonSpinner name="crescent" />
+          </div>
+        </IonContent>
+      );
+    }
+    if (error !== null || !data) {
+      return (
+        <IonContent>
+          <CkError mensaje={error ?? ''} onReintentar={() => void cargar()} />
+        </IonContent>
+      );
+    }
+    return (
+      <div className="pm-capas" onClick={tocarFondo}>
+        <IonContent className={pestana === 0 ? 'pm-capa' : 'pm-capa pm-oculta'} aria-hidden={pestana !== 0}>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="pm-pagina">{menu(data)}</div>
+        </IonContent>
+        <IonContent className={pestana === 1 ? 'pm-capa' : 'pm-capa pm-oculta'} aria-hidden={pestana !== 1}>
+          <div className="pm-pagina">{anadirTab}</div>
+        </IonContent>
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" />
+          </IonButtons>
+          <IonTitle>{data ? `Menú · ${data.servicio.nombreCompleto}` : 'Planificar'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {cuerpo()}
+      {data && !cargando && error === null && pestanas(data)}
+    </IonPage>
+  );
+}
+
+export default PlanificarMenuScreen;
