@@ -51,7 +51,14 @@ const web: Compartidor = {
     if (archivo.blob === null) throw new Error(`No se encuentra el archivo ${archivo.nombre}`);
     const file = new File([conTipo(archivo.blob, mime)], archivo.nombre, { type: mime });
     const datos: ShareData = { files: [file], text: texto };
-    if (typeof navigator.share === 'function' && navigator.canShare?.(datos)) return intentar(() => navigator.share(datos));
+    if (typeof navigator.share === 'function' && navigator.canShare?.(datos)) {
+      try {
+        return await intentar(() => navigator.share(datos));
+      } catch (error) {
+        // The browser refuses a share that no longer follows the tap closely (a slow download).
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      }
+    }
     descargarEnNavegador(file, archivo.nombre);
     return 'descargado';
   },
