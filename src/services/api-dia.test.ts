@@ -76,8 +76,8 @@ describe('requests', () => {
 
   it('uploads a photo as one multipart file part named imagen, typed by its extension', async () => {
     srv.json(200, { imagen: { id: 15, url: '/img/15.jpg' } });
-    const foto = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'plato.JPG');
-    const imagen = await api().subirImagenComidaDiaria(9, foto);
+    const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
+    const imagen = await api().subirImagenComidaDiaria(9, { nombre: 'plato.JPG', uri: null, blob, mime: 'application/octet-stream' });
     expect(imagen).toMatchObject({ id: 15, url: '/img/15.jpg', esPrincipal: false });
     expect(recibida()).toMatchObject({ method: 'POST', url: '/api/cocina/comidas-diarias/9/imagenes' });
     expect(recibida().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -160,7 +160,7 @@ describe('failures', () => {
     ['marcarIngredientePreparacion', (a: ApiClient) => a.marcarIngredientePreparacion(50, [3]), 'Marcar ingrediente falló', 'status=500', 'Error marcando el ingrediente'],
     ['prepararIngredientes', (a: ApiClient) => a.prepararIngredientes([50], false), 'Preparar ingredientes falló', 'status=500', 'Error guardando'],
     ['obtenerAlergenosDia', (a: ApiClient) => a.obtenerAlergenosDia(dia, null), 'GET alergenos-dia falló', 'type=badResponse status=500', 'Error cargando los alérgenos del día'],
-    ['subirImagenComidaDiaria', (a: ApiClient) => a.subirImagenComidaDiaria(9, new File(['x'], 'a.png')), 'POST imagen-diaria falló', 'status=500', 'Error subiendo imagen'],
+    ['subirImagenComidaDiaria', (a: ApiClient) => a.subirImagenComidaDiaria(9, { nombre: 'a.png', uri: null, blob: new Blob(['x']), mime: 'image/png' }), 'POST imagen-diaria falló', 'status=500', 'Error subiendo imagen'],
     ['eliminarImagenDiaria', (a: ApiClient) => a.eliminarImagenDiaria(15), 'DELETE imagen-diaria falló', 'status=500', 'Error eliminando imagen'],
     ['marcarImagenDiariaPrincipal', (a: ApiClient) => a.marcarImagenDiariaPrincipal(15), 'marcar imagen-diaria principal falló', 'status=500', 'Error marcando imagen principal'],
   ])('%s on a 500 logs one error line and throws its message', async (_, llamar, linea, detalle, mensaje) => {

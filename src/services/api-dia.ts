@@ -2,6 +2,7 @@ import { AlergenosDiaData } from '../models/alergenos-dia';
 import { AvanceComida, ComidaDiaria, DashboardServicioData, PlanificarData } from '../models/comida-diaria';
 import { DashboardData } from '../models/dashboard';
 import { asMap, int, list, mapReq, type JsonMap } from '../models/json';
+import type { PreparacionData } from '../models/preparacion';
 import { ImagenReceta, Receta } from '../models/receta';
 import type { ArchivoLocal } from '../platform/files';
 import { httpEnviar } from '../platform/http';
@@ -29,6 +30,16 @@ function item(body: unknown): JsonMap {
 
 function sinCuerpo(): void {}
 
+/** A multipart body with the photo as its one file part, typed from its file name's extension. */
+function formularioFoto(campo: string, foto: ArchivoLocal): FormData {
+  if (!foto.blob) throw new Error(`No se pudo leer la foto ${foto.nombre}`);
+  const extension = /\.([^./\\]+)$/.exec(foto.nombre)?.[1].toLowerCase() ?? '';
+  const tipo = TIPOS_IMAGEN[extension] ?? foto.mime;
+  const form = new FormData();
+  form.append(campo, foto.blob.type === tipo ? foto.blob : new Blob([foto.blob], { type: tipo }), foto.nombre);
+  return form;
+}
+
 /** The day in the kitchen: dashboard, daily dishes, planning, preparation sheet and allergens. */
 export class ApiDia extends ApiFrame {
   /**
@@ -43,15 +54,6 @@ export class ApiDia extends ApiFrame {
       timeoutMs: 15_000,
     });
     return asMap(res.body);
-  }
-
-  /** A multipart body with one file part, typed from the file name's extension. */
-  protected formulario(campo: string, archivo: File): FormData {
-    const extension = /\.([^./\\]+)$/.exec(archivo.name)?.[1].toLowerCase() ?? '';
-    const tipo = TIPOS_IMAGEN[extension] ?? (archivo.type || 'application/octet-stream');
-    const form = new FormData();
-    form.append(campo, new File([archivo], archivo.name, { type: tipo }));
-    return form;
   }
 
   obtenerDashboard(fecha: Date, espacio: number | null): Promise<DashboardData> {
@@ -170,7 +172,7 @@ export class ApiDia extends ApiFrame {
     comensales: number | null,
     espacio: number | null,
     servicio: number | null,
-  ): Promise<JsonMap> {
+  ): Promise<PreparacionData> {
     return this.pedir({
       method: 'GET',
       path: '/api/cocina/preparacion',
@@ -232,11 +234,11 @@ export class ApiDia extends ApiFrame {
     });
   }
 
-  subirImagenComidaDiaria(id: number, archivo: File): Promise<ImagenReceta> {
+  subirImagenComidaDiaria(id: number, foto: ArchivoLocal): Promise<ImagenReceta> {
     return this.pedir({
       method: 'POST',
       path: `/api/cocina/comidas-diarias/${id}/imagenes`,
-      form: this.formulario('imagen', archivo),
+      form: formularioFoto('imagen', foto),
       decode: (b) => ImagenReceta.fromJson(mapReq(asMap(b), 'imagen')),
       fallo: { regla: 1, log: 'POST imagen-diaria falló', mensaje: 'Error subiendo imagen', detalle: 'C' },
     });
