@@ -15,14 +15,14 @@ function iso(fecha: Date): string {
   return `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
 }
 
-const TIPOS_IMAGEN: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-};
+const TIPOS_IMAGEN: ReadonlyMap<string, string> = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['webp', 'image/webp'],
+  ['gif', 'image/gif'],
+  ['heic', 'image/heic'],
+]);
 
 function item(body: unknown): JsonMap {
   return mapReq(asMap(body), 'item');
@@ -34,7 +34,7 @@ function sinCuerpo(): void {}
 function formularioFoto(campo: string, foto: ArchivoLocal): FormData {
   if (!foto.blob) throw new Error(`No se pudo leer la foto ${foto.nombre}`);
   const extension = /\.([^./\\]+)$/.exec(foto.nombre)?.[1].toLowerCase() ?? '';
-  const tipo = TIPOS_IMAGEN[extension] ?? foto.mime;
+  const tipo = TIPOS_IMAGEN.get(extension) ?? foto.mime;
   const form = new FormData();
   form.append(campo, foto.blob.type === tipo ? foto.blob : new Blob([foto.blob], { type: tipo }), foto.nombre);
   return form;
