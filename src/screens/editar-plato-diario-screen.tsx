@@ -16,7 +16,6 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import {
-  arrowBack,
   cameraOutline,
   checkmark,
   checkmarkCircle,
@@ -46,6 +45,7 @@ import {
   type ClaveNutriente,
   type Nutrientes,
 } from './plato-diario-body';
+import { BotonVolver } from './boton-volver';
 import { useMontado } from './use-en-curso';
 import { textoCaracteristica } from './ver-plato-diario-datos';
 import './editar-plato-diario-screen.css';
@@ -468,11 +468,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     <IonPage>
       <IonHeader>
         <IonToolbar className="ep-barra">
-          <IonButtons slot="start">
-            <IonButton aria-label="Volver" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BotonVolver />
           <IonTitle>Editar plato del día</IonTitle>
           <IonButtons slot="end">
             <IonToggle

@@ -1,7 +1,5 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
@@ -41,6 +39,7 @@ import {
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import { VerPlatoDiarioScreen } from './index';
 import { agruparPorCategoria, alergenosDelMenu, categoriasCatalogo, filtrarCatalogo, nombreCategoria } from './planificar-catalogo';
+import { BotonVolver } from './boton-volver';
 import { useEnCurso, useMontado } from './use-en-curso';
 import { usePorTramos } from './use-por-tramos';
 import './planificar-menu-screen.css';
@@ -430,9 +429,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
+          <BotonVolver />
           <IonTitle>{data ? `Menú · ${data.servicio.nombreCompleto}` : 'Planificar'}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -47,6 +46,7 @@ import { CkAlergeno, CkAviso, CkBoton, CkError, CkEtiqueta, Etiquetas } from '..
 import { FichaBloque, FichaCalculadora, FichaDatos, FichaGaleria, FichaNutricion, FichaTexto } from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { EditarPlatoDiarioScreen, VerRecetaScreen } from './index';
+import { BotonVolver } from './boton-volver';
 import { useMontado } from './use-en-curso';
 import {
   alergenosQueAfectan,
@@ -317,9 +317,7 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
+          <BotonVolver />
           <IonTitle>Plato del día</IonTitle>
           {data && (
             <IonButtons slot="end">
