@@ -74,16 +74,20 @@ describe('requests', () => {
     expect(cuerpo()).toBe(json);
   });
 
-  it('uploads a photo as one multipart file part named imagen, typed by its extension', async () => {
+  it.each([
+    ['plato.JPG', 'application/octet-stream', 'image/jpeg'],
+    ['foto_1.png', 'image/jpeg', 'image/png'],
+    ['captura', 'image/webp', 'image/webp'],
+  ])('uploads %s as one multipart file part named imagen, typed %s → %s', async (nombre, mime, tipo) => {
     srv.json(200, { imagen: { id: 15, url: '/img/15.jpg' } });
     const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
-    const imagen = await api().subirImagenComidaDiaria(9, { nombre: 'plato.JPG', uri: null, blob, mime: 'application/octet-stream' });
+    const imagen = await api().subirImagenComidaDiaria(9, { nombre, uri: null, blob, mime });
     expect(imagen).toMatchObject({ id: 15, url: '/img/15.jpg', esPrincipal: false });
     expect(recibida()).toMatchObject({ method: 'POST', url: '/api/cocina/comidas-diarias/9/imagenes' });
     expect(recibida().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const partes = cuerpo().split('\r\n');
-    expect(partes).toContain('Content-Disposition: form-data; name="imagen"; filename="plato.JPG"');
-    expect(partes).toContain('Content-Type: image/jpeg');
+    expect(partes).toContain(`Content-Disposition: form-data; name="imagen"; filename="${nombre}"`);
+    expect(partes).toContain(`Content-Type: ${tipo}`);
     expect(cuerpo().match(/Content-Disposition/g)).toHaveLength(1);
   });
 
