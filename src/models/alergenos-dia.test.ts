@@ -5,7 +5,15 @@ import { DecodeError } from './json';
 describe('HuespedAlergico', () => {
   it('defaults a guest with only an id', () => {
     const h = HuespedAlergico.fromJson({ id: 7 });
-    expect(h).toMatchObject({ nombre: '', habitacion: '', hasta: null, observaciones: null, alergenoIds: [], caracteristicas: [], confirmado: true });
+    expect(h).toMatchObject({
+      nombre: '',
+      habitacion: '',
+      hasta: null,
+      observaciones: null,
+      alergenoIds: [],
+      caracteristicas: [],
+      confirmado: true,
+    });
     expect(h.asistencia.size).toBe(0);
   });
 
@@ -71,7 +79,11 @@ describe('AlergenosDiaData', () => {
     expect(d.resumen[0].imagenUrl).toBe('/alergenos/pescado.png');
     expect(d.servicios[0].servicio.nombreCompleto).toBe('Cena');
     expect(d.servicios[0].platos[0].id).toBe(9);
-    expect(AlergenosDiaData.fromJson({ fecha: '2025-03-05' })).toMatchObject({ huespedes: [], resumen: [], servicios: [] });
+    expect(AlergenosDiaData.fromJson({ fecha: '2025-03-05' })).toMatchObject({
+      huespedes: [],
+      resumen: [],
+      servicios: [],
+    });
   });
 
   it.each([

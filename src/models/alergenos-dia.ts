@@ -70,7 +70,10 @@ export class BloqueAlergenos {
 
   static fromJson(m: JsonMap): BloqueAlergenos {
     intOpt(m, 'menuId');
-    return new BloqueAlergenos(ServicioRef.fromJson(mapReq(m, 'servicio')), list(m, 'platos', ComidaDiaria.fromJson));
+    return new BloqueAlergenos(
+      ServicioRef.fromJson(mapReq(m, 'servicio')),
+      list(m, 'platos', ComidaDiaria.fromJson),
+    );
   }
 }
 

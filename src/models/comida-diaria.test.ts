@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AvanceComida, ComidaDiaria, DashboardServicioData, PlanificarData, ServicioRef } from './comida-diaria';
+import {
+  AvanceComida,
+  ComidaDiaria,
+  DashboardServicioData,
+  PlanificarData,
+  ServicioRef,
+} from './comida-diaria';
 import { DecodeError } from './json';
 
 const completa = {
@@ -84,7 +90,17 @@ describe('ComidaDiaria.fromJson', () => {
       servicioId: null,
       informacionNutricionalData: null,
     });
-    for (const lista of [c.caracteristicas, c.alergenos, c.alergenoIds, c.imagenes, c.ingredientesComida, c.cambios, c.deLaBase, c.alergenosHuespedes, c.afectados]) {
+    for (const lista of [
+      c.caracteristicas,
+      c.alergenos,
+      c.alergenoIds,
+      c.imagenes,
+      c.ingredientesComida,
+      c.cambios,
+      c.deLaBase,
+      c.alergenosHuespedes,
+      c.afectados,
+    ]) {
       expect(lista).toEqual([]);
     }
   });
@@ -113,7 +129,11 @@ describe('ComidaDiaria.fromJson', () => {
     ['servicio as a number', { servicio: 2 }, 'servicio'],
     ['estado as a number', { estado: 1 }, 'estado'],
     ['a non-integer in afectados', { afectados: ['101'] }, 'afectados[0]'],
-    ['informacionNutricionalData as a list', { informacionNutricionalData: [] }, 'informacionNutricionalData'],
+    [
+      'informacionNutricionalData as a list',
+      { informacionNutricionalData: [] },
+      'informacionNutricionalData',
+    ],
     ['a photo without url', { imagenes: [{ id: 2 }] }, 'url'],
   ])('fails on %s', (_, extra, clave) => {
     const json = { id: 1, ...extra };
@@ -175,7 +195,12 @@ describe('ServicioRef', () => {
 
 describe('payloads', () => {
   it('PlanificarData needs its menu, date and service', () => {
-    const p = PlanificarData.fromJson({ menuId: 3, fecha: '2025-03-05', servicio: { id: 2 }, platos: [{ id: 9 }] });
+    const p = PlanificarData.fromJson({
+      menuId: 3,
+      fecha: '2025-03-05',
+      servicio: { id: 2 },
+      platos: [{ id: 9 }],
+    });
     expect(p.fecha).toEqual(new Date(2025, 2, 5));
     expect(p.platos[0].id).toBe(9);
     expect(() => PlanificarData.fromJson({ fecha: '2025-03-05', servicio: { id: 2 } })).toThrow('menuId');
@@ -185,10 +210,16 @@ describe('payloads', () => {
 
   it('DashboardServicioData defaults and checks the keys it does not keep', () => {
     const d = DashboardServicioData.fromJson({ fecha: '2025-03-05', servicio: { id: 2 } });
-    expect(d).toMatchObject({ menuId: null, platos: [], tieneMapa: false, huespedesConAlergias: 0, alergenosHuespedes: [] });
-    expect(() => DashboardServicioData.fromJson({ fecha: '2025-03-05', servicio: { id: 2 }, huespedes: '3' })).toThrow(
-      'huespedes',
-    );
+    expect(d).toMatchObject({
+      menuId: null,
+      platos: [],
+      tieneMapa: false,
+      huespedesConAlergias: 0,
+      alergenosHuespedes: [],
+    });
+    expect(() =>
+      DashboardServicioData.fromJson({ fecha: '2025-03-05', servicio: { id: 2 }, huespedes: '3' }),
+    ).toThrow('huespedes');
     expect(() => DashboardServicioData.fromJson({ servicio: { id: 2 } })).toThrow('fecha');
   });
 });

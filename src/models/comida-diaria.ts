@@ -33,7 +33,12 @@ export class ServicioRef {
   static fromJson(m: JsonMap): ServicioRef {
     strOpt(m, 'nombre');
     strOpt(m, 'icono');
-    return new ServicioRef(intReq(m, 'id'), str(m, 'nombreCompleto'), strOpt(m, 'horaInicio'), strOpt(m, 'horaFin'));
+    return new ServicioRef(
+      intReq(m, 'id'),
+      str(m, 'nombreCompleto'),
+      strOpt(m, 'horaInicio'),
+      strOpt(m, 'horaFin'),
+    );
   }
 }
 

@@ -40,7 +40,13 @@ describe('DashboardData', () => {
       alergenoResumen: [{ id: 1, nombre: 'Gluten', codigo: 'GL', count: 2 }],
     });
     const s = d.servicios[0];
-    expect(s).toMatchObject({ id: 2, nombreCompleto: 'Comida buffet', platosCount: 12, preparadas: 5, tieneMapa: true });
+    expect(s).toMatchObject({
+      id: 2,
+      nombreCompleto: 'Comida buffet',
+      platosCount: 12,
+      preparadas: 5,
+      tieneMapa: true,
+    });
     expect(s.horaInicio).toBeNull();
     expect(s.fotos).toEqual(['/a.jpg', '7']);
     expect(s.espaciosElaboracion[0].esElaboracion).toBe(true);
@@ -57,7 +63,11 @@ describe('DashboardData', () => {
     ['a service icono of another type', { fecha: '2025-03-05', servicios: [{ id: 1, icono: 3 }] }, 'icono'],
     ['a service menuId as text', { fecha: '2025-03-05', servicios: [{ id: 1, menuId: '3' }] }, 'menuId'],
     ['guests as text', { fecha: '2025-03-05', huespedesPresentes: '40' }, 'huespedesPresentes'],
-    ['a space that is not a map', { fecha: '2025-03-05', servicios: [{ id: 1, espaciosConsumo: [3] }] }, 'espaciosConsumo'],
+    [
+      'a space that is not a map',
+      { fecha: '2025-03-05', servicios: [{ id: 1, espaciosConsumo: [3] }] },
+      'espaciosConsumo',
+    ],
   ])('fails on %s', (_, json, clave) => {
     expect(() => DashboardData.fromJson(json)).toThrow(DecodeError);
     expect(() => DashboardData.fromJson(json)).toThrow(clave);

@@ -1,16 +1,5 @@
 import { Alergeno } from './receta';
-import {
-  bool,
-  int,
-  intOpt,
-  intReq,
-  list,
-  parseFecha,
-  str,
-  strOpt,
-  strReq,
-  type JsonMap,
-} from './json';
+import { bool, int, intOpt, intReq, list, parseFecha, str, strOpt, strReq, type JsonMap } from './json';
 import { listaDe, textos } from './lecturas';
 
 /** A kitchen where dishes are made, or a room where they are served. */

@@ -37,20 +37,104 @@ const comida = { id: 9, nombre: 'Crema de calabaza' };
 
 describe('requests', () => {
   it.each([
-    ['obtenerDashboard with a space', (a: ApiClient) => a.obtenerDashboard(dia, 4), 'GET', '/api/cocina/dashboard?fecha=2025-03-05&espacio=4', { fecha: '2025-03-05' }],
-    ['obtenerDashboard for every space', (a: ApiClient) => a.obtenerDashboard(new Date(999, 0, 9), null), 'GET', '/api/cocina/dashboard?fecha=0999-01-09', { fecha: '2025-03-05' }],
-    ['obtenerPlanificar', (a: ApiClient) => a.obtenerPlanificar(dia, 2), 'GET', '/api/cocina/planificar?fecha=2025-03-05&servicioId=2', { menuId: 1, fecha: '2025-03-05', servicio: { id: 2 } }],
-    ['buscarCatalogoPlanificar filtered', (a: ApiClient) => a.buscarCatalogoPlanificar(6, true), 'GET', '/api/cocina/planificar/6/catalogo?filtrarServicio=1', { items: [] }],
-    ['buscarCatalogoPlanificar unfiltered', (a: ApiClient) => a.buscarCatalogoPlanificar(6, false), 'GET', '/api/cocina/planificar/6/catalogo?filtrarServicio=0', { items: [] }],
-    ['eliminarPlatoDiario', (a: ApiClient) => a.eliminarPlatoDiario(12), 'DELETE', '/api/cocina/planificar-plato/12', 'no es JSON'],
-    ['obtenerDashboardServicio', (a: ApiClient) => a.obtenerDashboardServicio(dia, 3), 'GET', '/api/cocina/dashboard/servicio/2025-03-05/3', { fecha: '2025-03-05', servicio: { id: 3 } }],
-    ['obtenerComidaDiaria', (a: ApiClient) => a.obtenerComidaDiaria(9), 'GET', '/api/cocina/comidas-diarias/9', { item: comida }],
-    ['obtenerPreparacion for every space', (a: ApiClient) => a.obtenerPreparacion(dia, null, null, null), 'GET', '/api/cocina/preparacion?fecha=2025-03-05&espacio=todos', {}],
-    ['obtenerPreparacion with everything', (a: ApiClient) => a.obtenerPreparacion(dia, 30, 4, 2), 'GET', '/api/cocina/preparacion?fecha=2025-03-05&espacio=4&servicio=2&comensales=30', {}],
-    ['obtenerAlergenosDia for every space', (a: ApiClient) => a.obtenerAlergenosDia(dia, null), 'GET', '/api/cocina/alergenos-dia?fecha=2025-03-05', { fecha: '2025-03-05' }],
-    ['obtenerAlergenosDia with a space', (a: ApiClient) => a.obtenerAlergenosDia(dia, 4), 'GET', '/api/cocina/alergenos-dia?fecha=2025-03-05&espacio=4', { fecha: '2025-03-05' }],
-    ['eliminarImagenDiaria', (a: ApiClient) => a.eliminarImagenDiaria(15), 'DELETE', '/api/cocina/imagenes-diarias/15', ''],
-    ['marcarImagenDiariaPrincipal', (a: ApiClient) => a.marcarImagenDiariaPrincipal(15), 'POST', '/api/cocina/imagenes-diarias/15/principal', ''],
+    [
+      'obtenerDashboard with a space',
+      (a: ApiClient) => a.obtenerDashboard(dia, 4),
+      'GET',
+      '/api/cocina/dashboard?fecha=2025-03-05&espacio=4',
+      { fecha: '2025-03-05' },
+    ],
+    [
+      'obtenerDashboard for every space',
+      (a: ApiClient) => a.obtenerDashboard(new Date(999, 0, 9), null),
+      'GET',
+      '/api/cocina/dashboard?fecha=0999-01-09',
+      { fecha: '2025-03-05' },
+    ],
+    [
+      'obtenerPlanificar',
+      (a: ApiClient) => a.obtenerPlanificar(dia, 2),
+      'GET',
+      '/api/cocina/planificar?fecha=2025-03-05&servicioId=2',
+      { menuId: 1, fecha: '2025-03-05', servicio: { id: 2 } },
+    ],
+    [
+      'buscarCatalogoPlanificar filtered',
+      (a: ApiClient) => a.buscarCatalogoPlanificar(6, true),
+      'GET',
+      '/api/cocina/planificar/6/catalogo?filtrarServicio=1',
+      { items: [] },
+    ],
+    [
+      'buscarCatalogoPlanificar unfiltered',
+      (a: ApiClient) => a.buscarCatalogoPlanificar(6, false),
+      'GET',
+      '/api/cocina/planificar/6/catalogo?filtrarServicio=0',
+      { items: [] },
+    ],
+    [
+      'eliminarPlatoDiario',
+      (a: ApiClient) => a.eliminarPlatoDiario(12),
+      'DELETE',
+      '/api/cocina/planificar-plato/12',
+      'no es JSON',
+    ],
+    [
+      'obtenerDashboardServicio',
+      (a: ApiClient) => a.obtenerDashboardServicio(dia, 3),
+      'GET',
+      '/api/cocina/dashboard/servicio/2025-03-05/3',
+      { fecha: '2025-03-05', servicio: { id: 3 } },
+    ],
+    [
+      'obtenerComidaDiaria',
+      (a: ApiClient) => a.obtenerComidaDiaria(9),
+      'GET',
+      '/api/cocina/comidas-diarias/9',
+      { item: comida },
+    ],
+    [
+      'obtenerPreparacion for every space',
+      (a: ApiClient) => a.obtenerPreparacion(dia, null, null, null),
+      'GET',
+      '/api/cocina/preparacion?fecha=2025-03-05&espacio=todos',
+      {},
+    ],
+    [
+      'obtenerPreparacion with everything',
+      (a: ApiClient) => a.obtenerPreparacion(dia, 30, 4, 2),
+      'GET',
+      '/api/cocina/preparacion?fecha=2025-03-05&espacio=4&servicio=2&comensales=30',
+      {},
+    ],
+    [
+      'obtenerAlergenosDia for every space',
+      (a: ApiClient) => a.obtenerAlergenosDia(dia, null),
+      'GET',
+      '/api/cocina/alergenos-dia?fecha=2025-03-05',
+      { fecha: '2025-03-05' },
+    ],
+    [
+      'obtenerAlergenosDia with a space',
+      (a: ApiClient) => a.obtenerAlergenosDia(dia, 4),
+      'GET',
+      '/api/cocina/alergenos-dia?fecha=2025-03-05&espacio=4',
+      { fecha: '2025-03-05' },
+    ],
+    [
+      'eliminarImagenDiaria',
+      (a: ApiClient) => a.eliminarImagenDiaria(15),
+      'DELETE',
+      '/api/cocina/imagenes-diarias/15',
+      '',
+    ],
+    [
+      'marcarImagenDiariaPrincipal',
+      (a: ApiClient) => a.marcarImagenDiariaPrincipal(15),
+      'POST',
+      '/api/cocina/imagenes-diarias/15/principal',
+      '',
+    ],
   ])('%s', async (_, llamar, method, url, respuesta) => {
     srv.json(200, respuesta);
     await llamar(api());
@@ -60,12 +144,54 @@ describe('requests', () => {
   });
 
   it.each([
-    ['clonarEnMenu', (a: ApiClient) => a.clonarEnMenu(6, 77), 'POST', '/api/cocina/planificar/6/clone', '{"comidaId":77}', { plato: comida }],
-    ['avanzarComidaDiaria', (a: ApiClient) => a.avanzarComidaDiaria(9), 'POST', '/api/cocina/comidas-diarias/9/toggle-preparada', '{"ciclo":true}', { estado: 'proceso' }],
-    ['bulkMarcarPreparadas', (a: ApiClient) => a.bulkMarcarPreparadas([3, 4], false), 'POST', '/api/cocina/comidas-diarias/bulk-preparada', '{"ids":[3,4],"preparada":false}', {}],
-    ['marcarIngredientePreparacion', (a: ApiClient) => a.marcarIngredientePreparacion(50, [3, 4]), 'POST', '/api/cocina/preparacion/ingrediente', '{"ingrediente":50,"platos":[3,4]}', ''],
-    ['prepararIngredientes', (a: ApiClient) => a.prepararIngredientes([50, 51], true), 'POST', '/api/cocina/preparacion/preparar', '{"ingredientes":[50,51],"preparar":true}', ''],
-    ['actualizarComidaDiaria', (a: ApiClient) => a.actualizarComidaDiaria(9, { nombre: 'Crema', categoria: 'General', precio: null }), 'PUT', '/api/cocina/comidas-diarias/9', '{"nombre":"Crema","categoria":"General","precio":null}', { item: comida }],
+    [
+      'clonarEnMenu',
+      (a: ApiClient) => a.clonarEnMenu(6, 77),
+      'POST',
+      '/api/cocina/planificar/6/clone',
+      '{"comidaId":77}',
+      { plato: comida },
+    ],
+    [
+      'avanzarComidaDiaria',
+      (a: ApiClient) => a.avanzarComidaDiaria(9),
+      'POST',
+      '/api/cocina/comidas-diarias/9/toggle-preparada',
+      '{"ciclo":true}',
+      { estado: 'proceso' },
+    ],
+    [
+      'bulkMarcarPreparadas',
+      (a: ApiClient) => a.bulkMarcarPreparadas([3, 4], false),
+      'POST',
+      '/api/cocina/comidas-diarias/bulk-preparada',
+      '{"ids":[3,4],"preparada":false}',
+      {},
+    ],
+    [
+      'marcarIngredientePreparacion',
+      (a: ApiClient) => a.marcarIngredientePreparacion(50, [3, 4]),
+      'POST',
+      '/api/cocina/preparacion/ingrediente',
+      '{"ingrediente":50,"platos":[3,4]}',
+      '',
+    ],
+    [
+      'prepararIngredientes',
+      (a: ApiClient) => a.prepararIngredientes([50, 51], true),
+      'POST',
+      '/api/cocina/preparacion/preparar',
+      '{"ingredientes":[50,51],"preparar":true}',
+      '',
+    ],
+    [
+      'actualizarComidaDiaria',
+      (a: ApiClient) => a.actualizarComidaDiaria(9, { nombre: 'Crema', categoria: 'General', precio: null }),
+      'PUT',
+      '/api/cocina/comidas-diarias/9',
+      '{"nombre":"Crema","categoria":"General","precio":null}',
+      { item: comida },
+    ],
   ])('%s sends its JSON body in order', async (_, llamar, method, url, json, respuesta) => {
     srv.json(200, respuesta);
     await llamar(api());
@@ -99,7 +225,11 @@ describe('requests', () => {
     const archivo = await api().descargarFichaTecnicaDiaria(9, 'dia_9_Crema.pdf');
     expect(recibida().url).toBe('/api/cocina/comidas-diarias/9/ficha-tecnica?stream=1');
     expect(await archivo.blob?.text()).toBe('%PDF-1.4');
-    expect(ultima()).toMatchObject({ l: 'info', m: 'Ficha técnica diaria descargada', d: 'path=dia_9_Crema.pdf' });
+    expect(ultima()).toMatchObject({
+      l: 'info',
+      m: 'Ficha técnica diaria descargada',
+      d: 'path=dia_9_Crema.pdf',
+    });
   });
 });
 
@@ -150,23 +280,131 @@ describe('answers', () => {
 
 describe('failures', () => {
   it.each([
-    ['obtenerDashboard', (a: ApiClient) => a.obtenerDashboard(dia, null), 'GET /api/cocina/dashboard falló', 'type=badResponse status=500', 'Error cargando dashboard'],
-    ['obtenerPlanificar', (a: ApiClient) => a.obtenerPlanificar(dia, 2), 'GET planificar falló', 'status=500', 'Error abriendo planificador'],
-    ['buscarCatalogoPlanificar', (a: ApiClient) => a.buscarCatalogoPlanificar(6, false), 'GET catalogo falló', 'status=500', 'Error buscando catálogo'],
-    ['clonarEnMenu', (a: ApiClient) => a.clonarEnMenu(6, 77), 'clone plato falló', 'status=500', 'Error añadiendo plato'],
-    ['eliminarPlatoDiario', (a: ApiClient) => a.eliminarPlatoDiario(12), 'delete plato falló', 'status=500', 'Error eliminando plato'],
-    ['avanzarComidaDiaria', (a: ApiClient) => a.avanzarComidaDiaria(9), 'toggle preparada falló', 'status=500', 'Error marcando preparada'],
-    ['obtenerDashboardServicio', (a: ApiClient) => a.obtenerDashboardServicio(dia, 3), 'GET dashboard servicio falló', 'type=badResponse status=500', 'Error cargando servicio'],
-    ['bulkMarcarPreparadas', (a: ApiClient) => a.bulkMarcarPreparadas([1], true), 'Bulk preparada falló', 'status=500', 'Error marcando platos'],
-    ['obtenerComidaDiaria', (a: ApiClient) => a.obtenerComidaDiaria(9), 'GET comida-diaria falló', 'status=500', 'Error cargando plato'],
-    ['descargarFichaTecnicaDiaria', (a: ApiClient) => a.descargarFichaTecnicaDiaria(9, 'x.pdf'), 'Descarga ficha técnica diaria falló', 'status=500 type=badResponse', 'Error al descargar ficha técnica'],
-    ['obtenerPreparacion', (a: ApiClient) => a.obtenerPreparacion(dia, null, null, null), 'GET preparacion falló', 'type=badResponse status=500', 'Error cargando la hoja de preparación'],
-    ['marcarIngredientePreparacion', (a: ApiClient) => a.marcarIngredientePreparacion(50, [3]), 'Marcar ingrediente falló', 'status=500', 'Error marcando el ingrediente'],
-    ['prepararIngredientes', (a: ApiClient) => a.prepararIngredientes([50], false), 'Preparar ingredientes falló', 'status=500', 'Error guardando'],
-    ['obtenerAlergenosDia', (a: ApiClient) => a.obtenerAlergenosDia(dia, null), 'GET alergenos-dia falló', 'type=badResponse status=500', 'Error cargando los alérgenos del día'],
-    ['subirImagenComidaDiaria', (a: ApiClient) => a.subirImagenComidaDiaria(9, { nombre: 'a.png', uri: null, blob: new Blob(['x']), mime: 'image/png' }), 'POST imagen-diaria falló', 'status=500', 'Error subiendo imagen'],
-    ['eliminarImagenDiaria', (a: ApiClient) => a.eliminarImagenDiaria(15), 'DELETE imagen-diaria falló', 'status=500', 'Error eliminando imagen'],
-    ['marcarImagenDiariaPrincipal', (a: ApiClient) => a.marcarImagenDiariaPrincipal(15), 'marcar imagen-diaria principal falló', 'status=500', 'Error marcando imagen principal'],
+    [
+      'obtenerDashboard',
+      (a: ApiClient) => a.obtenerDashboard(dia, null),
+      'GET /api/cocina/dashboard falló',
+      'type=badResponse status=500',
+      'Error cargando dashboard',
+    ],
+    [
+      'obtenerPlanificar',
+      (a: ApiClient) => a.obtenerPlanificar(dia, 2),
+      'GET planificar falló',
+      'status=500',
+      'Error abriendo planificador',
+    ],
+    [
+      'buscarCatalogoPlanificar',
+      (a: ApiClient) => a.buscarCatalogoPlanificar(6, false),
+      'GET catalogo falló',
+      'status=500',
+      'Error buscando catálogo',
+    ],
+    [
+      'clonarEnMenu',
+      (a: ApiClient) => a.clonarEnMenu(6, 77),
+      'clone plato falló',
+      'status=500',
+      'Error añadiendo plato',
+    ],
+    [
+      'eliminarPlatoDiario',
+      (a: ApiClient) => a.eliminarPlatoDiario(12),
+      'delete plato falló',
+      'status=500',
+      'Error eliminando plato',
+    ],
+    [
+      'avanzarComidaDiaria',
+      (a: ApiClient) => a.avanzarComidaDiaria(9),
+      'toggle preparada falló',
+      'status=500',
+      'Error marcando preparada',
+    ],
+    [
+      'obtenerDashboardServicio',
+      (a: ApiClient) => a.obtenerDashboardServicio(dia, 3),
+      'GET dashboard servicio falló',
+      'type=badResponse status=500',
+      'Error cargando servicio',
+    ],
+    [
+      'bulkMarcarPreparadas',
+      (a: ApiClient) => a.bulkMarcarPreparadas([1], true),
+      'Bulk preparada falló',
+      'status=500',
+      'Error marcando platos',
+    ],
+    [
+      'obtenerComidaDiaria',
+      (a: ApiClient) => a.obtenerComidaDiaria(9),
+      'GET comida-diaria falló',
+      'status=500',
+      'Error cargando plato',
+    ],
+    [
+      'descargarFichaTecnicaDiaria',
+      (a: ApiClient) => a.descargarFichaTecnicaDiaria(9, 'x.pdf'),
+      'Descarga ficha técnica diaria falló',
+      'status=500 type=badResponse',
+      'Error al descargar ficha técnica',
+    ],
+    [
+      'obtenerPreparacion',
+      (a: ApiClient) => a.obtenerPreparacion(dia, null, null, null),
+      'GET preparacion falló',
+      'type=badResponse status=500',
+      'Error cargando la hoja de preparación',
+    ],
+    [
+      'marcarIngredientePreparacion',
+      (a: ApiClient) => a.marcarIngredientePreparacion(50, [3]),
+      'Marcar ingrediente falló',
+      'status=500',
+      'Error marcando el ingrediente',
+    ],
+    [
+      'prepararIngredientes',
+      (a: ApiClient) => a.prepararIngredientes([50], false),
+      'Preparar ingredientes falló',
+      'status=500',
+      'Error guardando',
+    ],
+    [
+      'obtenerAlergenosDia',
+      (a: ApiClient) => a.obtenerAlergenosDia(dia, null),
+      'GET alergenos-dia falló',
+      'type=badResponse status=500',
+      'Error cargando los alérgenos del día',
+    ],
+    [
+      'subirImagenComidaDiaria',
+      (a: ApiClient) =>
+        a.subirImagenComidaDiaria(9, {
+          nombre: 'a.png',
+          uri: null,
+          blob: new Blob(['x']),
+          mime: 'image/png',
+        }),
+      'POST imagen-diaria falló',
+      'status=500',
+      'Error subiendo imagen',
+    ],
+    [
+      'eliminarImagenDiaria',
+      (a: ApiClient) => a.eliminarImagenDiaria(15),
+      'DELETE imagen-diaria falló',
+      'status=500',
+      'Error eliminando imagen',
+    ],
+    [
+      'marcarImagenDiariaPrincipal',
+      (a: ApiClient) => a.marcarImagenDiariaPrincipal(15),
+      'marcar imagen-diaria principal falló',
+      'status=500',
+      'Error marcando imagen principal',
+    ],
   ])('%s on a 500 logs one error line and throws its message', async (_, llamar, linea, detalle, mensaje) => {
     srv.json(500, { error: 'no se usa' });
     const antes = log.entries.length;
@@ -178,8 +416,16 @@ describe('failures', () => {
   });
 
   it.each([
-    ['obtenerPreparacion', (a: ApiClient) => a.obtenerPreparacion(dia, null, null, null), 'Error cargando la hoja de preparación'],
-    ['obtenerAlergenosDia', (a: ApiClient) => a.obtenerAlergenosDia(dia, 4), 'Error cargando los alérgenos del día'],
+    [
+      'obtenerPreparacion',
+      (a: ApiClient) => a.obtenerPreparacion(dia, null, null, null),
+      'Error cargando la hoja de preparación',
+    ],
+    [
+      'obtenerAlergenosDia',
+      (a: ApiClient) => a.obtenerAlergenosDia(dia, 4),
+      'Error cargando los alérgenos del día',
+    ],
   ])('%s tells a 404 means an older server, and no answer the usual message', async (_, llamar, mensaje) => {
     srv.json(404, 'Not Found');
     await expect(llamar(api())).rejects.toThrow(SERVIDOR_ANTIGUO);
@@ -190,13 +436,29 @@ describe('failures', () => {
 
   it('a dashboard without an answer writes null for the status', async () => {
     await expect(api(muerto).obtenerDashboard(dia, null)).rejects.toThrow('Error cargando dashboard');
-    expect(ultima()).toMatchObject({ l: 'error', m: 'GET /api/cocina/dashboard falló', d: 'type=connectionError status=null' });
+    expect(ultima()).toMatchObject({
+      l: 'error',
+      m: 'GET /api/cocina/dashboard falló',
+      d: 'type=connectionError status=null',
+    });
   });
 
   it.each([
-    ['the server error text', 500, { error: 'Nombre duplicado' }, 'Nombre duplicado', 'body={"error":"Nombre duplicado"}'],
+    [
+      'the server error text',
+      500,
+      { error: 'Nombre duplicado' },
+      'Nombre duplicado',
+      'body={"error":"Nombre duplicado"}',
+    ],
     ['the status without it', 500, { detalle: 'x' }, 'Error guardando plato (500)', 'body={"detalle":"x"}'],
-    ['the status with a null error', 422, { error: null }, 'Error guardando plato (422)', 'body={"error":null}'],
+    [
+      'the status with a null error',
+      422,
+      { error: null },
+      'Error guardando plato (422)',
+      'body={"error":null}',
+    ],
   ])('saving a dish shows %s', async (_, status, respuesta, mensaje, detalle) => {
     srv.json(status, respuesta);
     await expect(api().actualizarComidaDiaria(9, { nombre: 'x' })).rejects.toThrow(mensaje);
@@ -207,7 +469,10 @@ describe('failures', () => {
     await expect(api(muerto).actualizarComidaDiaria(9, { nombre: 'x' })).rejects.toThrow(
       'Error guardando plato (connectionError)',
     );
-    expect(ultima()).toMatchObject({ m: 'PUT comida-diaria falló: Error guardando plato (connectionError)', d: 'body=null' });
+    expect(ultima()).toMatchObject({
+      m: 'PUT comida-diaria falló: Error guardando plato (connectionError)',
+      d: 'body=null',
+    });
   });
 });
 
@@ -222,7 +487,9 @@ describe('me', () => {
   it('neither logs nor wraps a failure', async () => {
     srv.json(401, { error: 'token' });
     const antes = log.entries.length;
-    const error = await api().me().catch((e: unknown) => e);
+    const error = await api()
+      .me()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpFailure);
     expect(error).toMatchObject({ status: 401 });
     expect(log.entries.length).toBe(antes);

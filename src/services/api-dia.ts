@@ -36,7 +36,11 @@ function formularioFoto(campo: string, foto: ArchivoLocal): FormData {
   const extension = /\.([^./\\]+)$/.exec(foto.nombre)?.[1].toLowerCase() ?? '';
   const tipo = TIPOS_IMAGEN.get(extension) ?? foto.mime;
   const form = new FormData();
-  form.append(campo, foto.blob.type === tipo ? foto.blob : new Blob([foto.blob], { type: tipo }), foto.nombre);
+  form.append(
+    campo,
+    foto.blob.type === tipo ? foto.blob : new Blob([foto.blob], { type: tipo }),
+    foto.nombre,
+  );
   return form;
 }
 
@@ -62,7 +66,12 @@ export class ApiDia extends ApiFrame {
       path: '/api/cocina/dashboard',
       query: { fecha: iso(fecha), espacio },
       decode: (b) => DashboardData.fromJson(asMap(b)),
-      fallo: { regla: 1, log: 'GET /api/cocina/dashboard falló', mensaje: 'Error cargando dashboard', detalle: 'A' },
+      fallo: {
+        regla: 1,
+        log: 'GET /api/cocina/dashboard falló',
+        mensaje: 'Error cargando dashboard',
+        detalle: 'A',
+      },
     });
   }
 
@@ -121,7 +130,12 @@ export class ApiDia extends ApiFrame {
       method: 'GET',
       path: `/api/cocina/dashboard/servicio/${iso(fecha)}/${servicioId}`,
       decode: (b) => DashboardServicioData.fromJson(asMap(b)),
-      fallo: { regla: 1, log: 'GET dashboard servicio falló', mensaje: 'Error cargando servicio', detalle: 'A' },
+      fallo: {
+        regla: 1,
+        log: 'GET dashboard servicio falló',
+        mensaje: 'Error cargando servicio',
+        detalle: 'A',
+      },
     });
   }
 
@@ -178,7 +192,12 @@ export class ApiDia extends ApiFrame {
       path: '/api/cocina/preparacion',
       query: { fecha: iso(fecha), espacio: espacio ?? 'todos', servicio, comensales },
       decode: (b) => ({ ...asMap(b) }),
-      fallo: { regla: 3, log: 'GET preparacion falló', mensaje: 'Error cargando la hoja de preparación', detalle: 'A' },
+      fallo: {
+        regla: 3,
+        log: 'GET preparacion falló',
+        mensaje: 'Error cargando la hoja de preparación',
+        detalle: 'A',
+      },
     });
   }
 
@@ -188,7 +207,12 @@ export class ApiDia extends ApiFrame {
       path: '/api/cocina/preparacion/ingrediente',
       json: { ingrediente, platos },
       decode: sinCuerpo,
-      fallo: { regla: 1, log: 'Marcar ingrediente falló', mensaje: 'Error marcando el ingrediente', detalle: 'C' },
+      fallo: {
+        regla: 1,
+        log: 'Marcar ingrediente falló',
+        mensaje: 'Error marcando el ingrediente',
+        detalle: 'C',
+      },
     });
   }
 
@@ -249,7 +273,12 @@ export class ApiDia extends ApiFrame {
       method: 'DELETE',
       path: `/api/cocina/imagenes-diarias/${id}`,
       decode: sinCuerpo,
-      fallo: { regla: 1, log: 'DELETE imagen-diaria falló', mensaje: 'Error eliminando imagen', detalle: 'C' },
+      fallo: {
+        regla: 1,
+        log: 'DELETE imagen-diaria falló',
+        mensaje: 'Error eliminando imagen',
+        detalle: 'C',
+      },
     });
   }
 

@@ -14,7 +14,8 @@ const ESPACIOS = [
 
 const fake = (...respuestas: (JsonMap | Error)[]) => {
   const me = vi.fn<() => Promise<JsonMap>>();
-  for (const r of respuestas) me.mockImplementationOnce(() => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r)));
+  for (const r of respuestas)
+    me.mockImplementationOnce(() => (r instanceof Error ? Promise.reject(r) : Promise.resolve(r)));
   return { me };
 };
 
@@ -28,7 +29,12 @@ describe('Sesion.cargar', () => {
   it('keeps the spaces and switches, chooses the stored space and loads once', async () => {
     prefs.set('espacio_id_v1', '2');
     const s = new Sesion();
-    const api = fake({ espacios: ESPACIOS, user: { roles: ['cocina'] }, version: 3, funciones: { escanerMesas: true, preparacion: true, procesoPlatos: true } });
+    const api = fake({
+      espacios: ESPACIOS,
+      user: { roles: ['cocina'] },
+      version: 3,
+      funciones: { escanerMesas: true, preparacion: true, procesoPlatos: true },
+    });
     await s.cargar(api);
     await s.cargar(api);
     expect(api.me).toHaveBeenCalledTimes(1);
@@ -55,27 +61,40 @@ describe('Sesion.cargar', () => {
 
   it.each([
     ['no answer', new HttpFailure('connectionError', 'sin red'), 0, false],
-    ['a list of roles that are not texts', { espacios: ESPACIOS, user: { roles: [1] }, funciones: { preparacion: true } }, 3, false],
-    ['procesoPlatos of the wrong type', { espacios: ESPACIOS, funciones: { preparacion: true, procesoPlatos: 'sí' } }, 3, true],
+    [
+      'a list of roles that are not texts',
+      { espacios: ESPACIOS, user: { roles: [1] }, funciones: { preparacion: true } },
+      3,
+      false,
+    ],
+    [
+      'procesoPlatos of the wrong type',
+      { espacios: ESPACIOS, funciones: { preparacion: true, procesoPlatos: 'sí' } },
+      3,
+      true,
+    ],
     ['a body that is not an object', new TypeError('"respuesta": se esperaba un objeto'), 0, false],
-  ])('after %s it warns, keeps what read before the fault and retries next time', async (_, respuesta, espacios, preparacion) => {
-    prefs.set('espacio_id_v1', '1');
-    const s = new Sesion();
-    s.procesoPlatos = true;
-    const api = fake(respuesta, { espacios: [] });
-    await s.cargar(api);
-    expect(s.espacios).toHaveLength(espacios);
-    expect(s.preparacion).toBe(preparacion);
-    expect(s.procesoPlatos).toBe(true);
-    expect(s.cargada).toBe(false);
-    expect(s.espacioId.value).toBe(espacios > 0 ? 1 : null);
-    expect(s.cambios.value).toBe(1);
-    expect(log.entries[0]).toMatchObject({ l: 'warn', m: 'No se pudo leer /api/cocina/me' });
-    expect(log.entries[0].d).toBeTruthy();
-    await s.cargar(api);
-    expect(api.me).toHaveBeenCalledTimes(2);
-    expect(s.cambios.value).toBe(2);
-  });
+  ])(
+    'after %s it warns, keeps what read before the fault and retries next time',
+    async (_, respuesta, espacios, preparacion) => {
+      prefs.set('espacio_id_v1', '1');
+      const s = new Sesion();
+      s.procesoPlatos = true;
+      const api = fake(respuesta, { espacios: [] });
+      await s.cargar(api);
+      expect(s.espacios).toHaveLength(espacios);
+      expect(s.preparacion).toBe(preparacion);
+      expect(s.procesoPlatos).toBe(true);
+      expect(s.cargada).toBe(false);
+      expect(s.espacioId.value).toBe(espacios > 0 ? 1 : null);
+      expect(s.cambios.value).toBe(1);
+      expect(log.entries[0]).toMatchObject({ l: 'warn', m: 'No se pudo leer /api/cocina/me' });
+      expect(log.entries[0].d).toBeTruthy();
+      await s.cargar(api);
+      expect(api.me).toHaveBeenCalledTimes(2);
+      expect(s.cambios.value).toBe(2);
+    },
+  );
 });
 
 describe('Sesion choices', () => {
@@ -122,7 +141,11 @@ describe('Sesion choices', () => {
 describe('hooks', () => {
   it('redraw after a load and a change of space', async () => {
     await sesion.olvidar();
-    const { result } = renderHook(() => ({ s: useSesion(), id: useEspacioId(), n: useSesion().espacios.length }));
+    const { result } = renderHook(() => ({
+      s: useSesion(),
+      id: useEspacioId(),
+      n: useSesion().espacios.length,
+    }));
     expect(result.current.s).toBe(Sesion.instance);
     await act(() => sesion.cargar(fake({ espacios: ESPACIOS })));
     expect(result.current.n).toBe(3);
