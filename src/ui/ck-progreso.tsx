@@ -12,14 +12,13 @@ export function fraccion(hecho: number, total: number): number {
  */
 export function arcoAnillo(f: number, size: number): string | undefined {
   if (!(f > 0)) return undefined;
-  const c = size / 2;
-  const r = c - size * 0.05;
-  const arriba = `M ${c} ${c - r}`;
-  if (f >= 1) return `${arriba} A ${r} ${r} 0 1 1 ${c} ${c + r} A ${r} ${r} 0 1 1 ${c} ${c - r}`;
+  const n = (v: number): number => Math.round(v * 1000) / 1000;
+  const c = n(size / 2);
+  const r = n(size / 2 - size * 0.05);
+  const arriba = `M ${c} ${n(c - r)}`;
+  if (f >= 1) return `${arriba} A ${r} ${r} 0 1 1 ${c} ${n(c + r)} A ${r} ${r} 0 1 1 ${c} ${n(c - r)}`;
   const a = f * 2 * Math.PI;
-  const x = c + r * Math.sin(a);
-  const y = c - r * Math.cos(a);
-  return `${arriba} A ${r} ${r} 0 ${f > 0.5 ? 1 : 0} 1 ${x.toFixed(3)} ${y.toFixed(3)}`;
+  return `${arriba} A ${r} ${r} 0 ${f > 0.5 ? 1 : 0} 1 ${n(c + r * Math.sin(a))} ${n(c - r * Math.cos(a))}`;
 }
 
 export interface CkAnilloProps {

@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CkBoton } from './ck-boton';
+import { CkTiraDias, diasTira } from './ck-cabecera';
+import { CkPaso } from './ck-paso';
+import { CkTarjeta } from './ck-tarjeta';
+import { Ck } from './ck';
+
+describe('CkPaso', () => {
+  it.each([
+    [1, 'Restar', null],
+    [1, 'Sumar', 2],
+    [2, 'Restar', 1],
+    [5, 'Sumar', 6],
+  ])('at %i, %s gives %s', (valor, boton, esperado) => {
+    const onCambiar = vi.fn();
+    render(<CkPaso etiqueta="Unidades" valor={valor} onCambiar={onCambiar} />);
+    fireEvent.click(screen.getByRole('button', { name: `${boton} a Unidades` }));
+    if (esperado === null) expect(onCambiar).not.toHaveBeenCalled();
+    else expect(onCambiar).toHaveBeenCalledWith(esperado);
+  });
+});
+
+describe('CkBoton', () => {
+  it('without an action is disabled and ignores taps', () => {
+    render(<CkBoton texto="Copiar la lista" />);
+    const boton = screen.getByRole('button', { name: 'Copiar la lista' });
+    expect(boton).toBeDisabled();
+  });
+
+  it('with an action reports taps', () => {
+    const onTap = vi.fn();
+    render(<CkBoton texto="Ver platos" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Ver platos' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CkTarjeta', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a long press does not also count as a tap', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    render(
+      <CkTarjeta onTap={onTap} onLongPress={onLongPress}>
+        Receta
+      </CkTarjeta>,
+    );
+    const tarjeta = screen.getByRole('button');
+    fireEvent.pointerDown(tarjeta, { button: 0, clientX: 5, clientY: 5 });
+    vi.advanceTimersByTime(600);
+    fireEvent.pointerUp(tarjeta);
+    fireEvent.click(tarjeta);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(tarjeta);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a moving finger is a scroll, not a long press', () => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    render(<CkTarjeta onLongPress={onLongPress}>Receta</CkTarjeta>);
+    const tarjeta = screen.getByText('Receta');
+    fireEvent.pointerDown(tarjeta, { button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerMove(tarjeta, { clientX: 5, clientY: 40 });
+    vi.advanceTimersByTime(600);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('CkTiraDias', () => {
+  process.env.TZ = 'Europe/Madrid';
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives seven calendar days around the date, also across a clock change', () => {
+    expect(diasTira(new Date(2025, 2, 29, 23, 30)).map(Ck.iso)).toEqual([
+      '2025-03-26',
+      '2025-03-27',
+      '2025-03-28',
+      '2025-03-29',
+      '2025-03-30',
+      '2025-03-31',
+      '2025-04-01',
+    ]);
+  });
+
+  it('marks today in the first cell when it is three days before, and the chosen day cannot be tapped', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 8, 9, 0));
+    const onElegir = vi.fn();
+    render(<CkTiraDias fecha={new Date(2025, 5, 11)} onElegir={onElegir} />);
+    const dias = screen.getAllByRole('button');
+    expect(dias).toHaveLength(7);
+    expect(dias[0]).toHaveClass('ck-tira-dia-hoy');
+    expect(dias[0]).toHaveTextContent('dom8');
+    expect(document.querySelectorAll('.ck-tira-dia-hoy')).toHaveLength(1);
+    expect(dias[3]).toBeDisabled();
+    expect(dias[3]).toHaveAttribute('aria-current', 'date');
+
+    fireEvent.click(dias[3]);
+    expect(onElegir).not.toHaveBeenCalled();
+    fireEvent.click(dias[6]);
+    expect(Ck.iso(onElegir.mock.calls[0][0] as Date)).toBe('2025-06-14');
+  });
+});
