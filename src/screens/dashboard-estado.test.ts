@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   cifrasPlatos,
   cocinaElegida,
-  etiquetaEstado,
+  textoEstado,
   lineaConPlatos,
   lineaSinPlatos,
   rangoHoras,
@@ -24,17 +24,17 @@ describe('textoFaltan', () => {
   });
 });
 
-describe('etiquetaEstado', () => {
+describe('textoEstado', () => {
   it.each([
     ['ahora', 0, 'Ahora'],
     ['luego', 30, 'En 30 min'],
     ['pasado', -200, 'Terminado'],
   ] as const)('%s gives %s', (estado, faltan, texto) => {
-    expect(etiquetaEstado(estado, faltan)?.texto).toBe(texto);
+    expect(textoEstado(estado, faltan)).toBe(texto);
   });
 
   it('has no label for another day', () => {
-    expect(etiquetaEstado(null, 10)).toBeNull();
+    expect(textoEstado(null, 10)).toBeNull();
   });
 });
 

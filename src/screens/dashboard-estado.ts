@@ -3,19 +3,6 @@
 
 import type { EstadoServicio } from '../models/dashboard';
 
-export interface EtiquetaEstado {
-  readonly texto: string;
-  readonly fondo: string;
-  readonly color: string;
-}
-
-const VERDE = '#22C55E';
-const BLANCO = '#FFFFFF';
-const AZUL = '#0071E3';
-const AZUL_SUAVE = '#E8F2FE';
-const RELLENO = '#F1F5F9';
-const APAGADO = '#64748B';
-
 /** Rounds halves away from zero, which `Math.round` does not do below zero. */
 function redondear(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
@@ -25,14 +12,14 @@ export function textoFaltan(minutos: number): string {
   return minutos < 60 ? `En ${minutos} min` : `En ${redondear(minutos / 60)} h`;
 }
 
-export function etiquetaEstado(estado: EstadoServicio | null, faltan: number): EtiquetaEstado | null {
+export function textoEstado(estado: EstadoServicio | null, faltan: number): string | null {
   switch (estado) {
     case 'ahora':
-      return { texto: 'Ahora', fondo: VERDE, color: BLANCO };
+      return 'Ahora';
     case 'luego':
-      return { texto: textoFaltan(faltan), fondo: AZUL_SUAVE, color: AZUL };
+      return textoFaltan(faltan);
     case 'pasado':
-      return { texto: 'Terminado', fondo: RELLENO, color: APAGADO };
+      return 'Terminado';
     default:
       return null;
   }

@@ -1,0 +1,98 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { AppConfig } from '../models/app-config';
+import { useNav } from '../navigation/navigator';
+import { abrirVistaWeb, type EventosVistaWeb, type VistaWeb } from '../platform/web-view';
+import { pilaError, textoError } from '../services/api-client';
+import { log } from '../services/logger';
+import { Ck } from '../ui/ck';
+import { direccionMapa, ESTILO_MAPA, sinToken } from './mapear-direccion';
+import { BotonVolver } from './boton-volver';
+import './mapear-screen.css';
+
+export interface MapearScreenProps {
+  readonly config: AppConfig;
+  readonly fecha: Date;
+  readonly servicioId: number;
+}
+
+export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
+  const nav = useNav();
+  const contenedor = useRef<HTMLDivElement>(null);
+  const vista = useRef<Promise<VistaWeb> | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [progreso, setProgreso] = useState(0);
+  const { baseUrl, token } = config;
+  const dia = Ck.iso(fecha);
+
+  useEffect(() => {
+    const lugar = contenedor.current;
+    if (!lugar) return;
+    let abierta = true;
+    const url = direccionMapa(baseUrl, token, dia, servicioId);
+    log.info('Mapear abrir', sinToken(url));
+    const eventos: EventosVistaWeb = {
+      inicio: () => {
+        if (abierta) setCargando(true);
+      },
+      progreso: (p) => {
+        if (abierta) setProgreso(p);
+      },
+      cargada: (direccion) => {
+        if (!abierta) return;
+        log.info('Mapear página cargada', sinToken(direccion));
+        void promesa
+          .then((v) => v.ejecutar(ESTILO_MAPA))
+          .catch(() => undefined)
+          .then(() => {
+            if (abierta) setCargando(false);
+          });
+      },
+      error: (e) => log.error(`Mapear webview error: ${e.descripcion}`, `url=${sinToken(e.url)} type=${e.tipo}`),
+      cerrada: () => {
+        if (abierta) nav.pop();
+      },
+    };
+    const promesa = abrirVistaWeb({ url, titulo: 'Mapear servicio', fondo: Ck.c.pagina, contenedor: lugar }, eventos);
+    vista.current = promesa;
+    promesa.catch((e: unknown) => log.error(`Mapear webview error: ${textoError(e)}`, pilaError(e)));
+    return () => {
+      abierta = false;
+      vista.current = null;
+      void promesa.then((v) => v.cerrar()).catch(() => undefined);
+    };
+  }, [baseUrl, token, dia, servicioId, nav]);
+
+  const recargar = () => {
+    void vista.current?.then((v) => v.recargar()).catch(() => undefined);
+  };
+
+  const determinado = progreso >= 1 && progreso <= 99;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BotonVolver />
+          <IonTitle>Mapear servicio</IonTitle>
+          <IonButtons slot="end">
+            <IonButton title="Recargar" aria-label="Recargar" onClick={recargar}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="mapear-contenido">
+        <div className="mapear" ref={contenedor}>
+          {cargando && (
+            <IonProgressBar
+              className="mapear-progreso"
+              type={determinado ? 'determinate' : 'indeterminate'}
+              value={determinado ? progreso / 100 : undefined}
+            />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
