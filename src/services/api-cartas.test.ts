@@ -168,7 +168,7 @@ describe('dish photo upload', () => {
     ['plato.png', 'image/png'],
     ['foto.JPG', 'image/jpeg'],
     ['foto.webp', 'image/webp'],
-    ['sin-extension', 'application/octet-stream'],
+    ['sin-extension', 'image/jpeg'],
   ])('%s goes as %s under the field imagen', async (nombre, tipo) => {
     srv.json(200, { item: { ...PLATO, imagenUrl: '/img/p.png' } });
     const plato = await cliente().subirImagenItemCarta(5, foto(nombre));
@@ -183,8 +183,10 @@ describe('dish photo upload', () => {
     ['a.b/c.jpeg', 'image/jpeg'],
     ['x.heic', 'image/heic'],
     ['.gif', 'image/gif'],
+    ['foto.raw', 'image/jpeg'],
+    ['foto.b/sin', 'image/jpeg'],
   ])('tipoPorExtension(%j) is %s', (nombre, tipo) => {
-    expect(tipoPorExtension(nombre)).toBe(tipo);
+    expect(tipoPorExtension(foto(nombre))).toBe(tipo);
   });
 });
 

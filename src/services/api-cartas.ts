@@ -40,10 +40,10 @@ const TIPOS_IMAGEN: Readonly<Record<string, string>> = {
   bmp: 'image/bmp',
 };
 
-/** Content type from the file name's extension. */
-export function tipoPorExtension(nombre: string): string {
-  const extension = /\.([^./]+)$/.exec(nombre)?.[1]?.toLowerCase() ?? '';
-  return TIPOS_IMAGEN[extension] ?? 'application/octet-stream';
+/** Content type from the file name's extension; the file's own type when the extension is unknown. */
+export function tipoPorExtension(foto: ArchivoLocal): string {
+  const extension = /\.([^./]+)$/.exec(foto.nombre)?.[1]?.toLowerCase() ?? '';
+  return TIPOS_IMAGEN[extension] ?? foto.mime;
 }
 
 export class ApiCartas extends ApiRecetas {
@@ -168,7 +168,7 @@ export class ApiCartas extends ApiRecetas {
     return this.pedir({
       method: 'POST',
       path: `/api/cocina/carta-items/${id}/imagen`,
-      form: formularioImagen(foto, tipoPorExtension(foto.nombre)),
+      form: formularioImagen(foto, tipoPorExtension(foto)),
       decode: item(CartaItem.fromJson),
       fallo: {
         regla: 1,
