@@ -402,7 +402,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   const barraSeleccion = (
     <IonToolbar className="srv-barra-seleccion">
       <IonButtons slot="start">
-        <IonButton aria-label="Cerrar selección" onClick={() => s.elegir(false)}>
+        <IonButton title="Cerrar selección" aria-label="Cerrar selección" onClick={() => s.elegir(false)}>
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       </IonButtons>
