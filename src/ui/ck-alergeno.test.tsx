@@ -1,8 +1,19 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CkAlergeno, CkAlergenos, ordenarAlergenos, siglaAlergeno, type AlergenoInsignia } from './ck-alergeno';
+import {
+  CkAlergeno,
+  CkAlergenos,
+  ordenarAlergenos,
+  siglaAlergeno,
+  type AlergenoInsignia,
+} from './ck-alergeno';
 
-const alergeno = (id: number, nombre = `A${id}`, codigo = '', imagenUrl: string | null = null): AlergenoInsignia => ({
+const alergeno = (
+  id: number,
+  nombre = `A${id}`,
+  codigo = '',
+  imagenUrl: string | null = null,
+): AlergenoInsignia => ({
   id,
   nombre,
   codigo,
@@ -15,7 +26,17 @@ describe('ordenarAlergenos', () => {
 
   it.each([
     ['no counts keep the given order', new Map<number, number>(), undefined, [1, 2, 3, 4, 5], 0],
-    ['highest count first, ties keep order', new Map([[4, 2], [2, 2], [5, 7]]), undefined, [5, 2, 4, 1, 3], 0],
+    [
+      'highest count first, ties keep order',
+      new Map([
+        [4, 2],
+        [2, 2],
+        [5, 7],
+      ]),
+      undefined,
+      [5, 2, 4, 1, 3],
+      0,
+    ],
     ['maximum keeps the first after sorting', new Map([[5, 1]]), 3, [5, 1, 2], 2],
     ['maximum equal to the length leaves nothing out', new Map<number, number>(), 5, [1, 2, 3, 4, 5], 0],
     ['maximum above the length', new Map<number, number>(), 9, [1, 2, 3, 4, 5], 0],
@@ -44,13 +65,17 @@ describe('siglaAlergeno', () => {
 
 describe('CkAlergeno', () => {
   it('shows the first letter of the name when there is no image and no code', () => {
-    const { container } = render(<CkAlergeno alergeno={alergeno(1, 'Gluten')} resolver={resolver} size={22} />);
+    const { container } = render(
+      <CkAlergeno alergeno={alergeno(1, 'Gluten')} resolver={resolver} size={22} />,
+    );
     expect(container.querySelector('.ck-alergeno-sigla')?.textContent).toBe('G');
     expect(container.querySelector('img')).toBeNull();
   });
 
   it('loads the resolved image, and falls back to the code when it fails', async () => {
-    const { container } = render(<CkAlergeno alergeno={alergeno(1, 'Huevo', 'hu', '/iconos/huevo.png')} resolver={resolver} size={22} />);
+    const { container } = render(
+      <CkAlergeno alergeno={alergeno(1, 'Huevo', 'hu', '/iconos/huevo.png')} resolver={resolver} size={22} />,
+    );
     const img = container.querySelector('img');
     expect(img?.getAttribute('src')).toBe('http://cocina.test/iconos/huevo.png');
     img?.dispatchEvent(new Event('error'));
@@ -63,7 +88,13 @@ describe('CkAlergeno', () => {
     ['count hidden keeps the orange border', 2, true, true, false],
   ])('%s', (_caso, cuenta, ocultar, marcado, burbuja) => {
     const { container } = render(
-      <CkAlergeno alergeno={alergeno(1, 'Soja')} resolver={resolver} size={22} cuenta={cuenta} ocultarCuenta={ocultar} />,
+      <CkAlergeno
+        alergeno={alergeno(1, 'Soja')}
+        resolver={resolver}
+        size={22}
+        cuenta={cuenta}
+        ocultarCuenta={ocultar}
+      />,
     );
     expect(container.querySelector('.ck-alergeno-marcado') !== null).toBe(marcado);
     expect(container.querySelector('.ck-alergeno-cuenta')?.textContent ?? null).toBe(burbuja ? '2' : null);
@@ -88,7 +119,9 @@ describe('CkAlergenos', () => {
       [11, 4],
       [10, 4],
     ]);
-    const { container } = render(<CkAlergenos alergenos={lista} resolver={resolver} cuentas={cuentas} size={18} maximo={9} />);
+    const { container } = render(
+      <CkAlergenos alergenos={lista} resolver={resolver} cuentas={cuentas} size={18} maximo={9} />,
+    );
     const nombres = [...container.querySelectorAll('.ck-alergeno')].map((e) => e.getAttribute('title'));
     expect(nombres).toEqual([12, 10, 11, 1, 2, 3, 4, 5, 6].map((n) => `Alergeno ${n}`));
     expect(container.querySelector('.ck-alergenos-mas')?.textContent).toBe('+3');
@@ -97,7 +130,13 @@ describe('CkAlergenos', () => {
 
   it('passes hidden counts to every badge', () => {
     const { container } = render(
-      <CkAlergenos alergenos={[alergeno(1), alergeno(2)]} resolver={resolver} cuentas={new Map([[1, 2]])} size={18} ocultarCuentas />,
+      <CkAlergenos
+        alergenos={[alergeno(1), alergeno(2)]}
+        resolver={resolver}
+        cuentas={new Map([[1, 2]])}
+        size={18}
+        ocultarCuentas
+      />,
     );
     expect(container.querySelectorAll('.ck-alergeno-cuenta')).toHaveLength(0);
     expect(container.querySelectorAll('.ck-alergeno-marcado')).toHaveLength(1);

@@ -41,7 +41,12 @@ export interface CkAlergenoProps {
   ocultarCuenta?: boolean;
 }
 
-function Circulo({ alergeno, resolver, size, marcado }: Omit<CkAlergenoProps, 'cuenta' | 'ocultarCuenta'> & { marcado: boolean }) {
+function Circulo({
+  alergeno,
+  resolver,
+  size,
+  marcado,
+}: Omit<CkAlergenoProps, 'cuenta' | 'ocultarCuenta'> & { marcado: boolean }) {
   const ruta = alergeno.imagenUrl ?? '';
   const url = ruta ? resolver(ruta) : '';
   const [fallida, setFallida] = useState<string | null>(null);
@@ -52,7 +57,14 @@ function Circulo({ alergeno, resolver, size, marcado }: Omit<CkAlergenoProps, 'c
       style={{ width: size, height: size }}
     >
       {conImagen ? (
-        <img src={url} alt="" loading="lazy" decoding="async" draggable={false} onError={() => setFallida(url)} />
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFallida(url)}
+        />
       ) : (
         <span className="ck-alergeno-sigla" style={{ fontSize: size * 0.34 }}>
           {siglaAlergeno(alergeno)}
@@ -106,7 +118,14 @@ export interface CkAlergenosProps {
 const SIN_CUENTAS: CuentasAlergenos = new Map();
 
 /** A wrapping row of allergen badges, most affected first, with "+N" for those left out. */
-export function CkAlergenos({ alergenos, resolver, cuentas = SIN_CUENTAS, size, maximo, ocultarCuentas = false }: CkAlergenosProps) {
+export function CkAlergenos({
+  alergenos,
+  resolver,
+  cuentas = SIN_CUENTAS,
+  size,
+  maximo,
+  ocultarCuentas = false,
+}: CkAlergenosProps) {
   if (alergenos.length === 0) return null;
   const { visibles, restantes } = ordenarAlergenos(alergenos, cuentas, maximo);
   return (

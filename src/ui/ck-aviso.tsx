@@ -14,7 +14,11 @@ export interface CkAvisoProps {
 
 /** A notice box inside a screen. */
 export function CkAviso({ children, icono, onTap, informacion = false }: CkAvisoProps) {
-  const clases = ['ck-aviso-caja', informacion ? 'ck-aviso-info' : 'ck-aviso-alerta', onTap ? 'ion-activatable' : '']
+  const clases = [
+    'ck-aviso-caja',
+    informacion ? 'ck-aviso-info' : 'ck-aviso-alerta',
+    onTap ? 'ion-activatable' : '',
+  ]
     .filter(Boolean)
     .join(' ');
   const teclado = (e: KeyboardEvent): void => {

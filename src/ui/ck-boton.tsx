@@ -16,7 +16,15 @@ export interface CkBotonProps {
 }
 
 /** Compact button. */
-export function CkBoton({ texto, icono, onTap, fondo = Ck.c.suave, color = Ck.c.ink, compacto = false, className }: CkBotonProps) {
+export function CkBoton({
+  texto,
+  icono,
+  onTap,
+  fondo = Ck.c.suave,
+  color = Ck.c.ink,
+  compacto = false,
+  className,
+}: CkBotonProps) {
   const clases = ['ck-boton', 'ion-activatable', compacto ? 'ck-boton-compacto' : '', className ?? '']
     .filter(Boolean)
     .join(' ');

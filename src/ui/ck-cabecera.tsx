@@ -21,7 +21,9 @@ export function CkCabecera({ children, padding = 14, className }: CkCabeceraProp
 
 /** The seven calendar days centred on `fecha`; built from the calendar, so clock changes never skip a day. */
 export function diasTira(fecha: Date): Date[] {
-  return [-3, -2, -1, 0, 1, 2, 3].map((k) => new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate() + k));
+  return [-3, -2, -1, 0, 1, 2, 3].map(
+    (k) => new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate() + k),
+  );
 }
 
 export interface CkTiraDiasProps {
@@ -37,7 +39,11 @@ export function CkTiraDias({ fecha, onElegir }: CkTiraDiasProps) {
       {diasTira(fecha).map((dia) => {
         const elegido = Ck.mismoDia(dia, fecha);
         const esHoy = Ck.mismoDia(dia, hoy);
-        const clases = ['ck-tira-dia', elegido ? 'ck-tira-dia-elegido' : 'ion-activatable', esHoy ? 'ck-tira-dia-hoy' : '']
+        const clases = [
+          'ck-tira-dia',
+          elegido ? 'ck-tira-dia-elegido' : 'ion-activatable',
+          esHoy ? 'ck-tira-dia-hoy' : '',
+        ]
           .filter(Boolean)
           .join(' ');
         return (
@@ -75,12 +81,20 @@ export function CkBotonCabecera({ icono, texto, onTap, destacado = false, titulo
   return (
     <button
       type="button"
-      className={destacado ? 'ck-boton-cabecera ck-boton-cabecera-destacado ion-activatable' : 'ck-boton-cabecera ion-activatable'}
+      className={
+        destacado
+          ? 'ck-boton-cabecera ck-boton-cabecera-destacado ion-activatable'
+          : 'ck-boton-cabecera ion-activatable'
+      }
       aria-label={texto ? undefined : titulo}
       title={titulo}
       onClick={onTap}
     >
-      {texto ? <span className="ck-boton-cabecera-texto">{texto}</span> : <IonIcon icon={icono} aria-hidden="true" />}
+      {texto ? (
+        <span className="ck-boton-cabecera-texto">{texto}</span>
+      ) : (
+        <IonIcon icon={icono} aria-hidden="true" />
+      )}
       <IonRippleEffect />
     </button>
   );

@@ -35,9 +35,17 @@ export function CkCirculoListo({ listo, enProceso, ocupado = false, onTap, size 
     >
       <span className="ck-circulo-listo-disco">
         {ocupado ? (
-          <IonSpinner name="circular" className="ck-circulo-listo-spinner" style={{ width: size - 2 * relleno, height: size - 2 * relleno }} />
+          <IonSpinner
+            name="circular"
+            className="ck-circulo-listo-spinner"
+            style={{ width: size - 2 * relleno, height: size - 2 * relleno }}
+          />
         ) : (
-          <IonIcon icon={enProceso && !listo ? ellipsisHorizontal : checkmark} aria-hidden="true" style={{ fontSize: size * 0.62 }} />
+          <IonIcon
+            icon={enProceso && !listo ? ellipsisHorizontal : checkmark}
+            aria-hidden="true"
+            style={{ fontSize: size * 0.62 }}
+          />
         )}
       </span>
       {!ocupado && <IonRippleEffect type="unbounded" />}

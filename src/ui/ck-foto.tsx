@@ -44,7 +44,12 @@ export function CkFoto({ url, ancho, alto, radio = 12, alt = '', className, styl
       className={className ? `ck-foto ${className}` : 'ck-foto'}
       style={{ width: ancho ?? '100%', height: alto, borderRadius: radio, ...style }}
     >
-      <IonIcon className="ck-foto-marcador" icon={restaurant} aria-hidden="true" style={{ fontSize: lado * 0.42 }} />
+      <IonIcon
+        className="ck-foto-marcador"
+        icon={restaurant}
+        aria-hidden="true"
+        style={{ fontSize: lado * 0.42 }}
+      />
       {url ? <Imagen key={url} url={url} alt={alt} /> : null}
     </div>
   );

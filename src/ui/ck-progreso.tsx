@@ -33,9 +33,21 @@ export function CkAnillo({ hecho, total, size = 48 }: CkAnilloProps) {
   const d = arcoAnillo(fraccion(hecho, total), size);
   const texto = `${hecho}/${total}`;
   return (
-    <div className="ck-anillo" style={{ width: size, height: size }} role="img" aria-label={`${hecho} de ${total}`}>
+    <div
+      className="ck-anillo"
+      style={{ width: size, height: size }}
+      role="img"
+      aria-label={`${hecho} de ${total}`}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={size / 2 - trazo / 2} fill="none" stroke="#EEF2F7" strokeWidth={trazo} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={size / 2 - trazo / 2}
+          fill="none"
+          stroke="#EEF2F7"
+          strokeWidth={trazo}
+        />
         {d && <path d={d} fill="none" stroke="#22C55E" strokeWidth={trazo} strokeLinecap="round" />}
       </svg>
       <span className="ck-anillo-texto" style={{ fontSize: size * 0.22 }}>

@@ -98,7 +98,9 @@ describe('Ck.diaRelativo', () => {
   it('uses the current day by default', () => {
     const ahora = new Date();
     expect(Ck.diaRelativo(ahora)).toBe('Hoy');
-    expect(Ck.diaRelativo(new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + 1))).toBe('Mañana');
+    expect(Ck.diaRelativo(new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + 1))).toBe(
+      'Mañana',
+    );
   });
 });
 

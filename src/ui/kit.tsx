@@ -25,4 +25,8 @@ export { CkAviso, type CkAvisoProps } from './ck-aviso';
 export { CkVacio, CkError, type CkVacioProps, type CkErrorProps } from './ck-vacio';
 export { CkCirculoListo, type CkCirculoListoProps } from './ck-circulo-listo';
 export { CkPaso, type CkPasoProps } from './ck-paso';
-export { SelectorCategorias, type CategoriaSelector, type SelectorCategoriasProps } from './selector-categorias';
+export {
+  SelectorCategorias,
+  type CategoriaSelector,
+  type SelectorCategoriasProps,
+} from './selector-categorias';

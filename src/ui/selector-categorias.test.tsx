@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { agruparCategorias, SelectorCategorias, type CategoriaSelector } from './selector-categorias';
 
-const cat = (id: number, nombre: string, parentId: number | null = null): CategoriaSelector => ({ id, nombre, parentId });
+const cat = (id: number, nombre: string, parentId: number | null = null): CategoriaSelector => ({
+  id,
+  nombre,
+  parentId,
+});
 
 const categorias = [
   cat(1, 'postres'),
@@ -39,7 +43,14 @@ describe('SelectorCategorias', () => {
     ['selected wins over suggested', 2, 2, 'sc-elegida'],
     ['plain root', null, null, 'sc-raiz'],
   ])('%s', (_caso, seleccionadaId, sugeridaId, clase) => {
-    render(<SelectorCategorias categorias={categorias} seleccionadaId={seleccionadaId} sugeridaId={sugeridaId} onElegir={() => undefined} />);
+    render(
+      <SelectorCategorias
+        categorias={categorias}
+        seleccionadaId={seleccionadaId}
+        sugeridaId={sugeridaId}
+        onElegir={() => undefined}
+      />,
+    );
     expect(screen.getByRole('button', { name: /Carnes/ })).toHaveClass(clase);
     expect(screen.getByRole('button', { name: 'Ternera' })).toHaveClass('sc-hija');
   });

@@ -14,7 +14,9 @@ export interface GrupoCategorias<T extends CategoriaSelector> {
  * Roots sorted by lower-case name, then the categories whose parent is not in the
  * list, in list order; each with its direct children in list order.
  */
-export function agruparCategorias<T extends CategoriaSelector>(categorias: readonly T[]): GrupoCategorias<T>[] {
+export function agruparCategorias<T extends CategoriaSelector>(
+  categorias: readonly T[],
+): GrupoCategorias<T>[] {
   const ids = new Set(categorias.map((c) => c.id));
   const esRaiz = (c: T): boolean => c.parentId === null || c.parentId === undefined;
   const raices = categorias
