@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonBackButton } from '@ionic/react';
 import { useState } from 'react';
 import { usarCicloApp } from '../platform/app-lifecycle';
 import { dispararAtras } from './boton-atras';
@@ -32,6 +33,7 @@ function Pantalla({ nombre }: { nombre: string }) {
       </button>
       <button onClick={() => nav.replace(<Pantalla nombre={`${nombre}~`} />)}>{`cambiar ${nombre}`}</button>
       <button onClick={() => nav.resetTo(<Pantalla nombre="nueva" />)}>{`reiniciar ${nombre}`}</button>
+      <IonBackButton data-testid={`atras-${nombre}`} />
     </div>
   );
 }
@@ -170,5 +172,16 @@ describe('Navigator', () => {
     await screen.findByText('cerrar A+');
     await pulsar('cerrar A+');
     await waitFor(() => expect(enGuarda()).toBe(false));
+  });
+
+  it("routes Ionic's back button through the stack", async () => {
+    await abrirApp();
+    await pulsar('abrir A');
+    await screen.findByText('abrir A+');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('atras-A+'));
+    });
+    await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
+    expect(resultados).toEqual([undefined]);
   });
 });

@@ -5,6 +5,7 @@ import { cicloApp } from '../platform/app-lifecycle';
 import { log } from '../services/logger';
 import { dispararAtras, PRIORIDAD_PANTALLAS } from './boton-atras';
 import { Historial } from './historial';
+import { LimiteErrores } from './limite-errores';
 import { Overlays } from './overlays';
 import { Pila, type VistaNav } from './pila';
 
@@ -45,7 +46,7 @@ export function useNav(): Navegador {
 function envolver(id: number, pantalla: ReactElement): ReactElement {
   return (
     <PaginaContext.Provider key={id} value={id}>
-      {pantalla}
+      <LimiteErrores>{pantalla}</LimiteErrores>
     </PaginaContext.Provider>
   );
 }
@@ -86,7 +87,18 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
     const dejarOverlays = overlays.escuchar(sincronizar);
     const dejarPila = pila.suscribir(sincronizar);
     const dejarHistorial = historial.conectar();
+    // ion-back-button pops ion-nav by itself; taken here so the stack and the results stay right.
+    const nav = ref.current;
+    const alTocar = (ev: Event) => {
+      const boton = ev.target instanceof Element ? ev.target.closest('ion-back-button') : null;
+      if (!boton || !nav) return;
+      ev.stopPropagation();
+      ev.preventDefault();
+      if (nav.lastElementChild?.contains(boton)) pila.pop(null);
+    };
+    nav?.addEventListener('click', alTocar, true);
     return () => {
+      nav?.removeEventListener('click', alTocar, true);
       document.removeEventListener('ionBackButton', alPulsarAtras);
       dejarOverlays();
       dejarPila();

@@ -1,0 +1,33 @@
+import { setupIonicReact } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NelvoCocinaApp } from './nelvo-cocina-app';
+import { perezosa } from './screens/carga-perezosa';
+import { DeepLinks } from './services/deep-links';
+import { instalarCapturaGlobal, registrarErrorInterfaz } from './services/errores';
+import { AppLogger } from './services/logger';
+import { Ck } from './ui/ck';
+
+/** In development, `?kit` or `?sheets` opens the page of that name under src/dev/ instead of the app. */
+function paginaDeDesarrollo(): ComponentType | null {
+  if (!import.meta.env.DEV) return null;
+  const paginas = import.meta.glob<{ default: ComponentType }>('./dev/*-page.tsx');
+  const pedida = [...new URLSearchParams(location.search).keys()]
+    .map((nombre) => paginas[`./dev/${nombre}-page.tsx`])
+    .find((cargar) => cargar !== undefined);
+  return pedida ? perezosa(async () => (await pedida()).default) : null;
+}
+
+setupIonicReact(Ck.tema());
+await AppLogger.instance.init();
+await DeepLinks.instance.init();
+AppLogger.instance.info('App iniciada');
+instalarCapturaGlobal();
+
+const raiz = createRoot(document.getElementById('root') as HTMLElement, {
+  onCaughtError: registrarErrorInterfaz,
+  onUncaughtError: registrarErrorInterfaz,
+  onRecoverableError: registrarErrorInterfaz,
+});
+const Desarrollo = paginaDeDesarrollo();
+raiz.render(Desarrollo ? <NelvoCocinaApp raiz={<Desarrollo />} /> : <NelvoCocinaApp />);

@@ -1,0 +1,182 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cameraReverseOutline, receiptOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isMap } from '../models/json';
+import { useNav } from '../navigation/navigator';
+import { crearEscanerQr, SinCamara, type EscanerQr } from '../platform/qr-scanner';
+import { ApiClient, textoError } from '../services/api-client';
+import { Storage } from '../services/storage';
+import { LogsScreen, RecetasScreen } from './index';
+import './qr-scanner-screen.css';
+
+/** The server address and sign-in token a profile QR code carries, trimmed. */
+export function leerCodigo(contenido: string): { url: string; token: string } {
+  const datos: unknown = JSON.parse(contenido);
+  const url = isMap(datos) ? datos.url : null;
+  const token = isMap(datos) ? datos.token : null;
+  if (typeof url !== 'string' || typeof token !== 'string') {
+    throw new Error(`QR no válido: falta url o token. Contenido: ${contenido.slice(0, 80)}`);
+  }
+  return { url: url.trim(), token: token.trim() };
+}
+
+type Modo = { tipo: 'abriendo' } | { tipo: 'camara' } | { tipo: 'pegar'; motivo: string | null };
+
+/** Sign-in: scan (or paste) the QR code of the user's profile page. */
+export function QrScannerScreen() {
+  const nav = useNav();
+  const video = useRef<HTMLVideoElement>(null);
+  const escaner = useRef<EscanerQr | null>(null);
+  const montado = useRef(true);
+  const procesandoRef = useRef(false);
+  const [modo, setModo] = useState<Modo>({ tipo: 'abriendo' });
+  const [procesando, setProcesando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [pegado, setPegado] = useState('');
+  const manejarRef = useRef<(contenido: string) => void>(() => {});
+  const modoRef = useRef(modo);
+  modoRef.current = modo;
+
+  const arrancar = useCallback(async () => {
+    const actual = escaner.current;
+    if (!actual || !video.current) return;
+    try {
+      await actual.iniciar(video.current, (textos) => manejarRef.current(textos[0] ?? ''));
+      if (montado.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
+    } catch (e) {
+      await actual.detener().catch(() => {});
+      if (montado.current) setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
+    }
+  }, []);
+
+  const manejar = async (contenido: string) => {
+    if (procesandoRef.current || contenido === '') return;
+    procesandoRef.current = true;
+    setProcesando(true);
+    setError(null);
+    await escaner.current?.detener().catch(() => {});
+    try {
+      const { url, token } = leerCodigo(contenido);
+      const config = await ApiClient.authQr(url, token);
+      await Storage.save(config);
+      if (montado.current) nav.replace(<RecetasScreen config={config} />, { animar: true });
+    } catch (e) {
+      procesandoRef.current = false;
+      if (!montado.current) return;
+      setProcesando(false);
+      setError(textoError(e));
+      if (modoRef.current.tipo === 'camara') void arrancar();
+    }
+  };
+  manejarRef.current = (contenido) => void manejar(contenido);
+
+  useEffect(() => {
+    montado.current = true;
+    escaner.current = crearEscanerQr();
+    void arrancar();
+    return () => {
+      montado.current = false;
+      void escaner.current?.liberar().catch(() => {});
+      escaner.current = null;
+    };
+  }, [arrancar]);
+
+  const abrirLogs = async () => {
+    await escaner.current?.detener().catch(() => {});
+    await nav.push(<LogsScreen />);
+    if (montado.current && modoRef.current.tipo === 'camara' && !procesandoRef.current) void arrancar();
+  };
+
+  const aMano = () => {
+    void escaner.current?.detener().catch(() => {});
+    setModo({ tipo: 'pegar', motivo: null });
+  };
+
+  const conCamara = modo.tipo !== 'pegar';
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Configurar Nelvo Horeca</IonTitle>
+          <IonButtons slot="end">
+            <IonButton title="Logs" aria-label="Logs" disabled={procesando} onClick={() => void abrirLogs()}>
+              <IonIcon slot="icon-only" icon={receiptOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="qr-pantalla" scrollY={!conCamara}>
+        <div className="qr-cuerpo" hidden={!conCamara}>
+          <video ref={video} className="qr-video" muted playsInline />
+          <div className="qr-marco" />
+          <div className="qr-pie">
+            <p className="qr-instruccion">Escanea el código QR desde tu perfil en /cocina/perfil</p>
+            {procesando && <IonSpinner name="crescent" />}
+            {error !== null && (
+              <div className="qr-error" role="alert">
+                {error}
+              </div>
+            )}
+            {modo.tipo === 'camara' && !procesando && (
+              <button type="button" className="qr-a-mano" onClick={aMano}>
+                Introducir el código a mano
+              </button>
+            )}
+          </div>
+        </div>
+        {modo.tipo === 'pegar' && (
+          <div className="qr-pegar">
+            <div className="qr-pegar-tarjeta">
+              <h2 className="qr-pegar-titulo">Escanea el código QR desde tu perfil en /cocina/perfil</h2>
+              {modo.motivo !== null && (
+                <p className="qr-pegar-motivo">
+                  <IonIcon icon={cameraReverseOutline} aria-hidden="true" />
+                  <span>{modo.motivo}</span>
+                </p>
+              )}
+              <p className="qr-pegar-ayuda">
+                Si no puedes escanearlo, copia el texto que aparece bajo el código en /cocina/perfil y pégalo aquí.
+              </p>
+              <IonTextarea
+                label="Contenido del código QR"
+                labelPlacement="stacked"
+                fill="outline"
+                autoGrow
+                rows={3}
+                value={pegado}
+                disabled={procesando}
+                spellcheck={false}
+                autocapitalize="off"
+                onIonInput={(e) => setPegado(e.detail.value ?? '')}
+              />
+              <IonButton expand="block" disabled={procesando || pegado.trim() === ''} onClick={() => void manejar(pegado.trim())}>
+                Entrar
+              </IonButton>
+              {procesando && (
+                <div className="qr-pegar-procesando">
+                  <IonSpinner name="crescent" />
+                </div>
+              )}
+              {error !== null && (
+                <div className="qr-error" role="alert">
+                  {error}
+                </div>
+              )}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

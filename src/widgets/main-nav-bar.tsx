@@ -1,0 +1,96 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import {
+  bookOutline,
+  book,
+  flameOutline,
+  flame,
+  restaurantOutline,
+  restaurant,
+  shieldCheckmarkOutline,
+  shieldCheckmark,
+  todayOutline,
+  today,
+} from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import type { AppConfig } from '../models/app-config';
+import { useNav, type Navegador } from '../navigation/navigator';
+import { useSesion } from '../services/sesion';
+import { AlergenosScreen, CartasListScreen, DashboardScreen, PreparacionScreen, RecetasScreen } from '../screens/index';
+import './main-nav-bar.css';
+
+interface Pestana {
+  readonly indice: number;
+  readonly texto: string;
+  readonly icono: string;
+  readonly iconoElegido: string;
+}
+
+const PESTANAS: readonly Pestana[] = [
+  { indice: 0, texto: 'Hoy', icono: todayOutline, iconoElegido: today },
+  { indice: 1, texto: 'Alérgenos', icono: shieldCheckmarkOutline, iconoElegido: shieldCheckmark },
+  { indice: 2, texto: 'Recetas', icono: bookOutline, iconoElegido: book },
+  { indice: 3, texto: 'Carta', icono: restaurantOutline, iconoElegido: restaurant },
+  { indice: 4, texto: 'Preparar', icono: flameOutline, iconoElegido: flame },
+];
+
+/** The main screen of a tab; any unknown index opens the card list. */
+export function pantallaPrincipal(config: AppConfig, indice: number, fecha?: Date): ReactElement {
+  switch (indice) {
+    case 0:
+      return <DashboardScreen config={config} fecha={fecha} />;
+    case 1:
+      return <AlergenosScreen config={config} fecha={fecha} />;
+    case 2:
+      return <RecetasScreen config={config} />;
+    case 4:
+      return <PreparacionScreen config={config} fecha={fecha} />;
+    default:
+      return <CartasListScreen config={config} />;
+  }
+}
+
+export interface MainNavBarProps {
+  config: AppConfig;
+  /** Tab of the screen that shows the bar. */
+  actual: number;
+}
+
+function Barra({ config, actual }: MainNavBarProps) {
+  const nav = useNav();
+  const sesion = useSesion();
+  const visibles = PESTANAS.filter((p) => p.indice !== 4 || sesion.preparacion || actual === 4);
+  return (
+    <nav className="main-nav-bar" aria-label="Navegación principal">
+      {visibles.map((p) => {
+        const elegida = p.indice === actual;
+        return (
+          <button
+            key={p.indice}
+            type="button"
+            className={elegida ? 'main-nav-tab' : 'main-nav-tab ion-activatable'}
+            aria-current={elegida ? 'page' : undefined}
+            onClick={elegida ? undefined : () => MainNavBar.ir(nav, config, p.indice)}
+          >
+            <span className="main-nav-icono">
+              <IonIcon icon={elegida ? p.iconoElegido : p.icono} aria-hidden="true" />
+            </span>
+            <span className="main-nav-texto">{p.texto}</span>
+            {!elegida && <IonRippleEffect />}
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** Bottom navigation between the main screens; a tab switch never leaves two of them on the stack. */
+export const MainNavBar = Object.assign(Barra, {
+  /** Puts the main screen of `indice` in place of the current one, without transition. */
+  ir(pantalla: Navegador, config: AppConfig, indice: number, fecha?: Date): void {
+    pantalla.replace(pantallaPrincipal(config, indice, fecha));
+  },
+  /** From a detail screen: back to the first screen, which becomes the allergens of `fecha`. */
+  irDesdeDentro(pantalla: Navegador, config: AppConfig, fecha: Date): void {
+    pantalla.popToFirstAndReplace(<AlergenosScreen config={config} fecha={fecha} />);
+  },
+});
