@@ -132,6 +132,15 @@ describe('DashboardScreen', () => {
     expect(within(cena).getByText('Planificar')).toBeInTheDocument();
   });
 
+  it.each([['Planificar'], ['Ver platos'], ['Mapa del bufé']])('"%s" opens one screen and reloads quietly after it', async (boton) => {
+    nav.push.mockResolvedValue(undefined);
+    await abrir(dia());
+    await act(async () => fireEvent.click(screen.getAllByText(boton)[0]));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(api.obtenerDashboard).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('No se ha podido cargar')).toBeNull();
+  });
+
   it('moves the clock-dependent labels with the repaint timer', async () => {
     await abrir(dia());
     act(() => vi.advanceTimersByTime(31 * 60_000));

@@ -126,7 +126,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
     return (
       <CkTarjeta
         className="dash-servicio dash-servicio-vacio"
-        padding="14px 14px 13px"
+        padding="13px 14px 12px"
         fondo="transparent"
         style={estado === 'pasado' ? { opacity: 0.6 } : undefined}
         onTap={() => p.planificar(s)}
@@ -139,7 +139,9 @@ function TarjetaServicio(p: TarjetaServicioProps) {
             </div>
             <div className="dash-servicio-linea">{lineaSinPlatos(rango)}</div>
           </div>
-          <CkBoton texto="Planificar" icono={add} fondo={Ck.c.verde} color={Ck.c.blanco} compacto onTap={() => p.planificar(s)} />
+          <div onClick={(e) => e.stopPropagation()}>
+            <CkBoton texto="Planificar" icono={add} fondo={Ck.c.verde} color={Ck.c.blanco} compacto onTap={() => p.planificar(s)} />
+          </div>
         </div>
       </CkTarjeta>
     );
@@ -149,7 +151,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
   return (
     <CkTarjeta
       className="dash-servicio"
-      padding="14px 14px 12px 14px"
+      padding="13px 14px 12px"
       colorBorde={estado === 'ahora' ? Ck.c.verde : undefined}
       style={estado === 'pasado' ? { opacity: 0.75 } : undefined}
       onTap={() => p.verPlatos(s)}
