@@ -1,0 +1,42 @@
+// Starts the demo kitchen server: npx tsx demo-server/main.ts [--port 8787] [--controls]
+import { crearServidor } from './app';
+
+function leerArgs(argv: string[]): { port: number; controles: boolean; urlPublica?: string } {
+  let port = 8787;
+  let controles = false;
+  let urlPublica: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--controls') controles = true;
+    else if (a === '--port') port = Number(argv[++i]);
+    else if (a.startsWith('--port=')) port = Number(a.slice(7));
+    else if (a === '--public-url') urlPublica = argv[++i];
+    else if (a === '--help' || a === '-h') {
+      console.log('Uso: tsx demo-server/main.ts [--port 8787] [--controls] [--public-url http://…]');
+      process.exit(0);
+    } else {
+      console.error(`Opción desconocida: ${a}`);
+      process.exit(2);
+    }
+  }
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error('Puerto no válido');
+    process.exit(2);
+  }
+  return { port, controles, urlPublica };
+}
+
+const args = leerArgs(process.argv.slice(2));
+const app = crearServidor({ controles: args.controles, urlPublica: args.urlPublica });
+try {
+  const direccion = await app.listen({ host: '127.0.0.1', port: args.port });
+  console.log(`Servidor de cocina de demostración en ${direccion} (perfil: ${direccion}/cocina/perfil${args.controles ? ', controles activos' : ''})`);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}
+for (const senal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(senal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
