@@ -34,6 +34,12 @@ test('the kit page shows every view, screen by screen', async ({ page }) => {
   }
 });
 
+test('the kit page holds up on a tablet', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await desplazar(page, 0);
+  await page.screenshot({ path: `${CARPETA}/kit-tableta.png`, animations: 'disabled' });
+});
+
 test('the header strip moves through days', async ({ page }) => {
   const tira = page.locator('.ck-tira-dias');
   const elegido = tira.locator('[aria-current="date"]');
