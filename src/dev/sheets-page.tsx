@@ -5,7 +5,14 @@ import { Alergeno, Categoria, IngredienteReceta } from '../models/receta';
 import { CkBoton } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import { elegirCategoria, sugerirCategoria } from '../widgets/categoria-sheet';
-import { FichaBloque, FichaCalculadora, FichaDatos, FichaGaleria, FichaNutricion, FichaTexto } from '../widgets/ficha';
+import {
+  FichaBloque,
+  FichaCalculadora,
+  FichaDatos,
+  FichaGaleria,
+  FichaNutricion,
+  FichaTexto,
+} from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { InlineHtml } from '../widgets/inline-html';
 import { RichTextController, RichTextField } from '../widgets/rich-text-field';
@@ -16,7 +23,12 @@ const ALERGENOS = [
   new Alergeno({ id: 2, nombre: 'Crustáceos', codigo: 'cr', imagenUrl: null }),
   new Alergeno({ id: 3, nombre: 'Huevos', codigo: 'hu', imagenUrl: null }),
   new Alergeno({ id: 4, nombre: 'Pescado', codigo: 'pe', imagenUrl: '/no-existe.png' }),
-  new Alergeno({ id: 5, nombre: 'Frutos de cáscara y derivados del cacahuete', codigo: 'fc', imagenUrl: null }),
+  new Alergeno({
+    id: 5,
+    nombre: 'Frutos de cáscara y derivados del cacahuete',
+    codigo: 'fc',
+    imagenUrl: null,
+  }),
   new Alergeno({ id: 6, nombre: 'Sin código', codigo: '', imagenUrl: null }),
 ];
 
@@ -29,12 +41,27 @@ const CATEGORIAS = [
 ];
 
 const INGREDIENTES = [
-  new IngredienteReceta({ id: 1, nombre: 'Azúcar', cantidad: '125', unidad: 'g', costeUnidad: 1.2, unidadMedida: 'kg' }),
-  new IngredienteReceta({ id: 2, nombre: 'Huevos', cantidad: '2', unidad: 'ud', costeUnidad: 3, unidadMedida: 'docena' }),
+  new IngredienteReceta({
+    id: 1,
+    nombre: 'Azúcar',
+    cantidad: '125',
+    unidad: 'g',
+    costeUnidad: 1.2,
+    unidadMedida: 'kg',
+  }),
+  new IngredienteReceta({
+    id: 2,
+    nombre: 'Huevos',
+    cantidad: '2',
+    unidad: 'ud',
+    costeUnidad: 3,
+    unidadMedida: 'docena',
+  }),
   new IngredienteReceta({ id: 3, nombre: 'Sal', cantidad: 'al gusto', unidad: 'g' }),
 ];
 
-const HTML_INICIAL = '<div><strong>Batir</strong> los huevos &amp; el azúcar.</div><ol><li>Calentar</li><li><em>Servir</em> frío</li></ol>';
+const HTML_INICIAL =
+  '<div><strong>Batir</strong> los huevos &amp; el azúcar.</div><ol><li>Calentar</li><li><em>Servir</em> frío</li></ol>';
 
 function fotoDemo(color: string, texto: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"><rect width="320" height="200" fill="${color}"/><text x="160" y="112" font-size="40" text-anchor="middle" fill="white" font-family="sans-serif">${texto}</text></svg>`;
@@ -69,7 +96,11 @@ export default function SheetsPage() {
   }, []);
 
   const filtrar = async () => {
-    const sel = await elegirAlergias({ alergenos: ALERGENOS, seleccionInicial: ocultos, resolverImagen: (r) => r });
+    const sel = await elegirAlergias({
+      alergenos: ALERGENOS,
+      seleccionInicial: ocultos,
+      resolverImagen: (r) => r,
+    });
     if (sel === undefined) {
       setResultado('alergias: nada');
       return;
@@ -92,11 +123,19 @@ export default function SheetsPage() {
       return;
     }
     setActual(elegida.categoria?.id ?? null);
-    setResultado(elegida.categoria ? `categoria: ${elegida.categoria.id} ${elegida.categoria.nombre}` : 'categoria: sin categoría');
+    setResultado(
+      elegida.categoria
+        ? `categoria: ${elegida.categoria.id} ${elegida.categoria.nombre}`
+        : 'categoria: sin categoría',
+    );
   };
 
   const sinCategorias = async () => {
-    const elegida = await elegirCategoria({ categorias: [], permitirSinCategoria: false, titulo: '3 recetas seleccionadas' });
+    const elegida = await elegirCategoria({
+      categorias: [],
+      permitirSinCategoria: false,
+      titulo: '3 recetas seleccionadas',
+    });
     setResultado(elegida === undefined ? 'categoria: nada' : 'categoria: ?');
   };
 
@@ -148,7 +187,13 @@ export default function SheetsPage() {
             ]}
           />
           <FichaBloque titulo="Ingredientes" icono={basketOutline}>
-            <FichaCalculadora nombre="Crema" ingredientes={INGREDIENTES} tipo="porcion" racionesRecipiente={4} unidades={2} />
+            <FichaCalculadora
+              nombre="Crema"
+              ingredientes={INGREDIENTES}
+              tipo="porcion"
+              racionesRecipiente={4}
+              unidades={2}
+            />
           </FichaBloque>
           <FichaBloque titulo="Elaboración" icono={bookOutline} colapsable abierto={false}>
             <FichaTexto html={HTML_INICIAL} />

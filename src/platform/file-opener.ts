@@ -28,7 +28,8 @@ const nativo: AbridorArchivos = {
   preparar() {
     return {
       async abrir(archivo, mime) {
-        if (archivo.uri === null) return { ok: false, mensaje: `No se encuentra el archivo ${archivo.nombre}` };
+        if (archivo.uri === null)
+          return { ok: false, mensaje: `No se encuentra el archivo ${archivo.nombre}` };
         try {
           await FileOpener.open({ filePath: archivo.uri, contentType: mime });
           return { ok: true };

@@ -43,7 +43,8 @@ const nativo: Compartidor = {
 
 const web: Compartidor = {
   async compartirTexto(texto, asunto) {
-    if (typeof navigator.share === 'function') return intentar(() => navigator.share({ text: texto, title: asunto }));
+    if (typeof navigator.share === 'function')
+      return intentar(() => navigator.share({ text: texto, title: asunto }));
     await portapapeles().copiar(texto);
     return 'copiado';
   },

@@ -11,7 +11,12 @@ function abrir(seleccionInicial: ReadonlySet<number>) {
   const onAplicar = vi.fn();
   const resolver = vi.fn((p: string) => `http://srv${p}`);
   const vista = render(
-    <AlergiasFilterSheet alergenos={[gluten, leche, raro]} seleccionInicial={seleccionInicial} resolverImagen={resolver} onAplicar={onAplicar} />,
+    <AlergiasFilterSheet
+      alergenos={[gluten, leche, raro]}
+      seleccionInicial={seleccionInicial}
+      resolverImagen={resolver}
+      onAplicar={onAplicar}
+    />,
   );
   return { ...vista, onAplicar };
 }

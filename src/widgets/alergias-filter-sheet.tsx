@@ -13,13 +13,27 @@ export interface AlergiasFilterSheetProps {
   readonly onAplicar: (seleccion: ReadonlySet<number>) => void;
 }
 
-function Insignia({ alergeno, resolverImagen }: { readonly alergeno: Alergeno; readonly resolverImagen: (ruta: string) => string }) {
+function Insignia({
+  alergeno,
+  resolverImagen,
+}: {
+  readonly alergeno: Alergeno;
+  readonly resolverImagen: (ruta: string) => string;
+}) {
   const [fallida, setFallida] = useState(false);
   const ruta = alergeno.imagenUrl ?? '';
   if (ruta !== '') {
     return (
       <span className="af-insignia af-insignia-imagen">
-        {!fallida && <img src={resolverImagen(ruta)} alt="" loading="lazy" draggable={false} onError={() => setFallida(true)} />}
+        {!fallida && (
+          <img
+            src={resolverImagen(ruta)}
+            alt=""
+            loading="lazy"
+            draggable={false}
+            onError={() => setFallida(true)}
+          />
+        )}
       </span>
     );
   }
@@ -27,7 +41,12 @@ function Insignia({ alergeno, resolverImagen }: { readonly alergeno: Alergeno; r
 }
 
 /** The sheet's content: chips that mark the allergens whose dishes a list hides. */
-export function AlergiasFilterSheet({ alergenos, seleccionInicial, resolverImagen, onAplicar }: AlergiasFilterSheetProps): ReactElement {
+export function AlergiasFilterSheet({
+  alergenos,
+  seleccionInicial,
+  resolverImagen,
+  onAplicar,
+}: AlergiasFilterSheetProps): ReactElement {
   const [sel, setSel] = useState<ReadonlySet<number>>(() => new Set(seleccionInicial));
 
   const alternar = (id: number): void => {
@@ -42,7 +61,12 @@ export function AlergiasFilterSheet({ alergenos, seleccionInicial, resolverImage
     <div className="ck-hoja-cuerpo af-hoja">
       <div className="af-cabecera">
         <h2 className="af-titulo">Filtrar por alergias</h2>
-        <button type="button" className="af-quitar" disabled={sel.size === 0} onClick={() => setSel(new Set())}>
+        <button
+          type="button"
+          className="af-quitar"
+          disabled={sel.size === 0}
+          onClick={() => setSel(new Set())}
+        >
           Quitar todo
         </button>
       </div>
@@ -78,7 +102,10 @@ export type ElegirAlergiasOpciones = Omit<AlergiasFilterSheetProps, 'onAplicar'>
 
 /** Opens the sheet; resolves with the applied set, or undefined when it was dismissed. */
 export function elegirAlergias(opciones: ElegirAlergiasOpciones): Promise<ReadonlySet<number> | undefined> {
-  return abrirHoja<ReadonlySet<number>>((cerrar) => <AlergiasFilterSheet {...opciones} onAplicar={cerrar} />, {
-    clase: 'af-modal',
-  });
+  return abrirHoja<ReadonlySet<number>>(
+    (cerrar) => <AlergiasFilterSheet {...opciones} onAplicar={cerrar} />,
+    {
+      clase: 'af-modal',
+    },
+  );
 }

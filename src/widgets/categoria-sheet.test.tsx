@@ -9,7 +9,16 @@ const tartas = new Categoria({ id: 2, nombre: 'Tartas', parentId: 1 });
 describe('CategoriaSheet', () => {
   it('returns the tapped category, also the current one', () => {
     const onElegir = vi.fn();
-    render(<CategoriaSheet actual={2} categorias={[postres, tartas]} permitirSinCategoria sugerida={1} titulo="Tarta de queso" onElegir={onElegir} />);
+    render(
+      <CategoriaSheet
+        actual={2}
+        categorias={[postres, tartas]}
+        permitirSinCategoria
+        sugerida={1}
+        titulo="Tarta de queso"
+        onElegir={onElegir}
+      />,
+    );
     expect(screen.getByText('En verde, la que parece corresponderle.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Tartas/ }));
     expect(onElegir).toHaveBeenLastCalledWith({ categoria: tartas });
@@ -19,12 +28,28 @@ describe('CategoriaSheet', () => {
 
   it('offers leaving without category only with a current one and permission', () => {
     const onElegir = vi.fn();
-    const { rerender } = render(<CategoriaSheet actual={2} categorias={[postres, tartas]} permitirSinCategoria titulo="x" onElegir={onElegir} />);
+    const { rerender } = render(
+      <CategoriaSheet
+        actual={2}
+        categorias={[postres, tartas]}
+        permitirSinCategoria
+        titulo="x"
+        onElegir={onElegir}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Dejar sin categoría' }));
     expect(onElegir).toHaveBeenCalledWith({ categoria: null });
     rerender(<CategoriaSheet categorias={[postres]} permitirSinCategoria titulo="x" onElegir={onElegir} />);
     expect(screen.queryByRole('button', { name: 'Dejar sin categoría' })).toBeNull();
-    rerender(<CategoriaSheet actual={1} categorias={[postres]} permitirSinCategoria={false} titulo="x" onElegir={onElegir} />);
+    rerender(
+      <CategoriaSheet
+        actual={1}
+        categorias={[postres]}
+        permitirSinCategoria={false}
+        titulo="x"
+        onElegir={onElegir}
+      />,
+    );
     expect(screen.queryByRole('button', { name: 'Dejar sin categoría' })).toBeNull();
     expect(screen.queryByText('En verde, la que parece corresponderle.')).toBeNull();
   });

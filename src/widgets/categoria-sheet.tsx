@@ -29,7 +29,14 @@ interface CategoriaSheetProps extends ElegirCategoriaOpciones {
   readonly onElegir: (elegida: CategoriaElegida) => void;
 }
 
-export function CategoriaSheet({ actual, categorias, permitirSinCategoria, sugerida, titulo, onElegir }: CategoriaSheetProps): ReactElement {
+export function CategoriaSheet({
+  actual,
+  categorias,
+  permitirSinCategoria,
+  sugerida,
+  titulo,
+  onElegir,
+}: CategoriaSheetProps): ReactElement {
   return (
     <div className="ck-hoja-cuerpo cs-hoja">
       <div className="cs-rotulo">CATEGORÍA</div>

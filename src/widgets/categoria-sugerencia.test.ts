@@ -69,7 +69,13 @@ describe('sugerirCategoria', () => {
     ['accents and case are folded in the hint', 'x', 'pescádos', arbol, pescados],
     ['a hint that finds nothing falls back to the name', 'Tarta de manzana', 'Dulces', arbol, tartas],
     ['a top-level category wins over a subcategory', 'Tabla de quesos', null, [quesos, lacteos], lacteos],
-    ['the first in list order wins among equals', 'Queso', null, [lacteos, new Categoria({ id: 9, nombre: 'Quesos' })], lacteos],
+    [
+      'the first in list order wins among equals',
+      'Queso',
+      null,
+      [lacteos, new Categoria({ id: 9, nombre: 'Quesos' })],
+      lacteos,
+    ],
     ['no words of 4 letters or more', 'Té con ron', null, arbol, null],
     ['an empty list suggests nothing even with a hint', 'Tarta', 'Postres', [], null],
   ])('%s', (_caso, nombre, categoria, categorias, esperada) => {

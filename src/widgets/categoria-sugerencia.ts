@@ -47,6 +47,9 @@ export function sugerirCategoria(
 
   const delNombre = new Set(palabras(receta.nombre));
   if (delNombre.size === 0) return null;
-  const orden = [...categorias.filter((c) => c.parentId === null), ...categorias.filter((c) => c.parentId !== null)];
+  const orden = [
+    ...categorias.filter((c) => c.parentId === null),
+    ...categorias.filter((c) => c.parentId !== null),
+  ];
   return orden.find((c) => palabras(c.nombre).some((p) => delNombre.has(p))) ?? null;
 }

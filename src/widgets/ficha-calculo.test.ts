@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { IngredienteReceta } from '../models/receta';
-import { cantidadTexto, costes, escala, factor, fila, inicial, leerCantidad, porUnidadTexto, textoLista } from './ficha-calculo';
+import {
+  cantidadTexto,
+  costes,
+  escala,
+  factor,
+  fila,
+  inicial,
+  leerCantidad,
+  porUnidadTexto,
+  textoLista,
+} from './ficha-calculo';
 
-const linea = (cantidad: string, unidad: string, costeUnidad: number | null = null, unidadMedida: string | null = null, nombre = 'x') =>
-  new IngredienteReceta({ nombre, cantidad, unidad, costeUnidad, unidadMedida });
+const linea = (
+  cantidad: string,
+  unidad: string,
+  costeUnidad: number | null = null,
+  unidadMedida: string | null = null,
+  nombre = 'x',
+) => new IngredienteReceta({ nombre, cantidad, unidad, costeUnidad, unidadMedida });
 
 describe('factor', () => {
   it.each<[string, string, number]>([
@@ -114,7 +129,15 @@ describe('porUnidadTexto', () => {
 
 describe('costes', () => {
   it('sums the line costs and splits them by unit and portion', () => {
-    const c = costes([{ coste: 4, texto: '' }, { coste: null, texto: '—' }, { coste: 2, texto: '' }], 2, 12);
+    const c = costes(
+      [
+        { coste: 4, texto: '' },
+        { coste: null, texto: '—' },
+        { coste: 2, texto: '' },
+      ],
+      2,
+      12,
+    );
     expect(c).toEqual({ total: 6, porUnidad: 3, porRacion: 0.5 });
   });
 

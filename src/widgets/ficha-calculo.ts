@@ -38,7 +38,12 @@ export interface Escala {
   readonly mult: number;
 }
 
-export function escala(tipo: string | null | undefined, racionesRecipiente: number | null | undefined, uds: number, rac: number): Escala {
+export function escala(
+  tipo: string | null | undefined,
+  racionesRecipiente: number | null | undefined,
+  uds: number,
+  rac: number,
+): Escala {
   const porcion = tipo !== 'recipiente';
   if (porcion) return { porcion, raciones: uds * rac, mult: uds * rac };
   const porRecipiente = racionesRecipiente != null && racionesRecipiente > 0 ? racionesRecipiente : 1;
@@ -64,12 +69,18 @@ export function fila(linea: Linea, mult: number): Fila {
   if (total <= 0) return { coste: null, texto: '—' };
   const costeUnidad = linea.costeUnidad;
   const medida = linea.unidadMedida ?? '';
-  const coste = costeUnidad !== null && costeUnidad > 0 && medida !== '' ? total * factor(linea.unidad, medida) * costeUnidad : null;
+  const coste =
+    costeUnidad !== null && costeUnidad > 0 && medida !== ''
+      ? total * factor(linea.unidad, medida) * costeUnidad
+      : null;
   return { coste, texto: cantidadTexto(linea.unidad, total) };
 }
 
 /** "0,13 g por ración" under the ingredient's name; nothing when the line has no quantity. */
-export function porUnidadTexto(linea: Pick<IngredienteReceta, 'cantidad' | 'unidad'>, porcion: boolean): string | null {
+export function porUnidadTexto(
+  linea: Pick<IngredienteReceta, 'cantidad' | 'unidad'>,
+  porcion: boolean,
+): string | null {
   const q = leerCantidad(linea.cantidad);
   if (q <= 0) return null;
   return `${Ck.numero(q)} ${linea.unidad} por ${porcion ? 'ración' : 'recipiente'}`;
@@ -102,6 +113,7 @@ export function textoLista(
     suma += f.coste ?? 0;
     lineas.push(`• ${ing.nombre}: ${f.texto}${f.coste !== null ? ` (${Ck.euros(f.coste)})` : ''}`);
   }
-  if (suma > 0) lineas.push('', `Coste total: ${Ck.euros(suma)}`, `Coste por ración: ${Ck.euros(suma / e.raciones)}`);
+  if (suma > 0)
+    lineas.push('', `Coste total: ${Ck.euros(suma)}`, `Coste por ración: ${Ck.euros(suma / e.raciones)}`);
   return lineas.map((l) => `${l}\n`).join('');
 }

@@ -7,8 +7,13 @@ import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { Ck } from '../ui/ck';
 import { FichaBloque, FichaCalculadora, FichaGaleria, FichaNutricion, nutriente } from './ficha';
 
-const ing = (nombre: string, cantidad: string, unidad: string, costeUnidad: number | null = null, unidadMedida: string | null = null) =>
-  new IngredienteReceta({ nombre, cantidad, unidad, costeUnidad, unidadMedida });
+const ing = (
+  nombre: string,
+  cantidad: string,
+  unidad: string,
+  costeUnidad: number | null = null,
+  unidadMedida: string | null = null,
+) => new IngredienteReceta({ nombre, cantidad, unidad, costeUnidad, unidadMedida });
 
 let aviso: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -40,7 +45,9 @@ describe('FichaNutricion', () => {
   });
 
   it('draws one tile per present value, in order, with its unit', () => {
-    const { container } = render(<FichaNutricion datos={{ kcal: 350, grasas: '  ', sal: 0, vitamina_c: '12' }} />);
+    const { container } = render(
+      <FichaNutricion datos={{ kcal: 350, grasas: '  ', sal: 0, vitamina_c: '12' }} />,
+    );
     const tiles = [...container.querySelectorAll('.ficha-nutricion-tile')].map((t) => t.textContent);
     expect(tiles).toEqual(['350 kcalEnergía', '0 gSal', '12vitamina c']);
   });
@@ -95,12 +102,18 @@ describe('FichaGaleria', () => {
 });
 
 describe('FichaCalculadora', () => {
-  const cantidades = (c: HTMLElement) => [...c.querySelectorAll('.ficha-calc-cantidad')].map((e) => e.textContent);
+  const cantidades = (c: HTMLElement) =>
+    [...c.querySelectorAll('.ficha-calc-cantidad')].map((e) => e.textContent);
   const para = (c: HTMLElement) => c.querySelector('.ficha-calc-para')?.textContent;
 
   it('per container: no portions stepper, and units scale the lines', () => {
     const { container } = render(
-      <FichaCalculadora nombre="Lentejas" ingredientes={[ing('Lenteja', '2', 'kg')]} tipo="recipiente" racionesRecipiente={6} />,
+      <FichaCalculadora
+        nombre="Lentejas"
+        ingredientes={[ing('Lenteja', '2', 'kg')]}
+        tipo="recipiente"
+        racionesRecipiente={6}
+      />,
     );
     expect(screen.queryByRole('group', { name: 'Raciones por unidad' })).toBeNull();
     expect(cantidades(container)).toEqual(['2 kg']);
@@ -113,20 +126,30 @@ describe('FichaCalculadora', () => {
   });
 
   it('per portion: both steppers from 1, grams turn into kilograms', () => {
-    const { container } = render(<FichaCalculadora nombre="Arroz" ingredientes={[ing('Arroz', '250', 'g')]} tipo="porcion" />);
+    const { container } = render(
+      <FichaCalculadora nombre="Arroz" ingredientes={[ing('Arroz', '250', 'g')]} tipo="porcion" />,
+    );
     expect(cantidades(container)).toEqual(['250 g']);
     expect(para(container)).toBe('Para 1 ración');
     fireEvent.click(screen.getByRole('button', { name: 'Sumar a Unidades' }));
-    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'Sumar a Raciones por unidad' }));
+    for (let i = 0; i < 3; i++)
+      fireEvent.click(screen.getByRole('button', { name: 'Sumar a Raciones por unidad' }));
     expect(cantidades(container)).toEqual(['2 kg']);
     expect(para(container)).toBe('Para 8 rac.');
   });
 
   it('shows line costs and the cost panel only when a line is costed', () => {
     const { container, rerender } = render(
-      <FichaCalculadora nombre="x" ingredientes={[ing('Harina', '500', 'g', 8, 'kg'), ing('Huevo', '6', 'ud', 3, 'docena')]} unidades={2} />,
+      <FichaCalculadora
+        nombre="x"
+        ingredientes={[ing('Harina', '500', 'g', 8, 'kg'), ing('Huevo', '6', 'ud', 3, 'docena')]}
+        unidades={2}
+      />,
     );
-    expect([...container.querySelectorAll('.ficha-calc-coste')].map((e) => e.textContent)).toEqual(['8,00 €', '3,00 €']);
+    expect([...container.querySelectorAll('.ficha-calc-coste')].map((e) => e.textContent)).toEqual([
+      '8,00 €',
+      '3,00 €',
+    ]);
     const panel = [...container.querySelectorAll('.ficha-calc-cifra')].map((e) => e.textContent);
     expect(panel).toEqual(['11,00 €Coste total', '5,50 €Por unidad', '5,50 €Por ración']);
     rerender(<FichaCalculadora nombre="x" ingredientes={[ing('Sal', '', 'g')]} />);
@@ -138,7 +161,14 @@ describe('FichaCalculadora', () => {
   it('copies the list as shown and confirms it', async () => {
     const copiar = vi.fn(async (_texto: string) => undefined);
     usarPortapapeles({ copiar });
-    render(<FichaCalculadora nombre="Crema" ingredientes={[ing('Azúcar', '125', 'g', 1.2, 'kg')]} unidades={2} racionesRecipiente={4} />);
+    render(
+      <FichaCalculadora
+        nombre="Crema"
+        ingredientes={[ing('Azúcar', '125', 'g', 1.2, 'kg')]}
+        unidades={2}
+        racionesRecipiente={4}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: /Copiar la lista/ }));
     await waitFor(() => expect(aviso).toHaveBeenCalledWith('Lista copiada'));
     expect(copiar).toHaveBeenCalledWith(

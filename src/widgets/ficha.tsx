@@ -42,7 +42,12 @@ export function nutriente(clave: string): readonly [etiqueta: string, unidad: st
 /** A stored value as the sheet shows it; null when there is nothing to show. */
 function valorTexto(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  const texto = typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
+  const texto =
+    typeof v === 'string'
+      ? v
+      : typeof v === 'number' || typeof v === 'boolean'
+        ? String(v)
+        : JSON.stringify(v);
   return texto.trim() === '' ? null : texto;
 }
 
@@ -102,7 +107,14 @@ export interface FichaBloqueProps {
   readonly abierto?: boolean;
 }
 
-export function FichaBloque({ titulo, icono, children, etiqueta, colapsable = false, abierto = true }: FichaBloqueProps): ReactElement {
+export function FichaBloque({
+  titulo,
+  icono,
+  children,
+  etiqueta,
+  colapsable = false,
+  abierto = true,
+}: FichaBloqueProps): ReactElement {
   const [abiertoAhora, setAbierto] = useState(() => (colapsable ? abierto : true));
   const visible = !colapsable || abiertoAhora;
   const cabecera = (
@@ -110,13 +122,24 @@ export function FichaBloque({ titulo, icono, children, etiqueta, colapsable = fa
       <IonIcon icon={icono} aria-hidden="true" className="ficha-bloque-icono" />
       <span className="ficha-bloque-titulo">{titulo}</span>
       {etiqueta && <CkEtiqueta {...etiqueta} />}
-      {colapsable && <IonIcon icon={visible ? chevronUp : chevronDown} aria-hidden="true" className="ficha-bloque-flecha" />}
+      {colapsable && (
+        <IonIcon
+          icon={visible ? chevronUp : chevronDown}
+          aria-hidden="true"
+          className="ficha-bloque-flecha"
+        />
+      )}
     </>
   );
   return (
     <CkTarjeta padding={14} className="ficha-bloque" style={{ marginTop: 10 }}>
       {colapsable ? (
-        <button type="button" className="ficha-bloque-cabecera ficha-bloque-tocable" aria-expanded={visible} onClick={() => setAbierto(!visible)}>
+        <button
+          type="button"
+          className="ficha-bloque-cabecera ficha-bloque-tocable"
+          aria-expanded={visible}
+          onClick={() => setAbierto(!visible)}
+        >
           {cabecera}
         </button>
       ) : (
@@ -166,7 +189,13 @@ export interface FichaCalculadoraProps {
   readonly unidades?: number | null;
 }
 
-export function FichaCalculadora({ nombre, ingredientes, tipo, racionesRecipiente, unidades }: FichaCalculadoraProps): ReactElement {
+export function FichaCalculadora({
+  nombre,
+  ingredientes,
+  tipo,
+  racionesRecipiente,
+  unidades,
+}: FichaCalculadoraProps): ReactElement {
   const [uds, setUds] = useState(() => inicial(unidades));
   const [rac, setRac] = useState(() => inicial(racionesRecipiente));
   const montado = useRef(true);

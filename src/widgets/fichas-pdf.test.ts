@@ -8,13 +8,20 @@ import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { abrirFichaPdf, nombreArchivoFicha } from './fichas-pdf';
 
-const pdf: ArchivoLocal = { nombre: 'ficha_x.pdf', uri: null, blob: new Blob(['%PDF']), mime: 'application/octet-stream' };
+const pdf: ArchivoLocal = {
+  nombre: 'ficha_x.pdf',
+  uri: null,
+  blob: new Blob(['%PDF']),
+  mime: 'application/octet-stream',
+};
 
 function instalarFalsos(apertura: ResultadoApertura = { ok: true }) {
   const abrir = vi.fn(async (_archivo: ArchivoLocal, _mime: string) => apertura);
   const cancelar = vi.fn();
   const preparar = vi.fn(() => ({ abrir, cancelar }));
-  const compartirArchivo = vi.fn(async (_a: ArchivoLocal, _texto: string, _mime: string) => 'compartido' as const);
+  const compartirArchivo = vi.fn(
+    async (_a: ArchivoLocal, _texto: string, _mime: string) => 'compartido' as const,
+  );
   usarAbridorArchivos({ preparar });
   usarCompartidor({ compartirTexto: vi.fn(), compartirArchivo });
   return { preparar, abrir, cancelar, compartirArchivo };
@@ -64,7 +71,10 @@ describe('abrirFichaPdf', () => {
     await abrirFichaPdf(() => true, descargar, 'receta_7_Pan de ajo');
     expect(descargar).toHaveBeenCalledWith('ficha_receta_7_Pan_de_ajo.pdf');
     expect(durante).toBe(1);
-    expect(f.abrir).toHaveBeenCalledWith(expect.objectContaining({ nombre: 'ficha_receta_7_Pan_de_ajo.pdf' }), 'application/pdf');
+    expect(f.abrir).toHaveBeenCalledWith(
+      expect.objectContaining({ nombre: 'ficha_receta_7_Pan_de_ajo.pdf' }),
+      'application/pdf',
+    );
     expect(f.compartirArchivo).not.toHaveBeenCalled();
     expect(aviso).not.toHaveBeenCalled();
     expect(dialogos()).toBe(0);
@@ -72,9 +82,18 @@ describe('abrirFichaPdf', () => {
 
   it('shares with the caller’s name in the text and never prepares a tab', async () => {
     const f = instalarFalsos();
-    await abrirFichaPdf(() => true, async () => pdf, 'receta_7_Pan de ajo', true);
+    await abrirFichaPdf(
+      () => true,
+      async () => pdf,
+      'receta_7_Pan de ajo',
+      true,
+    );
     expect(f.preparar).not.toHaveBeenCalled();
-    expect(f.compartirArchivo).toHaveBeenCalledWith(pdf, 'Ficha técnica: receta_7_Pan de ajo', 'application/pdf');
+    expect(f.compartirArchivo).toHaveBeenCalledWith(
+      pdf,
+      'Ficha técnica: receta_7_Pan de ajo',
+      'application/pdf',
+    );
     expect(aviso).not.toHaveBeenCalled();
   });
 
@@ -99,15 +118,26 @@ describe('abrirFichaPdf', () => {
 
   it('says why the viewer could not open the file', async () => {
     instalarFalsos({ ok: false, mensaje: 'No hay ninguna app para PDF' });
-    await abrirFichaPdf(() => true, async () => pdf, 'receta_1_x');
-    expect(aviso).toHaveBeenCalledWith('No se pudo abrir el PDF: No hay ninguna app para PDF', { error: true });
+    await abrirFichaPdf(
+      () => true,
+      async () => pdf,
+      'receta_1_x',
+    );
+    expect(aviso).toHaveBeenCalledWith('No se pudo abrir el PDF: No hay ninguna app para PDF', {
+      error: true,
+    });
     expect(dialogos()).toBe(0);
   });
 
   it('reports a failed share sheet once, after the dialog has closed', async () => {
     const f = instalarFalsos();
     f.compartirArchivo.mockRejectedValueOnce(new Error('roto'));
-    await abrirFichaPdf(() => true, async () => pdf, 'receta_1_x', true);
+    await abrirFichaPdf(
+      () => true,
+      async () => pdf,
+      'receta_1_x',
+      true,
+    );
     expect(aviso).toHaveBeenCalledTimes(1);
     expect(aviso).toHaveBeenCalledWith('No se pudo generar la ficha técnica', { error: true });
     expect(log.entries[0]?.m).toBe('Ficha técnica falló: Error: roto');
@@ -115,7 +145,11 @@ describe('abrirFichaPdf', () => {
 
   it('shows nothing once the calling screen is gone', async () => {
     instalarFalsos({ ok: false, mensaje: 'x' });
-    await abrirFichaPdf(() => false, async () => pdf, 'a');
+    await abrirFichaPdf(
+      () => false,
+      async () => pdf,
+      'a',
+    );
     await abrirFichaPdf(
       () => false,
       async () => {

@@ -17,7 +17,11 @@ export function nombreArchivoFicha(nombre: string): string {
 /** A progress dialog above every screen that a tap outside cannot close; resolves to its closer. */
 async function mostrarProgreso(texto: string): Promise<() => Promise<void>> {
   defineLoading();
-  const dialogo = await loadingController.create({ message: texto, backdropDismiss: false, cssClass: 'ck-progreso-ficha' });
+  const dialogo = await loadingController.create({
+    message: texto,
+    backdropDismiss: false,
+    cssClass: 'ck-progreso-ficha',
+  });
   const presentado = dialogo.present();
   let cerrado = false;
   return async () => {
@@ -50,7 +54,8 @@ export async function abrirFichaPdf(
       return;
     }
     const resultado = await apertura.abrir(archivo, PDF);
-    if (!resultado.ok && sigueVisible()) void Ck.aviso(`No se pudo abrir el PDF: ${resultado.mensaje}`, { error: true });
+    if (!resultado.ok && sigueVisible())
+      void Ck.aviso(`No se pudo abrir el PDF: ${resultado.mensaje}`, { error: true });
   } catch (error) {
     log.error(`Ficha técnica falló: ${textoError(error)}`, pilaError(error));
     apertura?.cancelar();

@@ -118,7 +118,10 @@ interface InlineHtmlProps {
 /** A stored rich text shown read-only as one paragraph; server text only ever becomes text nodes. */
 export function InlineHtml({ html, style }: InlineHtmlProps): ReactElement {
   return (
-    <div className="inline-html" style={{ ...style, whiteSpace: 'pre-wrap', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+    <div
+      className="inline-html"
+      style={{ ...style, whiteSpace: 'pre-wrap', overflow: 'hidden', overflowWrap: 'anywhere' }}
+    >
       {parseHtml(html, style).map((span, i) => (
         <span key={i} style={soloEnLinea(span.style)}>
           {span.text}

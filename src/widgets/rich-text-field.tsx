@@ -17,7 +17,9 @@ export {
   type RichDoc,
 } from './rich-text-html';
 
-const BOTONES = [['bold', 'italic', 'underline', 'clean', { list: 'ordered' }, { list: 'bullet' }, { list: 'check' }]];
+const BOTONES = [
+  ['bold', 'italic', 'underline', 'clean', { list: 'ordered' }, { list: 'bullet' }, { list: 'check' }],
+];
 const FORMATOS = ['bold', 'italic', 'underline', 'list'];
 
 interface RichTextFieldProps {
@@ -90,12 +92,24 @@ export function RichTextField({ controller, label, lines }: RichTextFieldProps):
       <div className="rich-text-field__caja" style={alto}>
         <div ref={hostRef} className="rich-text-field__editor" />
         {flechas.izquierda && (
-          <button type="button" className="rich-text-field__flecha izquierda" aria-hidden="true" tabIndex={-1} onClick={() => desplazar(-1)}>
+          <button
+            type="button"
+            className="rich-text-field__flecha izquierda"
+            aria-hidden="true"
+            tabIndex={-1}
+            onClick={() => desplazar(-1)}
+          >
             ‹
           </button>
         )}
         {flechas.derecha && (
-          <button type="button" className="rich-text-field__flecha derecha" aria-hidden="true" tabIndex={-1} onClick={() => desplazar(1)}>
+          <button
+            type="button"
+            className="rich-text-field__flecha derecha"
+            aria-hidden="true"
+            tabIndex={-1}
+            onClick={() => desplazar(1)}
+          >
             ›
           </button>
         )}

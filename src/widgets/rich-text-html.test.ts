@@ -20,16 +20,29 @@ describe('deltaToHtml', () => {
     ['an empty document', [{ insert: '\n' }], '<br>'],
     ['one plain line', [{ insert: 'Hola\n' }], '<div>Hola</div>'],
     ['an empty line between two', [{ insert: 'a\n\nb\n' }], '<div>a</div><br><div>b</div>'],
-    ['bold then plain', [{ insert: 'Hola', attributes: b }, { insert: ' mundo\n' }], '<div><strong>Hola</strong> mundo</div>'],
+    [
+      'bold then plain',
+      [{ insert: 'Hola', attributes: b }, { insert: ' mundo\n' }],
+      '<div><strong>Hola</strong> mundo</div>',
+    ],
     [
       'all three marks nest bold, italic, underline',
       [{ insert: 'x', attributes: { bold: true, italic: true, underline: true } }, { insert: '\n' }],
       '<div><u><em><strong>x</strong></em></u></div>',
     ],
-    ['a non-true mark is ignored', [{ insert: 'x', attributes: { bold: 'true', color: 'red' } }, { insert: '\n' }], '<div>x</div>'],
+    [
+      'a non-true mark is ignored',
+      [{ insert: 'x', attributes: { bold: 'true', color: 'red' } }, { insert: '\n' }],
+      '<div>x</div>',
+    ],
     [
       'two bullet lines',
-      [{ insert: 'Uno' }, { insert: '\n', attributes: bullet }, { insert: 'Dos' }, { insert: '\n', attributes: bullet }],
+      [
+        { insert: 'Uno' },
+        { insert: '\n', attributes: bullet },
+        { insert: 'Dos' },
+        { insert: '\n', attributes: bullet },
+      ],
       '<ul><li>Uno</li><li>Dos</li></ul>',
     ],
     [
@@ -39,10 +52,19 @@ describe('deltaToHtml', () => {
     ],
     [
       'a bullet line then a numbered one',
-      [{ insert: 'a' }, { insert: '\n', attributes: bullet }, { insert: 'b' }, { insert: '\n', attributes: ordered }],
+      [
+        { insert: 'a' },
+        { insert: '\n', attributes: bullet },
+        { insert: 'b' },
+        { insert: '\n', attributes: ordered },
+      ],
       '<ul><li>a</li></ul><ol><li>b</li></ol>',
     ],
-    ['an unticked check line', [{ insert: 'x' }, { insert: '\n', attributes: { list: 'unchecked' } }], '<ol><li>x</li></ol>'],
+    [
+      'an unticked check line',
+      [{ insert: 'x' }, { insert: '\n', attributes: { list: 'unchecked' } }],
+      '<ol><li>x</li></ol>',
+    ],
     [
       'unticked then ticked make two lists',
       [
@@ -54,8 +76,16 @@ describe('deltaToHtml', () => {
       '<ol><li>a</li></ol><ol><li>b</li></ol>',
     ],
     ['an empty item', [{ insert: '\n\n', attributes: bullet }], '<ul><li></li><li></li></ul>'],
-    ['text is escaped', [{ insert: 'x < y & z > "w" \'v\'\n' }], '<div>x &lt; y &amp; z &gt; "w" \'v\'</div>'],
-    ['embeds are skipped', [{ insert: 'a' }, { insert: { image: 'x.png' } }, { insert: 'b\n' }], '<div>ab</div>'],
+    [
+      'text is escaped',
+      [{ insert: 'x < y & z > "w" \'v\'\n' }],
+      '<div>x &lt; y &amp; z &gt; "w" \'v\'</div>',
+    ],
+    [
+      'embeds are skipped',
+      [{ insert: 'a' }, { insert: { image: 'x.png' } }, { insert: 'b\n' }],
+      '<div>ab</div>',
+    ],
     ['a last line without break', [{ insert: 'a\nb' }], '<div>a</div><div>b</div>'],
   ])('%s', (_caso, ops, html) => {
     expect(deltaToHtml(ops)).toBe(html);
@@ -68,12 +98,23 @@ describe('htmlToDelta', () => {
     ['  ', [{ insert: '\n' }]],
     ['Hola', [{ insert: 'Hola\n' }]],
     ['<p>Hola</p><p>Adiós</p>', [{ insert: 'Hola\nAdiós\n' }]],
-    ['<ul><li>a</li><li>b</li></ul>', [{ insert: 'a' }, { insert: '\n', attributes: bullet }, { insert: 'b' }, { insert: '\n', attributes: bullet }]],
+    [
+      '<ul><li>a</li><li>b</li></ul>',
+      [
+        { insert: 'a' },
+        { insert: '\n', attributes: bullet },
+        { insert: 'b' },
+        { insert: '\n', attributes: bullet },
+      ],
+    ],
     ['<ol><li>a</li></ol>', [{ insert: 'a' }, { insert: '\n', attributes: ordered }]],
     ['<ul><li><p>Uno</p></li></ul>', [{ insert: 'Uno' }, { insert: '\n\n', attributes: bullet }]],
     ['<ul><li>a<br>b</li></ul>', [{ insert: 'a\nb' }, { insert: '\n', attributes: bullet }]],
     ['<h2>Título</h2><span>x</span>', [{ insert: 'Títulox\n' }]],
-    ['<b>a</b>&amp;<i>b</i>', [{ insert: 'a', attributes: b }, { insert: '&' }, { insert: 'b', attributes: i }, { insert: '\n' }]],
+    [
+      '<b>a</b>&amp;<i>b</i>',
+      [{ insert: 'a', attributes: b }, { insert: '&' }, { insert: 'b', attributes: i }, { insert: '\n' }],
+    ],
     ['<p>a</p>\n<p>b</p>', [{ insert: 'a\n\nb\n' }]],
     ['<U>x</U> < y', [{ insert: 'x', attributes: u }, { insert: '  y\n' }]],
     ['<div><script>alert(1)</script></div>', [{ insert: 'alert(1)\n' }]],
@@ -89,7 +130,8 @@ type Linea = { runs: [string, Marcas?][]; list?: 'bullet' | 'ordered' | 'checked
 function documento(lineas: Linea[]): DeltaOp[] {
   const ops: DeltaOp[] = [];
   for (const l of lineas) {
-    for (const [text, marcas] of l.runs) ops.push(marcas ? { insert: text, attributes: marcas } : { insert: text });
+    for (const [text, marcas] of l.runs)
+      ops.push(marcas ? { insert: text, attributes: marcas } : { insert: text });
     ops.push(l.list ? { insert: '\n', attributes: { list: l.list } } : { insert: '\n' });
   }
   return ops;
@@ -154,9 +196,24 @@ describe('round trip', () => {
         { runs: [['Fin']] },
       ],
     ],
-    ['a list right after another kind', [{ runs: [['a']], list: 'ordered' }, { runs: [['b']], list: 'bullet' }]],
-    ['check lists come back numbered', [{ runs: [['x']], list: 'unchecked' }, { runs: [['y']], list: 'checked' }]],
-    ['a list at the start and a plain line after', [{ runs: [['a & b']], list: 'bullet' }, { runs: [['c < d']] }]],
+    [
+      'a list right after another kind',
+      [
+        { runs: [['a']], list: 'ordered' },
+        { runs: [['b']], list: 'bullet' },
+      ],
+    ],
+    [
+      'check lists come back numbered',
+      [
+        { runs: [['x']], list: 'unchecked' },
+        { runs: [['y']], list: 'checked' },
+      ],
+    ],
+    [
+      'a list at the start and a plain line after',
+      [{ runs: [['a & b']], list: 'bullet' }, { runs: [['c < d']] }],
+    ],
   ])('%s', (_caso, doc) => {
     const ops = documento(doc);
     expect(lineas(htmlToDelta(deltaToHtml(ops)))).toEqual(lineas(ops));
@@ -170,7 +227,14 @@ describe('documents', () => {
   });
 
   it.each<[string, DeltaOp[], boolean]>([
-    ['spaces and breaks', [{ insert: '   \n\n  ', attributes: b }, { insert: '\n', attributes: bullet }], true],
+    [
+      'spaces and breaks',
+      [
+        { insert: '   \n\n  ', attributes: b },
+        { insert: '\n', attributes: bullet },
+      ],
+      true,
+    ],
     ['one letter', [{ insert: 'x\n' }], false],
     ['only an embed', [{ insert: { image: 'a.png' } }, { insert: '\n' }], true],
   ])('%s: empty is %s', (_caso, ops, vacio) => {
@@ -178,7 +242,10 @@ describe('documents', () => {
   });
 
   it('loads stored HTML into a document with its lines', () => {
-    expect(docFromHtml('<ol><li>a</li></ol>').ops).toEqual([{ insert: 'a' }, { insert: '\n', attributes: ordered }]);
+    expect(docFromHtml('<ol><li>a</li></ol>').ops).toEqual([
+      { insert: 'a' },
+      { insert: '\n', attributes: ordered },
+    ]);
     expect(docFromHtml('').ops).toEqual([{ insert: '\n' }]);
   });
 });

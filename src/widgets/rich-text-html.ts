@@ -88,8 +88,14 @@ function mismosAtributos(a: DeltaAttributes | undefined, b: DeltaAttributes | un
 /** Appends an insert, joining it to the previous one when their attributes are equal. */
 function insertar(ops: DeltaOp[], text: string, attributes?: DeltaAttributes): void {
   const ultimo = ops[ops.length - 1];
-  if (ultimo !== undefined && typeof ultimo.insert === 'string' && mismosAtributos(ultimo.attributes, attributes)) {
-    ops[ops.length - 1] = attributes ? { insert: ultimo.insert + text, attributes } : { insert: ultimo.insert + text };
+  if (
+    ultimo !== undefined &&
+    typeof ultimo.insert === 'string' &&
+    mismosAtributos(ultimo.attributes, attributes)
+  ) {
+    ops[ops.length - 1] = attributes
+      ? { insert: ultimo.insert + text, attributes }
+      : { insert: ultimo.insert + text };
     return;
   }
   ops.push(attributes ? { insert: text, attributes } : { insert: text });
@@ -156,7 +162,8 @@ export function htmlToDelta(html: string): DeltaOp[] {
     }
   }
   const ultimo = ops[ops.length - 1];
-  if (ultimo === undefined || typeof ultimo.insert !== 'string' || !ultimo.insert.endsWith('\n')) insertar(ops, '\n');
+  if (ultimo === undefined || typeof ultimo.insert !== 'string' || !ultimo.insert.endsWith('\n'))
+    insertar(ops, '\n');
   return ops;
 }
 
