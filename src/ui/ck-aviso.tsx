@@ -15,6 +15,7 @@ export interface CkAvisoProps {
 /** A notice box inside a screen. */
 export function CkAviso({ children, icono, onTap, informacion = false }: CkAvisoProps) {
   const clases = [
+    'ck-aviso',
     'ck-aviso-caja',
     informacion ? 'ck-aviso-info' : 'ck-aviso-alerta',
     onTap ? 'ion-activatable' : '',
