@@ -17,6 +17,11 @@ export interface MapearScreenProps {
   readonly servicioId: number;
 }
 
+/** Determinate only while the view reports a real percentage; 0 and 100 say nothing yet. */
+export function barraProgreso(porcentaje: number): { type: 'determinate' | 'indeterminate'; value?: number } {
+  return porcentaje >= 1 && porcentaje <= 99 ? { type: 'determinate', value: porcentaje / 100 } : { type: 'indeterminate' };
+}
+
 export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
   const nav = useNav();
   const contenedor = useRef<HTMLDivElement>(null);
@@ -68,7 +73,6 @@ export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
     void vista.current?.then((v) => v.recargar()).catch(() => undefined);
   };
 
-  const determinado = progreso >= 1 && progreso <= 99;
   return (
     <IonPage>
       <IonHeader>
@@ -85,11 +89,7 @@ export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
       <IonContent scrollY={false} className="mapear-contenido">
         <div className="mapear" ref={contenedor}>
           {cargando && (
-            <IonProgressBar
-              className="mapear-progreso"
-              type={determinado ? 'determinate' : 'indeterminate'}
-              value={determinado ? progreso / 100 : undefined}
-            />
+            <IonProgressBar className="mapear-progreso" {...barraProgreso(progreso)} />
           )}
         </div>
       </IonContent>
