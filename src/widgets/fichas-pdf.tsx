@@ -6,6 +6,7 @@ import { compartidor } from '../platform/share';
 import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
+import './fichas-pdf.css';
 
 const PDF = 'application/pdf';
 
