@@ -8,6 +8,7 @@ import { Historial } from './historial';
 import { LimiteErrores } from './limite-errores';
 import { Overlays } from './overlays';
 import { Pila, type VistaNav } from './pila';
+import './navigator.css';
 
 export interface Navegador {
   /** Opens `screen` above the current one; resolves with what it closes with (undefined on back). */

@@ -116,7 +116,7 @@ export function QrScannerScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="qr-pantalla" scrollY={!conCamara}>
+      <IonContent className={conCamara ? 'qr-pantalla' : 'qr-pantalla qr-sin-camara'} scrollY={!conCamara}>
         <div className="qr-cuerpo" hidden={!conCamara}>
           <video ref={video} className="qr-video" muted playsInline />
           <div className="qr-marco" />

@@ -12,7 +12,7 @@ export interface TemporalScreenProps {
 export function TemporalScreen({ config }: TemporalScreenProps) {
   return (
     <ProximamenteScreen config={config} titulo="Recetas" actual={2}>
-      <CkTarjeta>
+      <CkTarjeta padding={16}>
         <div className="temporal-usuario" data-testid="sesion-iniciada">
           <span className="temporal-usuario-rotulo">Sesión iniciada</span>
           <span className="temporal-usuario-nombre">{config.userName || 'Usuario'}</span>
