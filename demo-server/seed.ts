@@ -163,13 +163,15 @@ function haccpPorDefecto(s: RecetaSemilla): string {
 
 function nutricion(azar: () => number): Nutricion {
   const r = (min: number, max: number, dec = 1): number => Math.round((min + azar() * (max - min)) * 10 ** dec) / 10 ** dec;
+  const grasas = r(1, 42);
+  const hidratos = r(3, 80);
   return {
     kcal: Math.round(r(120, 720, 0)),
     proteinas: r(2, 38),
-    grasas: r(1, 42),
-    grasasSaturadas: r(0.2, 14),
-    hidratos: r(3, 80),
-    azucares: r(0.5, 40),
+    grasas,
+    grasasSaturadas: Math.round(grasas * r(0.1, 0.45, 2) * 10) / 10,
+    hidratos,
+    azucares: Math.round(hidratos * r(0.05, 0.5, 2) * 10) / 10,
     fibra: r(0, 9),
     sal: r(0.1, 2.4, 2),
   };
