@@ -236,12 +236,14 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           )}
         </button>
         {quitando === plato.id ? (
-          <IonButton className="pm-quitar" color="danger" size="small" onClick={() => void quitar(plato)}>
+          <IonButton key="quitar" className="pm-quitar" color="danger" size="small" onClick={() => void quitar(plato)}>
             Quitar
           </IonButton>
         ) : (
           <IonButton
+            key="cerrar"
             fill="clear"
+            color="medium"
             className="pm-cerrar"
             title="Quitar del menú"
             aria-label="Quitar del menú"

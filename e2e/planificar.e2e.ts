@@ -1,0 +1,111 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { demo, iniciarSesion, resetDemo } from './fixtures';
+
+interface PeticionVista {
+  readonly method: string;
+  readonly url: string;
+  readonly body: unknown;
+}
+
+async function peticiones(ruta: string): Promise<PeticionVista[]> {
+  const res = await fetch(`${demo}/__control/requests?path=${encodeURIComponent(ruta)}`);
+  const json = (await res.json()) as { items?: PeticionVista[] } | PeticionVista[];
+  return Array.isArray(json) ? json : (json.items ?? []);
+}
+
+/** The screen on top of the stack; the ones below stay in the page, hidden. */
+function arriba(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Today's lunch menu, opened from its dashboard card. */
+async function abrirPlanificar(page: Page): Promise<void> {
+  await iniciarSesion(page);
+  await page.goto('/');
+  await arriba(page).locator('.dash-servicio', { hasText: 'Comida' }).first().getByRole('button', { name: 'Añadir platos' }).click();
+  await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
+}
+
+const pestana = (page: Page, nombre: string) => arriba(page).getByRole('tab').filter({ hasText: nombre });
+const capaAnadir = (page: Page) => arriba(page).locator('.pm-capa').nth(1);
+const capaMenu = (page: Page) => arriba(page).locator('.pm-capa').nth(0);
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test('añadir y quitar un plato: el catálogo sigue al menú', async ({ page }) => {
+  await abrirPlanificar(page);
+  const cuentaMenu = Number(await pestana(page, 'Menú').locator('.pm-pestana-cuenta').textContent());
+
+  await pestana(page, 'Añadir').click();
+  const anadir = capaAnadir(page);
+  const tarjeta = anadir.locator('.pm-receta').first();
+  await expect(tarjeta).toBeVisible();
+  const nombre = (await tarjeta.locator('.pm-receta-nombre').textContent()) ?? '';
+  const boton = tarjeta.getByRole('button', { name: `Añadir ${nombre}` });
+  await boton.dblclick();
+  await expect(page.getByText(`«${nombre}» añadido al menú`)).toBeVisible();
+  await expect(anadir.locator('.pm-receta-nombre', { hasText: nombre })).toHaveCount(0);
+  expect((await peticiones('/api/cocina/planificar/')).filter((p) => p.method === 'POST')).toHaveLength(1);
+  await expect(pestana(page, 'Menú')).toContainText(String(cuentaMenu + 1));
+
+  await pestana(page, 'Menú').click();
+  const menu = capaMenu(page);
+  const fila = menu.locator('.pm-plato', { hasText: nombre });
+  await expect(fila).toBeVisible();
+  const otra = menu.locator('.pm-plato').first();
+  await otra.getByRole('button', { name: 'Quitar del menú' }).click();
+  await expect(otra.getByRole('button', { name: 'Quitar', exact: true })).toBeVisible();
+  await fila.getByRole('button', { name: 'Quitar del menú' }).click();
+  await expect(otra.getByRole('button', { name: 'Quitar', exact: true })).toHaveCount(0);
+  await menu.locator('.pm-cab-titulo').click();
+  await expect(menu.getByRole('button', { name: 'Quitar', exact: true })).toHaveCount(0);
+
+  await fila.getByRole('button', { name: 'Quitar del menú' }).click();
+  await fila.getByRole('button', { name: 'Quitar', exact: true }).click();
+  await expect(menu.locator('.pm-plato', { hasText: nombre })).toHaveCount(0);
+  await expect(pestana(page, 'Menú')).toContainText(String(cuentaMenu));
+  await pestana(page, 'Añadir').click();
+  await expect(anadir.locator('.pm-receta-nombre', { hasText: nombre }).first()).toBeVisible();
+});
+
+test('búsqueda sin acentos, filtro de servicio y pestañas que conservan su estado', async ({ page }) => {
+  await abrirPlanificar(page);
+  await pestana(page, 'Añadir').click();
+  const anadir = capaAnadir(page);
+  await expect(anadir.locator('.pm-receta').first()).toBeVisible();
+
+  const nombres = await anadir.locator('.pm-receta-nombre').allTextContents();
+  const conAcento = nombres.find((n) => /[áéíóúñ]/i.test(n));
+  expect(conAcento, 'el catálogo de prueba tiene recetas con acentos').toBeTruthy();
+  const buscado = (conAcento ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
+  const buscador = anadir.locator('ion-searchbar input');
+  await buscador.fill(buscado);
+  await expect(anadir.locator('.pm-receta-nombre', { hasText: conAcento })).toBeVisible();
+  await expect(anadir.locator('.pm-receta')).toHaveCount(
+    nombres.filter((n) => n.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase().includes(buscado)).length,
+  );
+
+  await pestana(page, 'Menú').click();
+  await pestana(page, 'Añadir').click();
+  await expect(buscador).toHaveValue(buscado);
+  await buscador.fill('');
+
+  await anadir.evaluate(async (el) => {
+    const contenido = el as HTMLIonContentElement;
+    await contenido.scrollToPoint(0, 600, 0);
+  });
+  await pestana(page, 'Menú').click();
+  await pestana(page, 'Añadir').click();
+  const posicion = await anadir.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  expect(posicion).toBeGreaterThan(500);
+
+  await anadir.getByRole('button', { name: 'De este servicio' }).click();
+  await expect
+    .poll(async () => (await peticiones('/api/cocina/planificar/')).map((p) => p.url).filter((u) => u.includes('catalogo')).at(-1))
+    .toContain('filtrarServicio=0');
+});
