@@ -76,15 +76,23 @@ test('the category sheet returns the tapped category, none, or nothing', async (
   await hoja(page).getByRole('button', { name: 'Dejar sin categoría' }).click();
   await expect(resultado(page)).toHaveText('categoria: sin categoría');
 
-  await page.getByRole('button', { name: 'Elegir categoría' }).click();
-  await expect(hoja(page).getByRole('button', { name: /Postres/ })).toBeVisible();
-  await tocarFuera(page);
-  await expect(resultado(page)).toHaveText('categoria: nada');
-
   await page.getByRole('button', { name: 'Categoría sin lista' }).click();
   await expect(
     hoja(page).getByText('Todavía no hay categorías. Se crean desde administración.'),
   ).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(hoja(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await expect(resultado(page)).toHaveText('categoria: nada');
+
+  await page.getByRole('button', { name: 'Elegir categoría' }).click();
+  await hoja(page)
+    .getByRole('button', { name: /Postres/ })
+    .click();
+  await expect(resultado(page)).toHaveText('categoria: 1 Postres');
+  await page.getByRole('button', { name: 'Elegir categoría' }).click();
+  await expect(hoja(page).getByRole('button', { name: /Postres/ })).toHaveAttribute('aria-pressed', 'true');
   await tocarFuera(page);
   await expect(resultado(page)).toHaveText('categoria: nada');
 });
