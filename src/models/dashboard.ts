@@ -1,6 +1,7 @@
 import { Alergeno } from './receta';
 import { bool, int, intOpt, intReq, list, parseFecha, str, strOpt, strReq, type JsonMap } from './json';
 import { listaDe, textos } from './lecturas';
+import { mismoDia } from './fecha';
 
 /** A kitchen where dishes are made, or a room where they are served. */
 export class Espacio {
@@ -58,10 +59,6 @@ export class AlergenoResumen {
 }
 
 export type EstadoServicio = 'luego' | 'ahora' | 'pasado';
-
-function mismoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 const ENTERO = /^[+-]?\d+$/;
 

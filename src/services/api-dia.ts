@@ -2,18 +2,12 @@ import { AlergenosDiaData } from '../models/alergenos-dia';
 import { AvanceComida, ComidaDiaria, DashboardServicioData, PlanificarData } from '../models/comida-diaria';
 import { DashboardData } from '../models/dashboard';
 import { asMap, int, list, mapReq, type JsonMap } from '../models/json';
+import { isoFecha } from '../models/fecha';
 import type { PreparacionData } from '../models/preparacion';
 import { ImagenReceta, Receta } from '../models/receta';
 import type { ArchivoLocal } from '../platform/files';
-import { httpEnviar } from '../platform/http';
-import { ApiFrame, unirUrl } from './api-frame';
+import { ApiFrame } from './api-frame';
 import { log } from './logger';
-
-/** Dates travel as yyyy-MM-dd in local time. */
-function iso(fecha: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
-}
 
 const TIPOS_IMAGEN: ReadonlyMap<string, string> = new Map([
   ['jpg', 'image/jpeg'],
@@ -51,20 +45,14 @@ export class ApiDia extends ApiFrame {
    * itself, so this neither logs nor wraps them.
    */
   async me(): Promise<JsonMap> {
-    const res = await httpEnviar({
-      method: 'GET',
-      url: unirUrl(this.config.baseUrl, '/api/cocina/me'),
-      headers: { Authorization: `Bearer ${this.config.token}`, Accept: 'application/json' },
-      timeoutMs: 15_000,
-    });
-    return asMap(res.body);
+    return asMap(await this.pedirSinGestion('GET', '/api/cocina/me'));
   }
 
   obtenerDashboard(fecha: Date, espacio: number | null): Promise<DashboardData> {
     return this.pedir({
       method: 'GET',
       path: '/api/cocina/dashboard',
-      query: { fecha: iso(fecha), espacio },
+      query: { fecha: isoFecha(fecha), espacio },
       decode: (b) => DashboardData.fromJson(asMap(b)),
       fallo: {
         regla: 1,
@@ -79,7 +67,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'GET',
       path: '/api/cocina/planificar',
-      query: { fecha: iso(fecha), servicioId },
+      query: { fecha: isoFecha(fecha), servicioId },
       decode: (b) => PlanificarData.fromJson(asMap(b)),
       fallo: { regla: 1, log: 'GET planificar falló', mensaje: 'Error abriendo planificador', detalle: 'C' },
     });
@@ -128,7 +116,7 @@ export class ApiDia extends ApiFrame {
   obtenerDashboardServicio(fecha: Date, servicioId: number): Promise<DashboardServicioData> {
     return this.pedir({
       method: 'GET',
-      path: `/api/cocina/dashboard/servicio/${iso(fecha)}/${servicioId}`,
+      path: `/api/cocina/dashboard/servicio/${isoFecha(fecha)}/${servicioId}`,
       decode: (b) => DashboardServicioData.fromJson(asMap(b)),
       fallo: {
         regla: 1,
@@ -190,7 +178,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'GET',
       path: '/api/cocina/preparacion',
-      query: { fecha: iso(fecha), espacio: espacio ?? 'todos', servicio, comensales },
+      query: { fecha: isoFecha(fecha), espacio: espacio ?? 'todos', servicio, comensales },
       decode: (b) => ({ ...asMap(b) }),
       fallo: {
         regla: 3,
@@ -230,7 +218,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'GET',
       path: '/api/cocina/alergenos-dia',
-      query: { fecha: iso(fecha), espacio },
+      query: { fecha: isoFecha(fecha), espacio },
       decode: (b) => AlergenosDiaData.fromJson(asMap(b)),
       fallo: {
         regla: 3,

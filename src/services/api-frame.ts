@@ -73,8 +73,9 @@ const TIMEOUT_MS = 15_000;
 
 /** Joins base URL and path, reducing every doubled slash after the scheme to one. */
 export function unirUrl(baseUrl: string, path: string, query?: Query): string {
-  const unida = `${baseUrl}${path}`.replace(/^([a-zA-Z][\w+.-]*:\/\/)?(.*)$/, (_, esquema: string | undefined, resto: string) =>
-    `${esquema ?? ''}${resto.replace(/\/{2,}/g, '/')}`,
+  const unida = `${baseUrl}${path}`.replace(
+    /^([a-zA-Z][\w+.-]*:\/\/)?(.*)$/,
+    (_, esquema: string | undefined, resto: string) => `${esquema ?? ''}${resto.replace(/\/{2,}/g, '/')}`,
   );
   const pares = Object.entries(query ?? {}).filter(
     (par): par is [string, string | number | boolean] => par[1] !== undefined && par[1] !== null,
@@ -163,6 +164,17 @@ export class ApiFrame {
     return { Authorization: `Bearer ${this.config.token}`, Accept: 'application/json', ...extra };
   }
 
+  /** The answer's body with no failure handling at all: the caller handles every error itself. */
+  protected async pedirSinGestion(method: HttpPeticion['method'], path: string): Promise<unknown> {
+    const res = await httpEnviar({
+      method,
+      url: unirUrl(this.config.baseUrl, path),
+      headers: this.cabeceras(),
+      timeoutMs: TIMEOUT_MS,
+    });
+    return res.body;
+  }
+
   protected async pedir<T>(op: Operacion<T>): Promise<T> {
     let body: unknown;
     try {
@@ -184,7 +196,11 @@ export class ApiFrame {
     try {
       result = op.decode(body);
     } catch (error) {
-      if (op.parseError) log.error(`${op.parseError}${textoError(error)}`, `raw=${textoCuerpo(body)}\n${pilaError(error) ?? ''}`);
+      if (op.parseError)
+        log.error(
+          `${op.parseError}${textoError(error)}`,
+          `raw=${textoCuerpo(body)}\n${pilaError(error) ?? ''}`,
+        );
       throw error;
     }
     if (op.ok) log.info(op.ok(result));
@@ -203,7 +219,9 @@ export class ApiFrame {
         responseType: 'blob',
       });
       const recibido = res.body as Blob;
-      blob = recibido.type ? recibido : new Blob([recibido], { type: res.contentType || 'application/octet-stream' });
+      blob = recibido.type
+        ? recibido
+        : new Blob([recibido], { type: res.contentType || 'application/octet-stream' });
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
       throw registrarFallo(op.fallo, error) ?? error;
