@@ -45,8 +45,6 @@ const PALETA = {
   azulClaro: '#E8F2FE',
 } as const;
 
-export type ColorCk = (typeof PALETA)[keyof typeof PALETA];
-
 /** Monday-based index of the weekday. */
 function indiceDia(fecha: Date): number {
   return (fecha.getDay() + 6) % 7;
