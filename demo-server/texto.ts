@@ -54,9 +54,8 @@ export function htmlATexto(html: string | null): string {
   return decodificado
     .split('\n')
     .map((l) => l.replace(/[ \t]+/g, ' ').trim())
-    .filter((l, i, all) => l !== '' || (i > 0 && all[i - 1] !== ''))
-    .join('\n')
-    .trim();
+    .filter((l) => l !== '')
+    .join('\n');
 }
 
 /** A decimal written the Spanish way: comma, at most two decimals, no trailing zeros. */
