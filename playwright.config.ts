@@ -29,6 +29,8 @@ const launchOptions = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // One folder per app port, so runs on other ports don't wipe each other's artefacts.
+  outputDir: `test-results/pw-${APP_PORT}`,
   // The demo server keeps one shared state that tests reset, so journeys run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -54,7 +56,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --port ${APP_PORT} --strictPort`,
+      command: `npx vite --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,
