@@ -20,13 +20,20 @@ import { Storage } from '../services/storage';
 import { LogsScreen, RecetasScreen } from './index';
 import './qr-scanner-screen.css';
 
+/** A code that is JSON but lacks the connection; shown as its message alone. */
+class QrNoValido extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The server address and sign-in token a profile QR code carries, trimmed. */
 export function leerCodigo(contenido: string): { url: string; token: string } {
   const datos: unknown = JSON.parse(contenido);
   const url = isMap(datos) ? datos.url : null;
   const token = isMap(datos) ? datos.token : null;
   if (typeof url !== 'string' || typeof token !== 'string') {
-    throw new Error(`QR no válido: falta url o token. Contenido: ${contenido.slice(0, 80)}`);
+    throw new QrNoValido(`QR no válido: falta url o token. Contenido: ${contenido.slice(0, 80)}`);
   }
   return { url: url.trim(), token: token.trim() };
 }
