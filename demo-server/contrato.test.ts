@@ -4,7 +4,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../src/models/app-config';
 import type { ArchivoLocal } from '../src/platform/files';
 import { usarPreferenciasEnMemoria } from '../src/platform/preferences';
 import { ApiClient } from '../src/services/api-client';
