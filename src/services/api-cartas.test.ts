@@ -5,7 +5,7 @@ import { DecodeError } from '../models/json';
 import type { ArchivoLocal } from '../platform/files';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { servidorLocal } from '../test/servidor-local';
-import { tipoPorExtension } from './api-cartas';
+import { tipoPorExtension } from './api-cuerpos';
 import { ApiClient, ApiException } from './api-client';
 import { log } from './logger';
 

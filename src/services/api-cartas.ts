@@ -1,7 +1,8 @@
 import { Carta, CartaItem } from '../models/carta';
 import { type Caracteristica, copiarMapa } from '../models/receta';
 import type { ArchivoLocal } from '../platform/files';
-import { ApiRecetas, formularioImagen, ignorarCuerpo, item, items } from './api-recetas';
+import { formularioImagen, ignorarCuerpo, item, items } from './api-cuerpos';
+import { ApiRecetas } from './api-recetas';
 
 /** Either the visibility switch or the card form's name and description. */
 export interface CambiosCarta {
@@ -27,23 +28,6 @@ export interface NuevoItemCarta {
   readonly nombre?: string | null;
   readonly descripcion?: string | null;
   readonly precio?: string | null;
-}
-
-const TIPOS_IMAGEN: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  bmp: 'image/bmp',
-};
-
-/** Content type from the file name's extension; the file's own type when the extension is unknown. */
-export function tipoPorExtension(foto: ArchivoLocal): string {
-  const extension = /\.([^./]+)$/.exec(foto.nombre)?.[1]?.toLowerCase() ?? '';
-  return TIPOS_IMAGEN[extension] ?? foto.mime;
 }
 
 export class ApiCartas extends ApiRecetas {
@@ -168,7 +152,7 @@ export class ApiCartas extends ApiRecetas {
     return this.pedir({
       method: 'POST',
       path: `/api/cocina/carta-items/${id}/imagen`,
-      form: formularioImagen(foto, tipoPorExtension(foto)),
+      form: formularioImagen(foto),
       decode: item(CartaItem.fromJson),
       fallo: {
         regla: 1,

@@ -33,7 +33,10 @@ export class ApiClient extends ApiCartas {
       const bearer = strReq(m, 'token');
       const email = str(user, 'email');
       const area = str(user, 'area');
-      log.info('auth OK', `user=${user.email == null ? 'null' : email} area=${user.area == null ? 'null' : area}`);
+      log.info(
+        'auth OK',
+        `user=${user.email == null ? 'null' : email} area=${user.area == null ? 'null' : area}`,
+      );
       return new AppConfig(url, bearer, str(user, 'nombreCompleto'), email, area);
     } catch (error) {
       log.error(`auth excepción: ${textoError(error)}`, pilaError(error));

@@ -7,36 +7,8 @@ import type { PreparacionData } from '../models/preparacion';
 import { ImagenReceta, Receta } from '../models/receta';
 import type { ArchivoLocal } from '../platform/files';
 import { ApiFrame } from './api-frame';
+import { formularioImagen, ignorarCuerpo, item } from './api-cuerpos';
 import { log } from './logger';
-
-const TIPOS_IMAGEN: ReadonlyMap<string, string> = new Map([
-  ['jpg', 'image/jpeg'],
-  ['jpeg', 'image/jpeg'],
-  ['png', 'image/png'],
-  ['webp', 'image/webp'],
-  ['gif', 'image/gif'],
-  ['heic', 'image/heic'],
-]);
-
-function item(body: unknown): JsonMap {
-  return mapReq(asMap(body), 'item');
-}
-
-function sinCuerpo(): void {}
-
-/** A multipart body with the photo as its one file part, typed from its file name's extension. */
-function formularioFoto(campo: string, foto: ArchivoLocal): FormData {
-  if (!foto.blob) throw new Error(`No se pudo leer la foto ${foto.nombre}`);
-  const extension = /\.([^./\\]+)$/.exec(foto.nombre)?.[1].toLowerCase() ?? '';
-  const tipo = TIPOS_IMAGEN.get(extension) ?? foto.mime;
-  const form = new FormData();
-  form.append(
-    campo,
-    foto.blob.type === tipo ? foto.blob : new Blob([foto.blob], { type: tipo }),
-    foto.nombre,
-  );
-  return form;
-}
 
 /** The day in the kitchen: dashboard, daily dishes, planning, preparation sheet and allergens. */
 export class ApiDia extends ApiFrame {
@@ -97,7 +69,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'DELETE',
       path: `/api/cocina/planificar-plato/${id}`,
-      decode: sinCuerpo,
+      decode: ignorarCuerpo,
       fallo: { regla: 1, log: 'delete plato falló', mensaje: 'Error eliminando plato', detalle: 'C' },
     });
   }
@@ -144,7 +116,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'GET',
       path: `/api/cocina/comidas-diarias/${id}`,
-      decode: (b) => ComidaDiaria.fromJson(item(b)),
+      decode: item(ComidaDiaria.fromJson),
       fallo: { regla: 1, log: 'GET comida-diaria falló', mensaje: 'Error cargando plato', detalle: 'C' },
     });
   }
@@ -194,7 +166,7 @@ export class ApiDia extends ApiFrame {
       method: 'POST',
       path: '/api/cocina/preparacion/ingrediente',
       json: { ingrediente, platos },
-      decode: sinCuerpo,
+      decode: ignorarCuerpo,
       fallo: {
         regla: 1,
         log: 'Marcar ingrediente falló',
@@ -209,7 +181,7 @@ export class ApiDia extends ApiFrame {
       method: 'POST',
       path: '/api/cocina/preparacion/preparar',
       json: { ingredientes, preparar },
-      decode: sinCuerpo,
+      decode: ignorarCuerpo,
       fallo: { regla: 1, log: 'Preparar ingredientes falló', mensaje: 'Error guardando', detalle: 'C' },
     });
   }
@@ -235,7 +207,7 @@ export class ApiDia extends ApiFrame {
       method: 'PUT',
       path: `/api/cocina/comidas-diarias/${id}`,
       json: cambios,
-      decode: (b) => ComidaDiaria.fromJson(item(b)),
+      decode: item(ComidaDiaria.fromJson),
       fallo: {
         regla: 2,
         log: 'PUT comida-diaria falló: ',
@@ -250,7 +222,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'POST',
       path: `/api/cocina/comidas-diarias/${id}/imagenes`,
-      form: formularioFoto('imagen', foto),
+      form: formularioImagen(foto),
       decode: (b) => ImagenReceta.fromJson(mapReq(asMap(b), 'imagen')),
       fallo: { regla: 1, log: 'POST imagen-diaria falló', mensaje: 'Error subiendo imagen', detalle: 'C' },
     });
@@ -260,7 +232,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'DELETE',
       path: `/api/cocina/imagenes-diarias/${id}`,
-      decode: sinCuerpo,
+      decode: ignorarCuerpo,
       fallo: {
         regla: 1,
         log: 'DELETE imagen-diaria falló',
@@ -274,7 +246,7 @@ export class ApiDia extends ApiFrame {
     return this.pedir({
       method: 'POST',
       path: `/api/cocina/imagenes-diarias/${id}/principal`,
-      decode: sinCuerpo,
+      decode: ignorarCuerpo,
       fallo: {
         regla: 1,
         log: 'marcar imagen-diaria principal falló',

@@ -11,7 +11,10 @@ import { log } from './logger';
 type Servidor = Awaited<ReturnType<typeof servidorLocal>>;
 
 class Prueba extends ApiClient {
-  llamar(fallo: Fallo, extra: { path?: string; query?: Record<string, string | number | null | undefined> } = {}) {
+  llamar(
+    fallo: Fallo,
+    extra: { path?: string; query?: Record<string, string | number | null | undefined> } = {},
+  ) {
     return this.pedir({
       method: 'GET',
       path: extra.path ?? '/api/cocina/dashboard',
@@ -41,13 +44,21 @@ class Prueba extends ApiClient {
   }
   bajar() {
     return this.descargar(
-      { path: '/api/cocina/recetas/3/ficha-tecnica', fallo: { regla: 1, log: 'GET ficha falló', mensaje: 'Error', detalle: 'C' } },
+      {
+        path: '/api/cocina/recetas/3/ficha-tecnica',
+        fallo: { regla: 1, log: 'GET ficha falló', mensaje: 'Error', detalle: 'C' },
+      },
       'ficha_3.pdf',
     );
   }
 }
 
-const REGLA1: Fallo = { regla: 1, log: 'GET /api/cocina/dashboard falló', mensaje: 'Error cargando dashboard', detalle: 'A' };
+const REGLA1: Fallo = {
+  regla: 1,
+  log: 'GET /api/cocina/dashboard falló',
+  mensaje: 'Error cargando dashboard',
+  detalle: 'A',
+};
 
 let srv: Servidor;
 beforeAll(async () => {
@@ -63,7 +74,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const cliente = (base = srv.url) => new Prueba(new AppConfig(base, 'secreto-123', 'Ana', 'ana@x.es', 'Cocina'));
+const cliente = (base = srv.url) =>
+  new Prueba(new AppConfig(base, 'secreto-123', 'Ana', 'ana@x.es', 'Cocina'));
 const ultima = () => log.entries[0];
 
 describe('request forming', () => {
@@ -134,7 +146,11 @@ describe('failure rules', () => {
   it('rule 1: fixed message, one error line with the chosen detail form', async () => {
     srv.json(500, { error: 'ignorado' });
     await expect(cliente().llamar(REGLA1)).rejects.toEqual(new ApiException('Error cargando dashboard'));
-    expect(ultima()).toMatchObject({ l: 'error', m: 'GET /api/cocina/dashboard falló', d: 'type=badResponse status=500' });
+    expect(ultima()).toMatchObject({
+      l: 'error',
+      m: 'GET /api/cocina/dashboard falló',
+      d: 'type=badResponse status=500',
+    });
   });
 
   it.each<[string, number, unknown, string]>([
@@ -155,15 +171,29 @@ describe('failure rules', () => {
   it('rule 2 with a status prefix and no connection names the failure kind', async () => {
     const muerto = await servidorLocal();
     await muerto.cerrar();
-    const fallo: Fallo = { regla: 2, log: 'PUT plato falló: ', fallback: 'Error guardando plato (', conEstado: true, detalle: 'B' };
-    await expect(cliente(muerto.url).llamar(fallo)).rejects.toThrow('Error guardando plato (connectionError)');
+    const fallo: Fallo = {
+      regla: 2,
+      log: 'PUT plato falló: ',
+      fallback: 'Error guardando plato (',
+      conEstado: true,
+      detalle: 'B',
+    };
+    await expect(cliente(muerto.url).llamar(fallo)).rejects.toThrow(
+      'Error guardando plato (connectionError)',
+    );
     expect(ultima().m).toBe('PUT plato falló: Error guardando plato (connectionError)');
     expect(ultima().d).toMatch(/^type=connectionError status=null msg=.+/);
   });
 
   it('rule 2 with a status prefix and a response gives the status', async () => {
     srv.json(500, {});
-    const fallo: Fallo = { regla: 2, log: 'PUT plato falló: ', fallback: 'Error guardando plato (', conEstado: true, detalle: 'C' };
+    const fallo: Fallo = {
+      regla: 2,
+      log: 'PUT plato falló: ',
+      fallback: 'Error guardando plato (',
+      conEstado: true,
+      detalle: 'C',
+    };
     await expect(cliente().llamar(fallo)).rejects.toThrow('Error guardando plato (500)');
   });
 
@@ -172,7 +202,12 @@ describe('failure rules', () => {
     [500, 'Error cargando preparación'],
   ])('rule 3 with status %i', async (status, mensaje) => {
     srv.json(status, {});
-    const fallo: Fallo = { regla: 3, log: 'GET preparacion falló', mensaje: 'Error cargando preparación', detalle: 'D' };
+    const fallo: Fallo = {
+      regla: 3,
+      log: 'GET preparacion falló',
+      mensaje: 'Error cargando preparación',
+      detalle: 'D',
+    };
     await expect(cliente().llamar(fallo)).rejects.toThrow(mensaje);
     expect(ultima().d).toBe(`status=${status} type=badResponse`);
   });
@@ -181,7 +216,11 @@ describe('failure rules', () => {
     srv.json(500, { error: 'x' });
     const r = await cliente().llamar({ regla: 4, log: 'GET caracteristicas no disponible', detalle: 'E' });
     expect(r).toEqual([]);
-    expect(ultima()).toMatchObject({ l: 'warn', m: 'GET caracteristicas no disponible', d: 'body={"error":"x"}' });
+    expect(ultima()).toMatchObject({
+      l: 'warn',
+      m: 'GET caracteristicas no disponible',
+      d: 'body={"error":"x"}',
+    });
   });
 
   it.each<[Forma, string]>([
@@ -211,23 +250,35 @@ describe('failure rules', () => {
     expect(ultima().d).toBe('type=receiveTimeout status=null');
   });
 
-  it.each([['[1,2]'], ['"texto"'], ['{roto']])('a 200 body %s that is not an object fails with the decoding error, unlogged', async (body) => {
-    srv.json(200, body);
-    const antes = log.entries.length;
-    const error = await cliente()
-      .llamar(REGLA1)
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(ApiException);
-    expect(log.entries.length).toBe(antes);
-  });
+  it.each([['[1,2]'], ['"texto"'], ['{roto']])(
+    'a 200 body %s that is not an object fails with the decoding error, unlogged',
+    async (body) => {
+      srv.json(200, body);
+      const antes = log.entries.length;
+      const error = await cliente()
+        .llamar(REGLA1)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(log.entries.length).toBe(antes);
+    },
+  );
 });
 
 describe('ApiClient.authQr', () => {
   it('exchanges the code, logs without the token and builds the connection', async () => {
-    srv.json(200, { token: 'bearer-xyz', user: { nombreCompleto: 'Ana Ruiz', email: 'ana@x.es', area: null } });
+    srv.json(200, {
+      token: 'bearer-xyz',
+      user: { nombreCompleto: 'Ana Ruiz', email: 'ana@x.es', area: null },
+    });
     const config = await ApiClient.authQr(srv.url, 'qr-tok');
-    expect(config.toJson()).toEqual({ baseUrl: srv.url, token: 'bearer-xyz', userName: 'Ana Ruiz', userEmail: 'ana@x.es', area: '' });
+    expect(config.toJson()).toEqual({
+      baseUrl: srv.url,
+      token: 'bearer-xyz',
+      userName: 'Ana Ruiz',
+      userEmail: 'ana@x.es',
+      area: '',
+    });
     const req = srv.recibidas[0];
     expect(req.url).toBe('/api/auth/qr');
     expect(req.headers.authorization).toBeUndefined();
@@ -251,7 +302,9 @@ describe('ApiClient.authQr', () => {
   it('an unreachable server names the failure kind', async () => {
     const muerto = await servidorLocal();
     await muerto.cerrar();
-    await expect(ApiClient.authQr(muerto.url, 't')).rejects.toThrow('No se pudo autenticar (connectionError)');
+    await expect(ApiClient.authQr(muerto.url, 't')).rejects.toThrow(
+      'No se pudo autenticar (connectionError)',
+    );
   });
 
   it('an answer without token logs the exception and lets it through', async () => {

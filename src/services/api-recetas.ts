@@ -1,4 +1,4 @@
-import { type JsonMap, asMap, int, intOpt, list, mapReq } from '../models/json';
+import { asMap, int, intOpt, list } from '../models/json';
 import {
   Alergeno,
   Categoria,
@@ -11,17 +11,8 @@ import {
 } from '../models/receta';
 import type { ArchivoLocal } from '../platform/files';
 import { ApiDia } from './api-dia';
+import { formularioImagen, ignorarCuerpo, item, items } from './api-cuerpos';
 import { log } from './logger';
-
-/** Decoder of a list answer: the records under `items`. */
-export function items<T>(decode: (m: JsonMap) => T): (body: unknown) => readonly T[] {
-  return (body) => list(asMap(body), 'items', decode);
-}
-
-/** Decoder of a single-record answer: the record under `clave`. */
-export function item<T>(decode: (m: JsonMap) => T, clave = 'item'): (body: unknown) => T {
-  return (body) => decode(mapReq(asMap(body), clave));
-}
 
 /** Writes the success line as soon as an answer arrives, before it is read. */
 function anotando<T>(
@@ -33,21 +24,6 @@ function anotando<T>(
     log.info(mensaje, detalle);
     return decode(body);
   };
-}
-
-/** Decoder of an answer whose body is not read. */
-export const ignorarCuerpo = (): void => undefined;
-
-/** A multipart form with the photo as its one file field, `imagen`. */
-export function formularioImagen(foto: ArchivoLocal, tipo: string): FormData {
-  if (!foto.blob) throw new Error(`No se pudo leer la foto ${foto.nombre}`);
-  const form = new FormData();
-  form.append(
-    'imagen',
-    foto.blob.type === tipo ? foto.blob : new Blob([foto.blob], { type: tipo }),
-    foto.nombre,
-  );
-  return form;
 }
 
 export interface FiltroRecetas {
