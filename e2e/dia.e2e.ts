@@ -1,17 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, iniciarSesion, resetDemo } from './fixtures';
+import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
 
 const DASHBOARD = '/^\\/api\\/cocina\\/dashboard\\?/';
 const TOGGLE = '/toggle-preparada/';
-
-async function fallo(regla: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${demo}/__control/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(regla),
-  });
-  expect(res.ok).toBe(true);
-}
 
 /** The screen on top of the stack; the ones below stay in the page, hidden. */
 function arriba(page: Page): Locator {
@@ -44,7 +35,7 @@ async function abrirComida(page: Page): Promise<Locator> {
 }
 
 function pendiente(pantalla: Locator): Locator {
-  return pantalla.locator('.srv-plato').filter({ has: pantalla.getByRole('button', { name: 'Marcar', exact: true }) }).first();
+  return pantalla.locator('.srv-plato').filter({ has: pantalla.page().getByRole('button', { name: 'Marcar', exact: true }) }).first();
 }
 
 test.beforeEach(async () => {
@@ -78,7 +69,7 @@ test('a dish marked in the service shows the server state, and the dashboard fol
 
 test('choosing another day twice quickly shows only the second day', async ({ page }) => {
   await panel(page);
-  await fallo({
+  await falla({
     path: DASHBOARD,
     count: 1,
     delayMs: 1500,
@@ -100,7 +91,7 @@ test('choosing another day twice quickly shows only the second day', async ({ pa
 test('a quiet reload that fails keeps the cards and shows no error', async ({ page }) => {
   await panel(page);
   const servicio = await abrirComida(page);
-  await fallo({ path: DASHBOARD, count: 1, status: 500 });
+  await falla({ path: DASHBOARD, count: 1, status: 500 });
   await servicio.getByRole('button', { name: 'Volver' }).click();
   await expect(tarjeta(page, 'Comida')).toBeVisible();
   await page.waitForTimeout(500);
@@ -110,7 +101,7 @@ test('a quiet reload that fails keeps the cards and shows no error', async ({ pa
 
 test('a failing load offers to retry and recovers', async ({ page }) => {
   await iniciarSesion(page);
-  await fallo({ path: DASHBOARD, count: 1, status: 500 });
+  await falla({ path: DASHBOARD, count: 1, status: 500 });
   await page.goto('/');
   await expect(arriba(page).getByText('No se ha podido cargar')).toBeVisible();
   await expect(arriba(page).getByText('Error cargando dashboard')).toBeVisible();
@@ -123,7 +114,7 @@ test('a dish mark that fails says so and frees the circle', async ({ page }) => 
   const servicio = await abrirComida(page);
   const fila = pendiente(servicio);
   const nombre = (await fila.locator('.srv-plato-nombre').textContent()) ?? '';
-  await fallo({ path: TOGGLE, count: 1, status: 500 });
+  await falla({ path: TOGGLE, count: 1, status: 500 });
   await fila.getByRole('button', { name: 'Marcar', exact: true }).click();
   await expect(aviso(page)).toHaveJSProperty('message', 'No se ha podido guardar. Revisa la conexión.');
   const circulo = servicio.locator('.srv-plato', { hasText: nombre }).getByRole('button', { name: 'Marcar', exact: true });
@@ -142,26 +133,36 @@ test('two fast taps on a circle send one request', async ({ page }) => {
   page.on('request', (r) => {
     if (r.url().includes('/toggle-preparada')) enviadas++;
   });
-  await fallo({ path: TOGGLE, count: 1, delayMs: 800 });
+  await falla({ path: TOGGLE, count: 1, delayMs: 800 });
   await circulo.dblclick();
   await expect(servicio.getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }).first()).toBeVisible();
   await page.waitForTimeout(300);
   expect(enviadas).toBe(1);
 });
 
+async function nombresCon(pantalla: Locator, circulo: string): Promise<string[]> {
+  const filas = pantalla.locator('.srv-plato').filter({ has: pantalla.page().getByRole('button', { name: circulo, exact: true }) });
+  return filas.locator('.srv-plato-nombre').allTextContents();
+}
+
 test('bulk marking tells how many dishes changed, in singular and plural', async ({ page }) => {
   await panel(page);
   const servicio = await abrirComida(page);
+  const [pendienteUno] = await nombresCon(servicio, 'Marcar');
   await servicio.getByTitle('Elegir varios').click();
-  await servicio.locator('.srv-plato').nth(0).click();
+  await servicio.locator('.srv-plato', { hasText: pendienteUno }).click();
   await expect(servicio.getByText('1 elegido', { exact: true })).toBeVisible();
   await servicio.getByRole('button', { name: 'Marcar listos' }).click();
   await expect(aviso(page)).toHaveJSProperty('message', '1 plato marcado como listos');
   await expect(servicio.getByTitle('Elegir varios')).toBeVisible();
+  await expect(
+    servicio.locator('.srv-plato', { hasText: pendienteUno }).getByRole('button', { name: 'Listo. Tocar para desmarcar' }),
+  ).toBeVisible();
 
+  const listos = (await nombresCon(servicio, 'Listo. Tocar para desmarcar')).slice(0, 2);
   await servicio.getByTitle('Elegir varios').click();
-  await servicio.locator('.srv-plato').nth(0).click();
-  await servicio.locator('.srv-plato').nth(1).click();
+  for (const nombre of listos) await servicio.locator('.srv-plato', { hasText: nombre }).click();
+  await expect(servicio.getByText('2 elegidos', { exact: true })).toBeVisible();
   await servicio.getByRole('button', { name: 'Pendientes' }).last().click();
   await expect(aviso(page)).toHaveJSProperty('message', '2 platos marcados como pendientes');
 });
@@ -212,11 +213,7 @@ test.describe('buffet map', () => {
     // As when the kitchen server also serves the app: every server path is passed through.
     await page.route(/\/(api|cocina|cocina-mobile-bridge)(\/|\?|$)/, async (route) => {
       const origen = new URL(route.request().url());
-      const respuesta = await route.fetch({ url: `${demo}${origen.pathname}${origen.search}`, maxRedirects: 0 });
-      const destino = respuesta.headers().location;
-      const headers = { ...respuesta.headers() };
-      if (destino) headers.location = destino.replace(demo, baseURL ?? '');
-      await route.fulfill({ response: respuesta, headers });
+      await route.fulfill({ response: await route.fetch({ url: `${demo}${origen.pathname}${origen.search}` }) });
     });
     await iniciarSesion(page, { url: baseURL });
     await page.goto('/');
