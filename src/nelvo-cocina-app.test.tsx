@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { usarCredencialesEnMemoria } from './platform/credentials';
+import { usarPreferenciasEnMemoria } from './platform/preferences';
+import { AppLogger } from './services/logger';
+import { NelvoCocinaApp } from './nelvo-cocina-app';
+
+vi.mock('./screens/index', () => ({
+  QrScannerScreen: () => <p>escáner</p>,
+  DashboardScreen: ({ config, fecha }: { config: { userName: string }; fecha?: Date }) => (
+    <p>{`panel de ${config.userName} ${fecha === undefined ? 'hoy' : 'otro día'}`}</p>
+  ),
+}));
+
+const CLAVE = 'app_config_v1';
+
+describe('Bootstrap', () => {
+  it.each([
+    ['no stored connection', {}, 'escáner'],
+    ['a record without token', { [CLAVE]: JSON.stringify({ baseUrl: 'http://x', userName: 'Ana' }) }, 'escáner'],
+    ['text that is not JSON', { [CLAVE]: 'roto' }, 'escáner'],
+    ['a stored connection', { [CLAVE]: JSON.stringify({ baseUrl: 'http://x', token: 't', userName: 'Ana' }) }, 'panel de Ana hoy'],
+  ])('with %s opens %s, logging nothing', async (_caso, guardado, esperado) => {
+    usarCredencialesEnMemoria(guardado);
+    usarPreferenciasEnMemoria();
+    const antes = AppLogger.instance.version;
+    render(<NelvoCocinaApp />);
+    expect(await screen.findByText(esperado)).toBeInTheDocument();
+    expect(AppLogger.instance.version).toBe(antes);
+  });
+});
