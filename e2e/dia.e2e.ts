@@ -221,7 +221,9 @@ test.describe('buffet map', () => {
     const mapa = page.frameLocator('.mapear iframe');
     await expect(mapa.locator('body')).toContainText('Desayuno');
     await expect(mapa.locator('.ck-nav')).toBeHidden();
+    await page.screenshot({ path: 'test-results/dia/mapear-mismo-origen-412.png' });
     await arriba(page).getByRole('button', { name: 'Recargar' }).click();
+    await expect(mapa.locator('#mapa')).toBeVisible();
     await expect(mapa.locator('.ck-nav')).toBeHidden();
   });
 });
