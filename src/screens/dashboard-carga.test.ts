@@ -129,6 +129,16 @@ describe('useDashboard', () => {
     expect(log.entries.find((e) => e.m === 'Panel del día')?.d).toBe('fecha=2025-03-04 espacio=7');
   });
 
+  it('asks once at start when the session brings back the stored space', async () => {
+    usarPreferenciasEnMemoria({ espacio_id_v1: '7' });
+    const { api, pendientes } = apiFalsa({ espacios: [{ id: 7, nombre: 'Cocina central', tipo: 'elaboracion' }] });
+    await abierto(api);
+    await waitFor(() => expect(pendientes).toHaveLength(1));
+    await act(async () => undefined);
+    expect(pendientes).toHaveLength(1);
+    expect(pendientes[0].espacio).toBe(7);
+  });
+
   it('drops answers that arrive after closing and stops listening', async () => {
     const { api, pendientes } = apiFalsa();
     const { unmount } = await abierto(api);

@@ -81,10 +81,15 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     const dejarPrimerPlano = alVolverAPrimerPlano(() => {
       if (montado.current) void cargar(true);
     });
-    const dejarEspacio = sesion.espacioId.subscribe(() => void cargar());
+    // The session's own load may set the stored space; the first load below already uses it.
+    let iniciado = false;
+    const dejarEspacio = sesion.espacioId.subscribe(() => {
+      if (iniciado) void cargar();
+    });
     const reloj = setInterval(() => setRepintado((n) => n + 1), REPINTADO_MS);
     void (async () => {
       await sesion.cargar(api);
+      iniciado = true;
       if (montado.current) await cargar();
     })();
     return () => {
