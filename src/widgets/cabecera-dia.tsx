@@ -1,6 +1,14 @@
-import { IonDatetime, IonIcon, IonModal, IonRippleEffect, type DatetimeChangeEventDetail } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonDatetime,
+  IonIcon,
+  IonModal,
+  IonRippleEffect,
+  type DatetimeChangeEventDetail,
+} from '@ionic/react';
 import { chevronBack, chevronDown, chevronForward } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Ck } from '../ui/ck';
 import { CkBotonCabecera, CkCabecera, CkTiraDias } from '../ui/kit';
 import './cabecera-dia.css';
@@ -27,6 +35,7 @@ export interface CabeceraDiaProps {
 /** Dark header of the day screens: previous/next day, the calendar, "Hoy" and the strip of days. */
 export function CabeceraDia({ fecha, onCambiar, cifras }: CabeceraDiaProps) {
   const [calendario, setCalendario] = useState(false);
+  const selector = useRef<HTMLIonDatetimeElement>(null);
   const esHoy = Ck.mismoDia(fecha, new Date());
   return (
     <CkCabecera padding="12px 12px 11px 12px">
@@ -46,20 +55,23 @@ export function CabeceraDia({ fecha, onCambiar, cifras }: CabeceraDiaProps) {
       {cifras && <div className="cabecera-dia-cifras">{cifras}</div>}
       <IonModal className="cabecera-dia-calendario" isOpen={calendario} onDidDismiss={() => setCalendario(false)}>
         <IonDatetime
+          ref={selector}
           presentation="date"
           locale="es-ES"
           firstDayOfWeek={1}
           min="2020-01-01"
           max="2040-01-01"
           value={Ck.iso(fecha)}
-          showDefaultButtons
-          doneText="Aceptar"
-          cancelText="Cancelar"
           onIonChange={(e) => {
             const dia = diaElegido(e.detail.value);
             if (dia) onCambiar(dia);
           }}
-        />
+        >
+          <IonButtons slot="buttons" className="cabecera-dia-botones">
+            <IonButton onClick={() => void selector.current?.cancel(true)}>Cancelar</IonButton>
+            <IonButton onClick={() => void selector.current?.confirm(true)}>Aceptar</IonButton>
+          </IonButtons>
+        </IonDatetime>
       </IonModal>
     </CkCabecera>
   );
