@@ -10,11 +10,11 @@ export const VerPlatoDiarioScreen = perezosa(() => import('./ver-plato-diario-sc
 export const EditarPlatoDiarioScreen = perezosa(() =>
   import('./editar-plato-diario-screen').then((m) => m.EditarPlatoDiarioScreen),
 );
+export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
 
 // Not built yet: each shows its title and the navigation bar.
-export const MapearScreen = perezosa(() => import('./proximamente-screen').then((m) => m.proximoDetalle('Mapa del bufé')));
 export const AlergenosScreen = perezosa(() => import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)));
 export const RecetasScreen = perezosa(() => import('./temporal-screen').then((m) => m.TemporalScreen));
 export const CartasListScreen = perezosa(() => import('./proximamente-screen').then((m) => m.proximaPrincipal('Carta', 3)));
