@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { CkError } from '../ui/kit';
+import { CkError } from '../ui/ck-vacio';
 
 interface Estado {
   fallo: boolean;
