@@ -26,6 +26,12 @@ async function abrirPlanificar(page: Page): Promise<void> {
   await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
 }
 
+/** The scrolling methods of `ion-content`, whose types the browser journeys do not load. */
+interface ContenidoIonic {
+  scrollToPoint(x: number, y: number, duracion: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 const pestana = (page: Page, nombre: string) => arriba(page).getByRole('tab').filter({ hasText: nombre });
 const capaAnadir = (page: Page) => arriba(page).locator('.pm-capa').nth(1);
 const capaMenu = (page: Page) => arriba(page).locator('.pm-capa').nth(0);
@@ -96,12 +102,12 @@ test('búsqueda sin acentos, filtro de servicio y pestañas que conservan su est
   await buscador.fill('');
 
   await anadir.evaluate(async (el) => {
-    const contenido = el as HTMLIonContentElement;
+    const contenido = el as unknown as ContenidoIonic;
     await contenido.scrollToPoint(0, 600, 0);
   });
   await pestana(page, 'Menú').click();
   await pestana(page, 'Añadir').click();
-  const posicion = await anadir.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  const posicion = await anadir.evaluate(async (el) => (await (el as unknown as ContenidoIonic).getScrollElement()).scrollTop);
   expect(posicion).toBeGreaterThan(500);
 
   await anadir.getByRole('button', { name: 'De este servicio' }).click();

@@ -1,4 +1,5 @@
 import {
+  IonActionSheet,
   IonButton,
   IonButtons,
   IonChip,
@@ -12,7 +13,6 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  useIonActionSheet,
   useIonAlert,
 } from '@ionic/react';
 import {
@@ -146,7 +146,6 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const montado = useMontado();
-  const [presentarHoja] = useIonActionSheet();
   const [presentarAlerta] = useIonAlert();
 
   const [nombre, setNombre] = useState('');
@@ -171,6 +170,8 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
   const [modoRapido, setModoRapido] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const guardandoRef = useRef(false);
+  // The sheet open now: the photo source, or the actions of one photo.
+  const [hoja, setHoja] = useState<'origen' | ImagenReceta | null>(null);
 
   useEffect(
     () => () => {
@@ -307,15 +308,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     }
   };
 
-  const pickSource = () => {
-    void presentarHoja({
-      buttons: [
-        // The picker opens inside the tap itself: a browser allows a file chooser only from a user gesture.
-        { text: 'Cámara', icon: cameraOutline, handler: () => void anadirFoto('camara') },
-        { text: 'Galería', icon: imagesOutline, handler: () => void anadirFoto('galeria') },
-      ],
-    });
-  };
+  const pickSource = () => setHoja('origen');
 
   const eliminarFoto = (foto: ImagenReceta) => {
     void presentarAlerta({
@@ -353,14 +346,21 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     }
   };
 
-  const imagenActions = (foto: ImagenReceta) => {
-    void presentarHoja({
-      buttons: [
-        ...(foto.esPrincipal ? [] : [{ text: 'Marcar como principal', icon: star, handler: () => void marcarPrincipal(foto) }]),
-        { text: 'Eliminar', icon: trashOutline, role: 'destructive', cssClass: 'ep-boton-rojo', handler: () => eliminarFoto(foto) },
-      ],
-    });
-  };
+  const imagenActions = (foto: ImagenReceta) => setHoja(foto);
+
+  const botonesHoja =
+    hoja === null
+      ? []
+      : hoja === 'origen'
+        ? [
+            // The picker opens inside the tap itself: a browser allows a file chooser only from a user gesture.
+            { text: 'Cámara', icon: cameraOutline, handler: () => void anadirFoto('camara') },
+            { text: 'Galería', icon: imagesOutline, handler: () => void anadirFoto('galeria') },
+          ]
+        : [
+            ...(hoja.esPrincipal ? [] : [{ text: 'Marcar como principal', icon: star, handler: () => void marcarPrincipal(hoja) }]),
+            { text: 'Eliminar', icon: trashOutline, role: 'destructive', cssClass: 'ep-boton-rojo', handler: () => eliminarFoto(hoja) },
+          ];
 
   const ponerNutriente = (clave: ClaveNutriente, valor: string) => setNutrientes((n) => ({ ...n, [clave]: valor }));
 
@@ -489,6 +489,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <IonActionSheet isOpen={hoja !== null} buttons={botonesHoja} onWillDismiss={() => setHoja(null)} />
       <IonContent className="ep-contenido">
         {cargando ? (
           <div className="ep-centro">

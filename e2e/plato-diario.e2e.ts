@@ -1,0 +1,167 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
+
+interface PeticionVista {
+  readonly method: string;
+  readonly url: string;
+  readonly body: unknown;
+}
+
+async function peticiones(ruta: string, method: string): Promise<PeticionVista[]> {
+  const res = await fetch(`${demo}/__control/requests?path=${encodeURIComponent(ruta)}`);
+  const json = (await res.json()) as { items?: PeticionVista[] } | PeticionVista[];
+  return (Array.isArray(json) ? json : (json.items ?? [])).filter((p) => p.method === method);
+}
+
+/** A 1×1 PNG: enough for the canvas to re-encode it as JPEG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The screen on top of the stack; the ones below stay in the page, hidden. */
+function arriba(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A dish of today's lunch, opened from the service screen. */
+async function abrirPlato(page: Page, nombre: string): Promise<void> {
+  await iniciarSesion(page);
+  await page.goto('/');
+  await arriba(page).locator('.dash-servicio', { hasText: 'Comida' }).first().getByRole('button', { name: 'Ver platos' }).click();
+  const fila = arriba(page).locator('.srv-plato', { hasText: nombre }).first();
+  await fila.getByText(nombre, { exact: true }).click();
+  await fila.getByRole('button', { name: 'Ficha del día' }).click();
+  await expect(arriba(page).locator('.vp-nombre')).toHaveText(nombre);
+}
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test('la ficha del día muestra sus bloques, su barra y avanza de estado', async ({ page }) => {
+  await abrirPlato(page, 'Ensalada César del chef');
+    await expect(arriba(page).getByText('Copia para este día')).toBeVisible();
+  await expect(arriba(page).getByText('Ver la receta base →')).toBeVisible();
+  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Alérgenos' })).toBeVisible();
+  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' })).toBeVisible();
+
+  const estado = arriba(page).locator('.vp-b5');
+  await expect(estado).toHaveText('Empezar a preparar');
+  await estado.click();
+  await expect(estado).toHaveText('Marcar como listo');
+  await expect(arriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
+  await estado.click();
+  await expect(estado).toHaveText('Listo · desmarcar');
+  await expect(arriba(page).locator('.vp-etiquetas')).toContainText('Listo');
+});
+
+test('el editor envía el cuerpo completo en modo rápido y en modo completo', async ({ page }) => {
+  await abrirPlato(page, 'Ensalada César del chef');
+  await arriba(page).locator('.vp-b3').click();
+  await expect(arriba(page).getByText('Editar plato del día')).toBeVisible();
+  await expect(arriba(page).getByText('Rápido')).toBeVisible();
+
+  const nombre = arriba(page).locator('ion-input').filter({ hasText: 'Nombre' }).locator('input');
+  await nombre.fill('Ensalada del día');
+  const categoria = arriba(page).locator('ion-input').filter({ hasText: 'Categoría' }).locator('input');
+  await categoria.fill('   ');
+  await arriba(page).getByText('Guardar cambios').click();
+  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+  await expect(arriba(page).locator('.vp-nombre')).toHaveText('Ensalada del día');
+
+  const [put] = await peticiones('/api/cocina/comidas-diarias/', 'PUT');
+  const body = put.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'nombre',
+    'categoria',
+    'tiempoPreparacionMinutos',
+    'precio',
+    'descripcion',
+    'instruccionesPreparacion',
+    'metodoPresentacion',
+    'controlesHaccp',
+    'informacionNutricional',
+    'alergenoIds',
+    'caracteristicaIds',
+    'ingredientes',
+  ]);
+  expect(body.nombre).toBe('Ensalada del día');
+  expect(body.categoria).toBe('General');
+  expect(body.instruccionesPreparacion).toBeNull();
+  expect(Array.isArray(body.alergenoIds)).toBe(true);
+  expect((body.ingredientes as unknown[]).length).toBeGreaterThan(0);
+  expect(typeof body.tiempoPreparacionMinutos === 'number' || body.tiempoPreparacionMinutos === null).toBe(true);
+  const nutricion = body.informacionNutricional as Record<string, unknown> | null;
+  if (nutricion) for (const v of Object.values(nutricion)) expect(typeof v).toBe('string');
+
+  await arriba(page).locator('.vp-b3').click();
+  await arriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(arriba(page).getByText('Completo')).toBeVisible();
+  await expect(arriba(page).getByText('Información nutricional')).toBeVisible();
+  await arriba(page).locator('ion-input').filter({ hasText: 'Tiempo (min)' }).locator('input').fill('45');
+  await arriba(page).locator('ion-input').filter({ hasText: 'Precio (€)' }).locator('input').fill(' 12,50 ');
+  await arriba(page).locator('ion-input').filter({ hasText: 'Energía (kcal)' }).locator('input').fill(' 120 ');
+  for (const etiqueta of ['Proteínas (g)', 'Grasas (g)', 'Grasas sat. (g)', 'Hidratos (g)', 'Azúcares (g)', 'Fibra (g)', 'Sal (g)']) {
+    await arriba(page).locator('ion-input').filter({ hasText: etiqueta }).locator('input').fill('');
+  }
+  await arriba(page).getByText('Guardar cambios').click();
+  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+  const puts = await peticiones('/api/cocina/comidas-diarias/', 'PUT');
+  const segundo = puts.at(-1)?.body as Record<string, unknown>;
+  expect(segundo.tiempoPreparacionMinutos).toBe(45);
+  expect(segundo.precio).toBe('12,50');
+  expect(segundo.informacionNutricional).toEqual({ kcal: '120' });
+});
+
+test('un 500 sin texto del servidor queda en la caja roja', async ({ page }) => {
+  await abrirPlato(page, 'Ensalada César del chef');
+  await arriba(page).locator('.vp-b3').click();
+  await expect(arriba(page).getByText('Guardar cambios')).toBeVisible();
+  await falla({ path: '/api/cocina/comidas-diarias/', method: 'PUT', count: 1, status: 500, body: {} });
+  await arriba(page).getByText('Guardar cambios').click();
+  await expect(arriba(page).locator('.ep-error')).toHaveText('Error guardando plato (500)');
+  await expect(arriba(page).getByText('Editar plato del día')).toBeVisible();
+});
+
+test('fotos del día: subir, marcar como principal y eliminar', async ({ page }) => {
+  await abrirPlato(page, 'Gazpacho andaluz');
+  await arriba(page).locator('.vp-b3').click();
+  await expect(arriba(page).getByText('Sin fotos todavía')).toBeVisible();
+
+  for (let i = 0; i < 2; i++) {
+    await arriba(page).getByText('Añadir foto').click();
+    const elegir = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galería' }).click();
+    await (await elegir).setFiles({ name: `plato-${i}.png`, mimeType: 'image/png', buffer: PNG });
+    await expect(arriba(page).locator('.ep-thumb')).toHaveCount(i + 1);
+  }
+  const subidas = await peticiones('/api/cocina/comidas-diarias/', 'POST');
+  const multipart = subidas.filter((p) => p.url.endsWith('/imagenes')).at(-1)?.body as {
+    archivos: { campo: string; nombre: string; tipo: string; bytes: number }[];
+  };
+  expect(multipart.archivos).toEqual([expect.objectContaining({ campo: 'imagen', nombre: 'plato-1.jpg', tipo: 'image/jpeg' })]);
+
+  const segunda = arriba(page).locator('.ep-thumb').nth(1);
+  const mantener = async (locator: typeof segunda) => {
+    const caja = await locator.boundingBox();
+    if (!caja) throw new Error('miniatura sin caja');
+    await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  };
+  await mantener(segunda);
+  await page.getByRole('button', { name: 'Marcar como principal' }).click();
+  await expect(segunda.locator('.ep-thumb-principal')).toBeVisible();
+  await expect(arriba(page).locator('.ep-thumb-principal')).toHaveCount(1);
+
+  await mantener(segunda);
+  await expect(page.getByRole('button', { name: 'Marcar como principal' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText('¿Eliminar esta foto del plato?')).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(arriba(page).locator('.ep-thumb')).toHaveCount(1);
+  expect(await peticiones('/api/cocina/imagenes-diarias/', 'DELETE')).toHaveLength(1);
+  expect((await peticiones('/api/cocina/imagenes-diarias/', 'POST')).filter((p) => p.url.endsWith('/principal'))).toHaveLength(1);
+});
