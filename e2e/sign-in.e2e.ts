@@ -263,3 +263,17 @@ test('the calendar of the day header opens the chosen date', async ({ page }) =>
   await expect(panel.locator('.cabecera-dia-fecha')).toHaveText(new RegExp(`^${dia} de `));
   await expect(panel.locator('.ck-cabecera').getByRole('button', { name: 'Hoy', exact: true })).toBeVisible();
 });
+
+test('switching tabs replaces the main screen instead of stacking it', async ({ page }) => {
+  await iniciarSesion(page);
+  for (const [pestana, titulo] of [
+    ['Carta', 'Carta'],
+    ['Alérgenos', 'Alérgenos'],
+    ['Hoy', 'COCINA'],
+  ]) {
+    await barraPrincipal(page).getByRole('button', { name: pestana }).click();
+    await expect(arriba(page).locator('ion-title')).toHaveText(titulo);
+    await expect(barraPrincipal(page).getByRole('button', { name: pestana })).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  }
+});
