@@ -115,3 +115,19 @@ test('búsqueda sin acentos, filtro de servicio y pestañas que conservan su est
     .poll(async () => (await peticiones('/api/cocina/planificar/')).map((p) => p.url).filter((u) => u.includes('catalogo')).at(-1))
     .toContain('filtrarServicio=0');
 });
+
+test('capturas de las dos pestañas en teléfono y tableta', async ({ page }) => {
+  await abrirPlanificar(page);
+  for (const [ancho, alto] of [
+    [412, 915],
+    [800, 1280],
+  ]) {
+    await page.setViewportSize({ width: ancho, height: alto });
+    await pestana(page, 'Menú').click();
+    await expect(capaMenu(page).locator('.pm-plato').first()).toBeVisible();
+    await page.screenshot({ path: `test-results/capturas/planificar-menu-${ancho}.png` });
+    await pestana(page, 'Añadir').click();
+    await expect(capaAnadir(page).locator('.pm-receta').first()).toBeVisible();
+    await page.screenshot({ path: `test-results/capturas/planificar-anadir-${ancho}.png` });
+  }
+});

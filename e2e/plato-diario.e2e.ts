@@ -165,3 +165,39 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
   expect(await peticiones('/api/cocina/imagenes-diarias/', 'DELETE')).toHaveLength(1);
   expect((await peticiones('/api/cocina/imagenes-diarias/', 'POST')).filter((p) => p.url.endsWith('/principal'))).toHaveLength(1);
 });
+
+test('sin características ofrecidas el cuerpo no lleva caracteristicaIds', async ({ page }) => {
+  await abrirPlato(page, 'Ensalada César del chef');
+  await falla({ path: '/api/cocina/caracteristicas', method: 'GET', count: 1, status: 404 });
+  await arriba(page).locator('.vp-b3').click();
+  await expect(arriba(page).getByText('Guardar cambios')).toBeVisible();
+  await expect(arriba(page).getByText('Apto para (este día)')).toHaveCount(0);
+  await arriba(page).getByText('Guardar cambios').click();
+  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+  const [put] = await peticiones('/api/cocina/comidas-diarias/', 'PUT');
+  expect(put.body).not.toHaveProperty('caracteristicaIds');
+  expect(put.body).toHaveProperty('alergenoIds');
+  expect(put.body).toHaveProperty('ingredientes');
+});
+
+test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }) => {
+  await abrirPlato(page, 'Paella valenciana');
+  for (const [ancho, alto] of [
+    [412, 915],
+    [800, 1280],
+  ]) {
+    await page.setViewportSize({ width: ancho, height: alto });
+    await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+    await page.screenshot({ path: `test-results/capturas/plato-diario-${ancho}.png` });
+  }
+  await arriba(page).locator('.vp-b3').click();
+  await arriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(arriba(page).getByText('Completo')).toBeVisible();
+  for (const [ancho, alto] of [
+    [800, 1280],
+    [412, 915],
+  ]) {
+    await page.setViewportSize({ width: ancho, height: alto });
+    await page.screenshot({ path: `test-results/capturas/editar-plato-diario-${ancho}.png` });
+  }
+});

@@ -305,7 +305,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     const enCurso = anadiendo.ids.has(receta.id);
     const categoriaReceta = nombreCategoria(receta);
     return (
-      <CkTarjeta key={receta.id} className="pm-receta">
+      <CkTarjeta key={receta.id} className="pm-receta" padding={10}>
         <div className="pm-receta-fila">
           <CkFoto url={api.resolveImage(receta.imagenUrl)} ancho={48} alto={48} radio={12} />
           <div className="pm-receta-centro">
