@@ -28,7 +28,7 @@ import {
   searchOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
@@ -98,7 +98,17 @@ interface FilaPlatoProps {
   readonly onPdf: (plato: ComidaDiaria) => void;
 }
 
-function FilaPlato(p: FilaPlatoProps) {
+/** A callback that keeps its identity across redraws and always runs the latest `fn`. */
+function useEstable<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
+// Memoised so that marking one dish redraws one row, not every row built so far.
+const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
   const { plato } = p;
   const listo = plato.preparada;
   const descripcion = descripcionPlana(plato.descripcion);
@@ -156,7 +166,7 @@ function FilaPlato(p: FilaPlatoProps) {
       )}
     </CkTarjeta>
   );
-}
+});
 
 export function DashboardServicioScreen({ config, fecha, servicioId }: DashboardServicioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
@@ -177,7 +187,8 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   }, [buscando]);
 
   const platos = useMemo(() => data?.platos ?? [], [data]);
-  const porHuesped = useMemo(() => AlergenoResumen.porId(data?.alergenosHuespedes ?? []), [data]);
+  const resumenHuespedes = data?.alergenosHuespedes;
+  const porHuesped = useMemo(() => AlergenoResumen.porId(resumenHuespedes ?? []), [resumenHuespedes]);
   const filtrados = useMemo(
     () => platosFiltrados(platos, { busqueda, filtro, categoria, ocultos }, porHuesped),
     [platos, busqueda, filtro, categoria, ocultos, porHuesped],
@@ -198,7 +209,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   };
   const planificar = () => void abrir(<PlanificarMenuScreen config={config} fecha={fecha} servicioId={servicioId} />);
   const mapa = () => void abrir(<MapearScreen config={config} fecha={fecha} servicioId={servicioId} />);
-  const resolver = (ruta: string) => api.resolveImage(ruta);
+  const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
 
   const alternarBusqueda = () => {
     if (buscando) setBusqueda('');
@@ -214,7 +225,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     if (elegidos && montado.current) setOcultos(new Set(elegidos));
   };
 
-  const tocarPlato = (plato: ComidaDiaria) => {
+  const tocarPlato = useEstable((plato: ComidaDiaria) => {
     if (s.seleccionando) {
       s.alternarSeleccion(plato.id);
       return;
@@ -224,18 +235,21 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
       if (!b.delete(plato.id)) b.add(plato.id);
       return b;
     });
-  };
-  const pulsarPlato = (plato: ComidaDiaria) => {
+  });
+  const pulsarPlato = useEstable((plato: ComidaDiaria) => {
     s.elegir(true);
     if (!s.seleccion.has(plato.id)) s.alternarSeleccion(plato.id);
-  };
-  const ficha = (plato: ComidaDiaria) => void abrir(<VerPlatoDiarioScreen config={config} id={plato.id} />);
-  const pdf = (plato: ComidaDiaria) =>
-    void abrirFichaPdf(
-      () => montado.current,
-      (archivo) => api.descargarFichaTecnicaDiaria(plato.id, archivo),
-      `dia_${plato.id}_${plato.nombre}`,
-    );
+  });
+  const marcar = useEstable((plato: ComidaDiaria) => void s.togglePreparada(plato));
+  const ficha = useEstable((plato: ComidaDiaria) => void abrir(<VerPlatoDiarioScreen config={config} id={plato.id} />));
+  const pdf = useEstable(
+    (plato: ComidaDiaria) =>
+      void abrirFichaPdf(
+        () => montado.current,
+        (archivo) => api.descargarFichaTecnicaDiaria(plato.id, archivo),
+        `dia_${plato.id}_${plato.nombre}`,
+      ),
+  );
 
   const refrescar = async (e: RefresherCustomEvent) => {
     await cargar();
@@ -341,7 +355,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
             ocupado={s.guardando.has(p.id)}
             onTap={tocarPlato}
             onLongPress={pulsarPlato}
-            onMarcar={(plato) => void s.togglePreparada(plato)}
+            onMarcar={marcar}
             onFicha={ficha}
             onPdf={pdf}
           />
