@@ -46,6 +46,13 @@ test('la ficha del día muestra sus bloques, su barra y avanza de estado', async
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Alérgenos' })).toBeVisible();
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' })).toBeVisible();
 
+  await expect(arriba(page).locator('.vp-etiquetas')).toContainText(/Hoy \d+ \S{3} · Comida/);
+  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Elaboración' })).toBeVisible();
+  await expect(arriba(page).getByText('Tiempo', { exact: true })).toBeVisible();
+  await expect(arriba(page).getByRole('button', { name: 'Compartir la ficha' })).toBeVisible();
+  await expect(arriba(page).locator('.vp-b2')).toHaveText('PDF');
+  await expect(arriba(page).locator('.vp-b3')).toHaveText('Editar');
+
   const estado = arriba(page).locator('.vp-b5');
   await expect(estado).toHaveText('Empezar a preparar');
   await estado.click();
@@ -99,6 +106,14 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   await arriba(page).locator('ion-toggle.ep-modo').click();
   await expect(arriba(page).getByText('Completo')).toBeVisible();
   await expect(arriba(page).getByText('Información nutricional')).toBeVisible();
+  const primera = arriba(page).locator('.ep-ingrediente').first();
+  const ingrediente = (await primera.locator('.ep-ingrediente-nombre').textContent()) ?? '';
+  await primera.getByRole('button', { name: `Editar ${ingrediente}` }).click();
+  await expect(page.locator('ion-alert').getByText(ingrediente)).toBeVisible();
+  await page.locator('ion-alert input').first().fill(' 0,5 ');
+  await page.locator('ion-alert input').nth(1).fill('kg');
+  await page.locator('ion-alert').getByRole('button', { name: 'Guardar' }).click();
+  await expect(primera.locator('.ep-ingrediente-cantidad')).toHaveText('0,5 kg');
   await arriba(page).locator('ion-input').filter({ hasText: 'Tiempo (min)' }).locator('input').fill('45');
   await arriba(page).locator('ion-input').filter({ hasText: 'Precio (€)' }).locator('input').fill(' 12,50 ');
   await arriba(page).locator('ion-input').filter({ hasText: 'Energía (kcal)' }).locator('input').fill(' 120 ');
@@ -112,6 +127,7 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   expect(segundo.tiempoPreparacionMinutos).toBe(45);
   expect(segundo.precio).toBe('12,50');
   expect(segundo.informacionNutricional).toEqual({ kcal: '120' });
+  expect((segundo.ingredientes as { cantidad: string; unidad: string }[])[0]).toMatchObject({ cantidad: '0,5', unidad: 'kg' });
 });
 
 test('un 500 sin texto del servidor queda en la caja roja', async ({ page }) => {
