@@ -70,7 +70,9 @@ export function crearServidor(opts: OpcionesServidor = {}): FastifyInstance {
     ctx.registro.anotar(req);
     const regla = ctx.faults.tomar(req.method, req.url);
     if (regla && (await aplicar(regla, req, reply))) return reply;
-    if (req.url.startsWith('/api/cocina/') && !ctx.credenciales.autorizado(req.headers.authorization)) {
+    // The matched route, not the raw URL: an escaped path ("/api/%63ocina/me") reaches the same handler.
+    const ruta = req.routeOptions.url ?? req.url;
+    if (ruta.startsWith('/api/cocina/') && !ctx.credenciales.autorizado(req.headers.authorization)) {
       return reply.code(401).send({ error: 'No autorizado' });
     }
   });

@@ -91,6 +91,24 @@ describe('bearer token', () => {
     }
   });
 
+  it.each(['/api/%63ocina/me', '/api/cocina/me/', '/api/cocina/./me'])('guards the escaped or odd path %s too', async (url) => {
+    p = await servidorDePrueba();
+    expect((await p.app.inject({ url })).statusCode).not.toBe(200);
+  });
+
+  it('is allowed from any origin by the preflight', async () => {
+    p = await servidorDePrueba();
+    const r = await p.app.inject({
+      method: 'OPTIONS',
+      url: '/api/cocina/cartas/1',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(r.statusCode).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+    expect(String(r.headers['access-control-allow-headers'])).toMatch(/Authorization.*Content-Type.*Accept/);
+    expect(String(r.headers['access-control-allow-methods'])).toContain('DELETE');
+  });
+
   it('is masked in the request log', async () => {
     p = await servidorDePrueba();
     await p.pedir('GET', '/api/cocina/me');

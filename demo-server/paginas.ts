@@ -7,7 +7,7 @@ export const ESTILO_BASE = `
   body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1d1d1f; background: #e9edf2; padding: 0 0 24px; }
   .ck-nav { display: flex; gap: 18px; align-items: center; background: #1d1d1f; color: #fff; padding: 12px 20px; }
   .ck-nav strong { font-size: 17px; margin-right: auto; }
-  .ck-nav a { color: #fed7aa; text-decoration: none; font-size: 14px; }
+  .ck-nav a, .ck-nav span { color: #fed7aa; text-decoration: none; font-size: 14px; }
   .pwa-banner { background: #fb923c; color: #fff; padding: 8px 20px; font-size: 13px; }
   .cocina-bg { background: #e9edf2; }
   .cocina-bg > .container { max-width: 960px; margin: 0 auto; padding: 24px 16px; }
@@ -17,14 +17,13 @@ export const ESTILO_BASE = `
   .error { color: #b91c1c; }
 `;
 
-export function pagina(titulo: string, cuerpo: string, navActiva: string): string {
-  const enlace = (href: string, texto: string): string =>
-    `<a href="${href}"${texto === navActiva ? ' aria-current="page"' : ''}>${escaparHtml(texto)}</a>`;
+export function pagina(titulo: string, cuerpo: string, seccion: 'Perfil' | 'Mapear'): string {
+  const perfil = seccion === 'Perfil' ? '<a href="/cocina/perfil" aria-current="page">Perfil</a>' : '<span>Mapear</span><a href="/cocina/perfil">Perfil</a>';
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escaparHtml(titulo)}</title><style>${ESTILO_BASE}</style></head>
 <body>
-<nav class="ck-nav"><strong>Cocina · Hotel Mirador</strong>${enlace('/cocina/perfil', 'Perfil')}${enlace('/cocina/perfil', 'Mapear')}</nav>
+<nav class="ck-nav"><strong>Cocina · Hotel Mirador</strong>${perfil}</nav>
 <div class="pwa-banner">Instala la app de cocina en tu móvil para trabajar sin conexión.</div>
 <main class="cocina-bg"><div class="container">${cuerpo}</div></main>
 </body></html>`;
