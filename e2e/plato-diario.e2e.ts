@@ -50,7 +50,10 @@ test('la ficha del día muestra sus bloques, su barra y avanza de estado', async
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Elaboración' })).toBeVisible();
   await expect(arriba(page).getByText('Tiempo', { exact: true })).toBeVisible();
   await expect(arriba(page).getByRole('button', { name: 'Compartir la ficha' })).toBeVisible();
-  await expect(arriba(page).locator('.vp-b2')).toHaveText('PDF');
+  const pestanaPdf = page.waitForEvent('popup');
+  await arriba(page).locator('.vp-b2').click();
+  await expect.poll(async () => (await pestanaPdf).url()).toMatch(/^blob:/);
+  expect((await peticiones('/api/cocina/comidas-diarias/', 'GET')).some((p) => /\/ficha-tecnica\?stream=1$/.test(p.url))).toBe(true);
   await expect(arriba(page).locator('.vp-b3')).toHaveText('Editar');
 
   const estado = arriba(page).locator('.vp-b5');
