@@ -1,12 +1,12 @@
 // Business rules of the demo kitchen shared by the seed and the routes.
 import type { ComidaDiaria, EstadoPlato, Estado, Linea, Marca, Menu, Receta } from './state';
 
-export function nombreCategoria(estado: Estado, receta: Receta): string | null {
+function nombreCategoria(estado: Estado, receta: Receta): string | null {
   const cat = receta.categoriaId === null ? undefined : estado.categorias.find((c) => c.id === receta.categoriaId);
   return cat?.nombre ?? receta.categoria;
 }
 
-export function copiarLineas(estado: Estado, lineas: Linea[]): Linea[] {
+function copiarLineas(estado: Estado, lineas: Linea[]): Linea[] {
   return lineas.map((l) => ({ ...l, id: estado.nuevoId() }));
 }
 
@@ -83,10 +83,6 @@ export function baseDe(estado: Estado, comida: ComidaDiaria): Receta | undefined
 /** The dish's own lines, or its recipe's while it has none of its own. */
 export function lineasEfectivas(estado: Estado, comida: ComidaDiaria): Linea[] {
   return comida.lineas.length > 0 ? comida.lineas : (baseDe(estado, comida)?.lineas ?? []);
-}
-
-export function fechaDeComida(estado: Estado, comida: ComidaDiaria): Menu | undefined {
-  return estado.menus.get(comida.menuId);
 }
 
 /** Portions of a dish: the service's diners spread over its dishes, about three each. */

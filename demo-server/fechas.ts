@@ -22,13 +22,6 @@ export function desdeIso(texto: string): Date | null {
   return iso(d) === texto ? d : null;
 }
 
-export function diferenciaDias(desde: string, hasta: string): number {
-  const a = desdeIso(desde);
-  const b = desdeIso(hasta);
-  if (!a || !b) throw new RangeError('fecha no válida');
-  return Math.round((b.getTime() - a.getTime()) / 86_400_000);
-}
-
 const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 
 export function fechaLarga(fecha: string): string {
