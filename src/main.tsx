@@ -22,12 +22,11 @@ setupIonicReact(Ck.tema());
 await AppLogger.instance.init();
 await DeepLinks.instance.init();
 AppLogger.instance.info('App iniciada');
-instalarCapturaGlobal();
-
 const raiz = createRoot(document.getElementById('root') as HTMLElement, {
   onCaughtError: registrarErrorInterfaz,
   onUncaughtError: registrarErrorInterfaz,
   onRecoverableError: registrarErrorInterfaz,
 });
+instalarCapturaGlobal();
 const Desarrollo = paginaDeDesarrollo();
 raiz.render(Desarrollo ? <NelvoCocinaApp raiz={<Desarrollo />} /> : <NelvoCocinaApp />);

@@ -184,4 +184,22 @@ describe('Navigator', () => {
     await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
     expect(resultados).toEqual([undefined]);
   });
+
+  it('a screen that fails to draw shows an error with retry, and back still closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Rota(): never {
+      throw new Error('sin datos');
+    }
+    function Abre() {
+      const nav = useNav();
+      return <button onClick={() => void nav.push(<Rota />).then((r) => resultados.push(r))}>abrir rota</button>;
+    }
+    render(<Navigator raiz={<Abre />} />);
+    await pulsar(await screen.findByText('abrir rota').then((b) => b.textContent ?? ''));
+    expect(await screen.findByText('Algo ha fallado al mostrar esta pantalla.')).toBeInTheDocument();
+    act(() => dispararAtras());
+    await waitFor(() => expect(screen.queryByText('Algo ha fallado al mostrar esta pantalla.')).toBeNull());
+    expect(resultados).toEqual([undefined]);
+    vi.restoreAllMocks();
+  });
 });
