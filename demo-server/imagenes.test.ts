@@ -54,6 +54,20 @@ describe('recipe photos', () => {
     expect(tras.imagenes.filter((i) => i.esPrincipal)).toHaveLength(1);
   });
 
+  it('takes a main-photo mark sent with a JSON content type and no body', async () => {
+    const receta = (await p.json<{ item: { imagenes: Imagen[] } }>('GET', '/api/cocina/recetas/1')).item;
+    const otra = receta.imagenes.find((i) => !i.esPrincipal);
+    if (!otra) throw new Error('sin segunda foto');
+    const r = await p.app.inject({
+      method: 'POST',
+      url: `/api/cocina/imagenes/${otra.id}/principal`,
+      headers: { authorization: `Bearer ${p.token}`, 'content-type': 'application/json' },
+      payload: '',
+    });
+    expect(r.statusCode).toBe(200);
+    expect((await p.json<{ item: { imagenUrl: string } }>('GET', '/api/cocina/recetas/1')).item.imagenUrl).toBe(otra.url);
+  });
+
   it('makes the first photo of a recipe without photos its main one', async () => {
     const r = await subir('/api/cocina/recetas/8/imagenes', formulario(JPEG, 'a.jpeg', 'application/octet-stream'));
     const { imagen } = (await r.json()) as { imagen: Imagen };
