@@ -22,6 +22,8 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-server/**/*.test.ts'],
     css: false,
+    // The log echoes every line to the console; show that only for failing tests.
+    silent: 'passed-only',
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
   },
 });
