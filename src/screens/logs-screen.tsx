@@ -9,8 +9,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
 import { checkmark, copyOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { portapapeles } from '../platform/clipboard';
@@ -25,16 +23,6 @@ const COLORES: Record<LogLevel, string> = { info: Ck.c.apagado, warn: '#D97706',
 /** "HH:mm:ss" of the entry's time. */
 export function horaDe(entrada: LogEntry): string {
   return entrada.iso.slice(11, 19);
-}
-
-/** Short confirmation with its own duration; a newer one replaces the one on screen. */
-let confirmacion: HTMLIonToastElement | null = null;
-async function confirmarCopia(texto: string, ms: number): Promise<void> {
-  definirToast();
-  void confirmacion?.dismiss();
-  const toast = await toastController.create({ message: texto, duration: ms, position: 'bottom', cssClass: 'ck-aviso' });
-  confirmacion = toast;
-  await toast.present();
 }
 
 const claves = new WeakMap<LogEntry, number>();
@@ -59,7 +47,13 @@ function Entrada({ entrada, onCopiar }: { entrada: LogEntry; onCopiar: (e: LogEn
       <div className="logs-entrada-cabeza">
         <span className="logs-nivel">{entrada.l.toUpperCase()}</span>
         <span className="logs-hora">{horaDe(entrada)}</span>
-        <button type="button" className="logs-copiar" title="Copiar" aria-label="Copiar" onClick={() => onCopiar(entrada)}>
+        <button
+          type="button"
+          className="logs-copiar"
+          title="Copiar"
+          aria-label="Copiar"
+          onClick={() => onCopiar(entrada)}
+        >
           <IonIcon icon={copyOutline} aria-hidden="true" />
         </button>
       </div>
@@ -94,7 +88,7 @@ export function LogsScreen() {
   const copiar = async (texto: string, aviso: string, ms: number) => {
     try {
       await portapapeles().copiar(texto);
-      if (montado.current) await confirmarCopia(aviso, ms);
+      if (montado.current) await Ck.aviso(aviso, { duracion: ms });
     } catch (error) {
       if (montado.current) void Ck.aviso(`No se pudo copiar: ${textoError(error)}`, { error: true });
     }
@@ -158,7 +152,11 @@ export function LogsScreen() {
         ) : (
           <div className="logs-lista">
             {visibles.map((e) => (
-              <Entrada key={claveDe(e)} entrada={e} onCopiar={(x) => void copiar(x.formatted, 'Copiado', 1000)} />
+              <Entrada
+                key={claveDe(e)}
+                entrada={e}
+                onCopiar={(x) => void copiar(x.formatted, 'Copiado', 1000)}
+              />
             ))}
           </div>
         )}

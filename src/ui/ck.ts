@@ -119,8 +119,11 @@ export class Ck {
       .replace('.', ',');
   }
 
-  /** Short notice at the bottom; a new one replaces the one on screen instead of queueing behind it. */
-  static async aviso(texto: string, opciones: { error?: boolean } = {}): Promise<void> {
+  /**
+   * Short notice at the bottom; a new one replaces the one on screen instead of queueing behind it.
+   * `duracion` (ms) is for the few confirmations that stay a different time.
+   */
+  static async aviso(texto: string, opciones: { error?: boolean; duracion?: number } = {}): Promise<void> {
     const error = opciones.error ?? false;
     const turno = ++avisoTurno;
     const anterior = avisoActual;
@@ -129,7 +132,7 @@ export class Ck {
     defineToast();
     const toast = await toastController.create({
       message: texto,
-      duration: error ? 4000 : 2000,
+      duration: opciones.duracion ?? (error ? 4000 : 2000),
       position: 'bottom',
       cssClass: error ? ['ck-aviso', 'ck-aviso-error'] : 'ck-aviso',
     });
