@@ -140,6 +140,21 @@ test('two fast taps on a circle send one request', async ({ page }) => {
   expect(enviadas).toBe(1);
 });
 
+test('the dish search ignores case but not accents, and hiding it clears it', async ({ page }) => {
+  await panel(page);
+  const servicio = await abrirComida(page);
+  const total = await servicio.locator('.srv-plato').count();
+  await servicio.getByTitle('Buscar').click();
+  const campo = servicio.getByPlaceholder('Buscar plato…');
+  await expect(campo).toBeFocused();
+  await campo.fill('CROQUETAS');
+  await expect(servicio.locator('.srv-plato-nombre')).toHaveText(['Croquetas de jamón']);
+  await campo.fill('jamon');
+  await expect(servicio.getByText('Ningún plato con esos filtros')).toBeVisible();
+  await servicio.getByTitle('Buscar').click();
+  await expect(servicio.locator('.srv-plato')).toHaveCount(total);
+});
+
 async function nombresCon(pantalla: Locator, circulo: string): Promise<string[]> {
   const filas = pantalla.locator('.srv-plato').filter({ has: pantalla.page().getByRole('button', { name: circulo, exact: true }) });
   return filas.locator('.srv-plato-nombre').allTextContents();

@@ -14,6 +14,7 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { componentOnReady } from '@ionic/core/components';
 import {
   add,
   checkboxOutline,
@@ -183,7 +184,9 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   const buscador = useRef<HTMLIonSearchbarElement>(null);
 
   useEffect(() => {
-    if (buscando) void buscador.current?.setFocus();
+    const campo = buscador.current;
+    // The field draws its input after React mounts it; focus once it is there.
+    if (buscando && campo) componentOnReady(campo, () => void campo.setFocus());
   }, [buscando]);
 
   const platos = useMemo(() => data?.platos ?? [], [data]);
