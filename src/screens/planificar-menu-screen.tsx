@@ -436,7 +436,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
         </IonToolbar>
       </IonHeader>
       {cuerpo()}
-      {data && !cargando && error === null && pestanas(data)}
+      {data && pestanas(data)}
     </IonPage>
   );
 }
