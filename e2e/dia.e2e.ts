@@ -97,6 +97,15 @@ test('a quiet reload that fails keeps the cards and shows no error', async ({ pa
   await page.waitForTimeout(500);
   await expect(arriba(page).getByText('No se ha podido cargar')).toHaveCount(0);
   await expect(tarjeta(page, 'Desayuno')).toBeVisible();
+
+  // Coming back to the foreground reloads quietly too.
+  await falla({ path: DASHBOARD, count: 1, status: 500 });
+  const recarga = page.waitForResponse(/\/api\/cocina\/dashboard\?/);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  expect((await recarga).status()).toBe(500);
+  await page.waitForTimeout(300);
+  await expect(arriba(page).getByText('No se ha podido cargar')).toHaveCount(0);
+  await expect(tarjeta(page, 'Comida')).toBeVisible();
 });
 
 test('a failing load offers to retry and recovers', async ({ page }) => {
