@@ -48,6 +48,13 @@ test('la ficha del día muestra sus bloques, su barra y avanza de estado', async
 
   await expect(arriba(page).locator('.vp-etiquetas')).toContainText(/Hoy \d+ \S{3} · Comida/);
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Elaboración' })).toBeVisible();
+  await expect(arriba(page).locator('.ficha-bloque', { hasText: 'Elaboración' })).toContainText('De la receta base');
+  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Controles APPCC' })).toBeVisible();
+  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' })).toBeVisible();
+  await expect(arriba(page).getByText('Energía', { exact: true })).toHaveCount(0);
+  await arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' }).click();
+  await expect(arriba(page).getByText('Energía', { exact: true })).toBeVisible();
+  await expect(arriba(page).getByText('Ojo:')).toBeVisible();
   await expect(arriba(page).getByText('Tiempo', { exact: true })).toBeVisible();
   await expect(arriba(page).getByRole('button', { name: 'Compartir la ficha' })).toBeVisible();
   const pestanaPdf = page.waitForEvent('popup');
