@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
 import { ComidaDiaria } from '../models/comida-diaria';
-import { Alergeno } from '../models/receta';
+import { Alergeno, ImagenReceta } from '../models/receta';
+import { usarCamara, type Camara } from '../platform/camera';
 import { ApiException } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { EditarPlatoDiarioScreen } from './editar-plato-diario-screen';
@@ -137,5 +138,28 @@ describe('EditarPlatoDiarioScreen', () => {
     render(<EditarPlatoDiarioScreen config={config} id={7} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Error cargando plato');
     expect(screen.getByText('Guardar cambios')).toBeInTheDocument();
+  });
+
+  it.each<[string, Awaited<ReturnType<Camara['elegirFoto']>>, number]>([
+    ['sube la foto elegida y la añade a la tira', { nombre: 'plato.jpg', uri: null, blob: new Blob(['x'], { type: 'image/jpeg' }), mime: 'image/jpeg' }, 1],
+    ['si se cancela no sube nada', null, 0],
+  ])('Añadir foto: %s', async (_caso, foto, subidas) => {
+    const elegirFoto = vi.fn<Camara['elegirFoto']>().mockResolvedValue(foto);
+    usarCamara({ elegirFoto });
+    api.subirImagenComidaDiaria.mockResolvedValue(new ImagenReceta({ id: 90, url: '/media/90.jpg', esPrincipal: true }));
+    try {
+      await abrir();
+      fireEvent.click(screen.getByText('Añadir foto'));
+      fireEvent.click(await screen.findByText('Galería'));
+      await waitFor(() => expect(elegirFoto).toHaveBeenCalledWith('galeria'));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(api.subirImagenComidaDiaria).toHaveBeenCalledTimes(subidas);
+      if (subidas) {
+        expect(api.subirImagenComidaDiaria).toHaveBeenCalledWith(7, foto);
+        expect(await screen.findByText('★')).toBeInTheDocument();
+      } else expect(screen.getByText('Sin fotos todavía')).toBeInTheDocument();
+    } finally {
+      usarCamara(null);
+    }
   });
 });
