@@ -212,7 +212,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     if (!objetivo.closest('button, ion-button, a, input, ion-searchbar, [role="button"]')) setQuitando(null);
   };
 
-  const categorias = categoriasCatalogo(catalogo);
+  const categorias = useMemo(() => categoriasCatalogo(catalogo), [catalogo]);
   const catalogoFiltrado = useMemo(
     () => filtrarCatalogo(catalogo, { busqueda, categoria, ocultos }),
     [catalogo, busqueda, categoria, ocultos],
