@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, iniciarSesion, resetDemo } from './fixtures';
+import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
 
 interface PeticionVista {
   readonly method: string;
@@ -130,4 +130,32 @@ test('capturas de las dos pestañas en teléfono y tableta', async ({ page }) =>
     await expect(capaAnadir(page).locator('.pm-receta').first()).toBeVisible();
     await page.screenshot({ path: `test-results/capturas/planificar-anadir-${ancho}.png` });
   }
+});
+
+test('un catálogo de miles de recetas se construye a medida que se desplaza', async ({ page }) => {
+  const items = Array.from({ length: 3000 }, (_, i) => ({
+    id: 100_000 + i,
+    nombre: `Receta de prueba ${i + 1}`,
+    categoria: `Grupo ${i % 12}`,
+    alergenos: [{ id: (i % 14) + 1, nombre: 'Gluten', codigo: 'GLU' }],
+  }));
+  await falla({ path: '/\\/catalogo/', method: 'GET', count: 5, status: 200, body: { items } });
+  await abrirPlanificar(page);
+  await pestana(page, 'Añadir').click();
+  await expect(pestana(page, 'Añadir')).toContainText('3000');
+  const anadir = capaAnadir(page);
+  await expect(anadir.locator('.pm-receta').first()).toBeVisible();
+  const construidas = await anadir.locator('.pm-receta').count();
+  expect(construidas).toBeLessThan(200);
+
+  const inicio = Date.now();
+  for (let i = 0; i < 8; i++) {
+    await anadir.evaluate((el) => (el as unknown as ContenidoIonic).scrollToPoint(0, 1e9, 0));
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(() => anadir.locator('.pm-receta').count()).toBeGreaterThan(construidas);
+  expect(Date.now() - inicio).toBeLessThan(5000);
+
+  await anadir.locator('ion-searchbar input').fill('prueba 2999');
+  await expect(anadir.locator('.pm-receta')).toHaveCount(1);
 });
