@@ -159,3 +159,23 @@ test('un catálogo de miles de recetas se construye a medida que se desplaza', a
   await anadir.locator('ion-searchbar input').fill('prueba 2999');
   await expect(anadir.locator('.pm-receta')).toHaveCount(1);
 });
+
+test('el círculo avanza el plato y volver de su ficha recarga el menú', async ({ page }) => {
+  await abrirPlanificar(page);
+  const menu = capaMenu(page);
+  const fila = menu.locator('.pm-plato').filter({ has: page.getByRole('button', { name: 'Marcar', exact: true }) }).first();
+  const nombre = (await fila.locator('.pm-plato-nombre').textContent()) ?? '';
+  await fila.getByRole('button', { name: 'Marcar', exact: true }).click();
+  const enMenu = menu.locator('.pm-plato', { hasText: nombre });
+  await expect(enMenu.getByRole('button', { name: 'En proceso. Tocar para marcar como listo' })).toBeVisible();
+
+  const cargas = async () => (await peticiones('/api/cocina/planificar')).filter((p) => p.url.startsWith('/api/cocina/planificar?')).length;
+  const antes = await cargas();
+  await enMenu.locator('.pm-plato-centro').click();
+  await expect(arriba(page).locator('.vp-nombre')).toHaveText(nombre);
+  await expect(arriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
+  await arriba(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
+  await expect.poll(cargas).toBe(antes + 1);
+  await expect(capaMenu(page).locator('.pm-plato', { hasText: nombre }).getByRole('button', { name: 'En proceso. Tocar para marcar como listo' })).toBeVisible();
+});
