@@ -179,3 +179,21 @@ test('el círculo avanza el plato y volver de su ficha recarga el menú', async 
   await expect.poll(cargas).toBe(antes + 1);
   await expect(capaMenu(page).locator('.pm-plato', { hasText: nombre }).getByRole('button', { name: 'En proceso. Tocar para marcar como listo' })).toBeVisible();
 });
+
+test('el filtro de alergias oculta las recetas con esos alérgenos', async ({ page }) => {
+  await abrirPlanificar(page);
+  await pestana(page, 'Añadir').click();
+  const anadir = capaAnadir(page);
+  await expect(anadir.locator('.pm-receta').first()).toBeVisible();
+  const total = Number(await pestana(page, 'Añadir').locator('.pm-pestana-cuenta').textContent());
+  const conGluten = await anadir.locator('.pm-receta').filter({ has: page.locator('[aria-label="Gluten"], [title="Gluten"]') }).count();
+
+  await anadir.getByRole('button', { name: 'Alergias' }).click();
+  await page.locator('.af-chip', { hasText: 'Gluten' }).click();
+  await page.getByRole('button', { name: 'Aplicar filtro (1)' }).click();
+  await expect(anadir.getByRole('button', { name: 'Sin 1 alérgenos' })).toHaveAttribute('aria-pressed', 'true');
+  const quedan = Number(await pestana(page, 'Añadir').locator('.pm-pestana-cuenta').textContent());
+  expect(quedan).toBeLessThan(total);
+  if (conGluten > 0) expect(quedan).toBeLessThanOrEqual(total - conGluten);
+  await expect(anadir.locator('.pm-receta').filter({ has: page.locator('[aria-label="Gluten"], [title="Gluten"]') })).toHaveCount(0);
+});
