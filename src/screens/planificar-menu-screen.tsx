@@ -372,7 +372,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
   );
 
   const pestanas = (d: PlanificarData) => (
-    <IonFooter className="pm-pestanas">
+    <IonFooter className="pm-pestanas" role="tablist">
       {(
         [
           [0, listOutline, 'Menú', d.platos.length],
