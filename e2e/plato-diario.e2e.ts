@@ -42,7 +42,10 @@ test.beforeEach(async () => {
 test('la ficha del día muestra sus bloques, su barra y avanza de estado', async ({ page }) => {
   await abrirPlato(page, 'Ensalada César del chef');
     await expect(arriba(page).getByText('Copia para este día')).toBeVisible();
-  await expect(arriba(page).getByText('Ver la receta base →')).toBeVisible();
+  await arriba(page).getByText('Ver la receta base →').click();
+  await expect(arriba(page).locator('ion-title')).toHaveText('Receta');
+  await page.goBack();
+  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Alérgenos' })).toBeVisible();
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' })).toBeVisible();
 
