@@ -92,7 +92,7 @@ describe('EditarPlatoDiarioScreen', () => {
       caracteristicaIds: [2],
       ingredientes: [{ ingredienteId: 30, cantidad: '200', unidad: 'g' }],
     });
-    expect(Ck.aviso).toHaveBeenCalledWith('Plato guardado', { duracion: 4000 });
+    expect(Ck.aviso).toHaveBeenCalledWith('Plato guardado', { exito: true, duracion: 4000 });
   });
 
   it('quitar un alérgeno y añadir una característica cambia las listas enviadas', async () => {

@@ -242,7 +242,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     try {
       await api.actualizarComidaDiaria(id, body);
       if (!montado.current) return;
-      void Ck.aviso('Plato guardado', { duracion: 4000 });
+      void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
       nav.pop(true);
     } catch (e) {
       const mensaje = e instanceof ApiException ? e.message : textoError(e);

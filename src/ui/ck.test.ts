@@ -166,16 +166,18 @@ describe('Ck.aviso', () => {
     registro.length = 0;
   });
 
-  it.each([
-    [false, 2000, 'ck-aviso'],
-    [true, 4000, 'ck-aviso-error'],
-  ])('error=%s lasts %i ms with class %s', async (error, duracion, clase) => {
-    await Ck.aviso('Guardado\nen el servidor', { error });
+  it.each<[string, { error?: boolean; exito?: boolean; duracion?: number }, number, string, string | null]>([
+    ['plain', {}, 2000, 'ck-aviso', 'ck-aviso-error'],
+    ['error', { error: true }, 4000, 'ck-aviso-error', null],
+    ['success', { exito: true, duracion: 4000 }, 4000, 'ck-aviso-exito', 'ck-aviso-error'],
+    ['short confirmation', { duracion: 1000 }, 1000, 'ck-aviso', 'ck-aviso-exito'],
+  ])('a %s notice lasts its time with its class', async (_caso, opciones, duracion, clase, sinClase) => {
+    await Ck.aviso('Guardado\nen el servidor', opciones);
     const t = toasts[toasts.length - 1];
     expect(t.opciones.message).toBe('Guardado\nen el servidor');
     expect(t.opciones.duration).toBe(duracion);
     expect([t.opciones.cssClass].flat()).toContain(clase);
-    if (!error) expect([t.opciones.cssClass].flat()).not.toContain('ck-aviso-error');
+    if (sinClase) expect([t.opciones.cssClass].flat()).not.toContain(sinClase);
   });
 
   it('dismisses the notice on screen before showing the next', async () => {

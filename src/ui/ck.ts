@@ -121,9 +121,13 @@ export class Ck {
 
   /**
    * Short notice at the bottom; a new one replaces the one on screen instead of queueing behind it.
-   * `duracion` (ms) is for the few confirmations that stay a different time.
+   * `exito` paints it ready green for the saves that confirm with colour; `duracion` (ms) is for
+   * the few confirmations that stay a different time.
    */
-  static async aviso(texto: string, opciones: { error?: boolean; duracion?: number } = {}): Promise<void> {
+  static async aviso(
+    texto: string,
+    opciones: { error?: boolean; exito?: boolean; duracion?: number } = {},
+  ): Promise<void> {
     const error = opciones.error ?? false;
     const turno = ++avisoTurno;
     const anterior = avisoActual;
@@ -134,7 +138,11 @@ export class Ck {
       message: texto,
       duration: opciones.duracion ?? (error ? 4000 : 2000),
       position: 'bottom',
-      cssClass: error ? ['ck-aviso', 'ck-aviso-error'] : 'ck-aviso',
+      cssClass: error
+        ? ['ck-aviso', 'ck-aviso-error']
+        : opciones.exito
+          ? ['ck-aviso', 'ck-aviso-exito']
+          : 'ck-aviso',
     });
     if (turno !== avisoTurno) {
       toast.remove();
