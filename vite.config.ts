@@ -7,6 +7,8 @@ const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|re
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Crawl every screen up front so the dev server never re-optimises (and reloads) mid-session.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
