@@ -95,6 +95,13 @@ describe('the demo server speaks the app language', () => {
     const prep = await api.obtenerPreparacion(hoy, null, null, null);
     expect(Object.keys(prep).length).toBeGreaterThan(0);
     await api.obtenerPreparacion(hoy, 40, 1, null);
+    const [ingrediente] = prep.ingredientes as { id: number; platos: { id: number }[] }[];
+    await api.marcarIngredientePreparacion(
+      ingrediente.id,
+      ingrediente.platos.map((p) => p.id),
+    );
+    await api.prepararIngredientes([ingrediente.id], true);
+    await api.prepararIngredientes([ingrediente.id], false);
     const dia = await api.obtenerAlergenosDia(hoy, null);
     expect(dia).toBeDefined();
     sinErrores();
