@@ -15,6 +15,8 @@ export const ESTILO_BASE = `
   h1 { font-size: 22px; margin: 0 0 12px; }
   h2 { font-size: 16px; margin: 0 0 10px; color: #475569; }
   .error { color: #b91c1c; }
+  .tarjeta img { max-width: 100%; height: auto; }
+  pre { white-space: pre-wrap; overflow-wrap: anywhere; }
 `;
 
 export function pagina(titulo: string, cuerpo: string, seccion: 'Perfil' | 'Mapear'): string {
