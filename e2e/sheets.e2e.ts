@@ -135,3 +135,36 @@ test('the PDF sheet opens in a new tab, and downloads where the browser cannot s
   await page.getByRole('button', { name: 'Compartir PDF' }).click();
   expect((await descarga).suggestedFilename()).toBe('ficha_receta_7_Pan_de_ajo.pdf');
 });
+
+type IonContent = Element & {
+  scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+};
+
+test('the sheet views hold up at phone and tablet size', async ({ page }) => {
+  const elaboracion = page.locator('.ficha-bloque').filter({ hasText: 'Elaboración' });
+  await expect(page.locator('.ficha-calc-para')).toHaveText('Para 8 rac.');
+  await expect(page.getByText('Coste total', { exact: true })).toBeVisible();
+  await expect(elaboracion.locator('.inline-html')).toHaveCount(0);
+  await elaboracion.getByRole('button').click();
+  await expect(elaboracion.locator('.inline-html')).toContainText('Batir los huevos & el azúcar.');
+
+  for (const [ancho, alto] of [
+    [412, 915],
+    [800, 1280],
+  ]) {
+    await page.setViewportSize({ width: ancho, height: alto });
+    const total = await page.evaluate(async () => {
+      const scroll = await document.querySelector<IonContent>('ion-content')?.getScrollElement();
+      return scroll?.scrollHeight ?? 0;
+    });
+    for (let i = 0, y = 0; y < total; i++, y += alto - 200) {
+      await page.evaluate(
+        (destino) => document.querySelector<IonContent>('ion-content')?.scrollToPoint(0, destino, 0),
+        y,
+      );
+      await page.waitForTimeout(250);
+      await page.screenshot({ path: `test-results/kit/fichas-${ancho}-${i}.png`, animations: 'disabled' });
+    }
+  }
+});
