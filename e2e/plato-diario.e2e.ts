@@ -123,8 +123,8 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   const ingrediente = (await primera.locator('.ep-ingrediente-nombre').textContent()) ?? '';
   await primera.getByRole('button', { name: `Editar ${ingrediente}` }).click();
   await expect(page.locator('ion-alert').getByText(ingrediente)).toBeVisible();
-  await page.locator('ion-alert input').first().fill(' 0,5 ');
-  await page.locator('ion-alert input').nth(1).fill('kg');
+  await page.locator('ion-alert').getByRole('textbox', { name: 'Cantidad' }).fill(' 0,5 ');
+  await page.locator('ion-alert').getByRole('textbox', { name: 'Unidad' }).fill('kg');
   await page.locator('ion-alert').getByRole('button', { name: 'Guardar' }).click();
   await expect(primera.locator('.ep-ingrediente-cantidad')).toHaveText('0,5 kg');
   await arriba(page).locator('ion-input').filter({ hasText: 'Tiempo (min)' }).locator('input').fill('45');

@@ -261,8 +261,14 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       header: linea.nombre,
       cssClass: 'ep-dialogo-ingrediente',
       inputs: [
-        { name: 'cantidad', label: 'Cantidad', placeholder: 'Cantidad', value: linea.cantidad, attributes: { inputmode: 'decimal' } },
-        { name: 'unidad', label: 'Unidad', placeholder: 'Unidad', value: linea.unidad },
+        // The alert draws no label for text fields; the captions come from the stylesheet.
+        {
+          name: 'cantidad',
+          placeholder: 'Cantidad',
+          value: linea.cantidad,
+          attributes: { inputmode: 'decimal', 'aria-label': 'Cantidad' },
+        },
+        { name: 'unidad', placeholder: 'Unidad', value: linea.unidad, attributes: { 'aria-label': 'Unidad' } },
       ],
       buttons: [
         {
