@@ -141,6 +141,16 @@ type IonContent = Element & {
   getScrollElement(): Promise<HTMLElement>;
 };
 
+test('the calculator copies its shopping list to the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const calculadora = page.locator('.ficha-calculadora');
+  await calculadora.getByRole('button', { name: 'Copiar la lista' }).click();
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Lista copiada');
+  const copiado = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copiado).toContain('Crema\n2 unidades · 8 raciones\n\n• Azúcar: 1 kg (1,20 €)\n');
+  expect(copiado).toMatch(/\nCoste total: [\d,]+ €\nCoste por ración: [\d,]+ €\n$/);
+});
+
 test('the sheet views hold up at phone and tablet size', async ({ page }) => {
   const elaboracion = page.locator('.ficha-bloque').filter({ hasText: 'Elaboración' });
   await expect(page.locator('.ficha-calc-para')).toHaveText('Para 8 rac.');
