@@ -50,7 +50,10 @@ export function crearServidor(opts: OpcionesServidor = {}): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     exposedHeaders: ['Content-Disposition'],
   });
-  void app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 12 * 1024 * 1024, files: 1 } });
+  void app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 12 * 1024 * 1024, files: 1 },
+  });
 
   // An empty JSON body (a POST without content) reads as no body rather than failing.
   app.removeContentTypeParser('application/json');
@@ -79,9 +82,21 @@ export function crearServidor(opts: OpcionesServidor = {}): FastifyInstance {
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ErrorHttp) return reply.code(err.status).send({ error: err.message });
-    const status = typeof (err as { statusCode?: unknown }).statusCode === 'number' ? (err as { statusCode: number }).statusCode : 500;
+    const status =
+      typeof (err as { statusCode?: unknown }).statusCode === 'number'
+        ? (err as { statusCode: number }).statusCode
+        : 500;
     if (status >= 500) console.error(err);
-    return reply.code(status).send({ error: status >= 500 ? 'Error interno del servidor' : err instanceof Error ? err.message : 'Petición no válida' });
+    return reply
+      .code(status)
+      .send({
+        error:
+          status >= 500
+            ? 'Error interno del servidor'
+            : err instanceof Error
+              ? err.message
+              : 'Petición no válida',
+      });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'No encontrado' }));
 

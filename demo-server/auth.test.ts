@@ -30,10 +30,18 @@ describe('QR sign-in', () => {
     const primera = await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: qr.token } });
     expect(primera.statusCode).toBe(200);
     const { token, user } = primera.json<{ token: string; user: Record<string, unknown> }>();
-    expect(user).toMatchObject({ nombreCompleto: 'Lucía Ferrer Marín', email: expect.any(String), area: 'Cocina', roles: expect.any(Array) });
+    expect(user).toMatchObject({
+      nombreCompleto: 'Lucía Ferrer Marín',
+      email: expect.any(String),
+      area: 'Cocina',
+      roles: expect.any(Array),
+    });
     expect(token).not.toBe(qr.token);
     const me = await p.app.inject({ url: '/api/cocina/me', headers: { authorization: `Bearer ${token}` } });
-    expect(me.json()).toMatchObject({ funciones: { preparacion: true, procesoPlatos: true, escanerMesas: false }, espacios: expect.any(Array) });
+    expect(me.json()).toMatchObject({
+      funciones: { preparacion: true, procesoPlatos: true, escanerMesas: false },
+      espacios: expect.any(Array),
+    });
 
     const segunda = await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: qr.token } });
     expect(segunda.statusCode).toBe(401);
@@ -45,7 +53,10 @@ describe('QR sign-in', () => {
     const a = tokenDePagina((await p.app.inject({ url: '/cocina/perfil' })).body).token;
     const b = tokenDePagina((await p.app.inject({ url: '/cocina/perfil' })).body).token;
     expect(a).not.toBe(b);
-    for (const t of [a, b]) expect((await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: t } })).statusCode).toBe(200);
+    for (const t of [a, b])
+      expect(
+        (await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: t } })).statusCode,
+      ).toBe(200);
   });
 
   it.each([
@@ -62,17 +73,31 @@ describe('QR sign-in', () => {
 
   it('answers 401 to an unknown token and to broken JSON with 400', async () => {
     p = await servidorDePrueba();
-    expect((await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: 'inventado' } })).statusCode).toBe(401);
-    const roto = await p.app.inject({ method: 'POST', url: '/api/auth/qr', headers: { 'content-type': 'application/json' }, payload: '{"token":' });
+    expect(
+      (await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: 'inventado' } }))
+        .statusCode,
+    ).toBe(401);
+    const roto = await p.app.inject({
+      method: 'POST',
+      url: '/api/auth/qr',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"token":',
+    });
     expect(roto.statusCode).toBe(400);
     expect(roto.json()).toEqual({ error: 'JSON no válido' });
   });
 
   it('hands tests a valid QR token through the controls', async () => {
     p = await servidorDePrueba();
-    const r = (await p.app.inject({ url: '/__control/qr-token', headers: { host: 'localhost:9000' } })).json<{ url: string; token: string; contenido: string }>();
+    const r = (await p.app.inject({ url: '/__control/qr-token', headers: { host: 'localhost:9000' } })).json<{
+      url: string;
+      token: string;
+      contenido: string;
+    }>();
     expect(JSON.parse(r.contenido)).toEqual({ url: 'http://localhost:9000', token: r.token });
-    expect((await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: r.token } })).statusCode).toBe(200);
+    expect(
+      (await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: r.token } })).statusCode,
+    ).toBe(200);
   });
 });
 
@@ -84,24 +109,35 @@ describe('bearer token', () => {
     ['an empty bearer', 'Bearer '],
   ])('every /api/cocina/ call with %s is 401 "No autorizado"', async (_caso, authorization) => {
     p = await servidorDePrueba();
-    for (const url of ['/api/cocina/me', `/api/cocina/dashboard?fecha=${HOY}`, '/api/cocina/recetas/1/ficha-tecnica']) {
+    for (const url of [
+      '/api/cocina/me',
+      `/api/cocina/dashboard?fecha=${HOY}`,
+      '/api/cocina/recetas/1/ficha-tecnica',
+    ]) {
       const r = await p.app.inject({ url, headers: authorization === undefined ? {} : { authorization } });
       expect(r.statusCode).toBe(401);
       expect(r.json()).toEqual({ error: 'No autorizado' });
     }
   });
 
-  it.each(['/api/%63ocina/me', '/api/cocina/me/', '/api/cocina/./me'])('guards the escaped or odd path %s too', async (url) => {
-    p = await servidorDePrueba();
-    expect((await p.app.inject({ url })).statusCode).not.toBe(200);
-  });
+  it.each(['/api/%63ocina/me', '/api/cocina/me/', '/api/cocina/./me'])(
+    'guards the escaped or odd path %s too',
+    async (url) => {
+      p = await servidorDePrueba();
+      expect((await p.app.inject({ url })).statusCode).not.toBe(200);
+    },
+  );
 
   it('is allowed from any origin by the preflight', async () => {
     p = await servidorDePrueba();
     const r = await p.app.inject({
       method: 'OPTIONS',
       url: '/api/cocina/cartas/1',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(r.statusCode).toBe(204);
     expect(r.headers['access-control-allow-origin']).toBe('*');
@@ -112,7 +148,9 @@ describe('bearer token', () => {
   it('is masked in the request log', async () => {
     p = await servidorDePrueba();
     await p.pedir('GET', '/api/cocina/me');
-    const log = (await p.app.inject({ url: '/__control/requests?path=/api/cocina/me' })).json<{ items: { headers: Record<string, string> }[] }>();
+    const log = (await p.app.inject({ url: '/__control/requests?path=/api/cocina/me' })).json<{
+      items: { headers: Record<string, string> }[];
+    }>();
     expect(log.items).toHaveLength(1);
     expect(log.items[0].headers.authorization).toBe('Bearer ***');
     expect(JSON.stringify(log)).not.toContain(p.token);
@@ -142,7 +180,9 @@ describe('buffet map bridge', () => {
 
   it('opens the map with a valid token and a key good for that page only', async () => {
     p = await servidorDePrueba();
-    const puente = await p.app.inject({ url: `/cocina-mobile-bridge?token=${p.token}&path=${encodeURIComponent(path)}` });
+    const puente = await p.app.inject({
+      url: `/cocina-mobile-bridge?token=${p.token}&path=${encodeURIComponent(path)}`,
+    });
     expect(puente.statusCode).toBe(200);
     expect(puente.body).toContain('class="ck-nav"');
     const destino = /url=([^"]+)"/.exec(puente.body)?.[1].replaceAll('&amp;', '&') ?? '';
@@ -167,7 +207,9 @@ describe('buffet map bridge', () => {
   ])('rejects %s with a plain error page', async (_caso, token, destino, status) => {
     p = await servidorDePrueba();
     const t = token === 'VALIDO' ? p.token : token;
-    const r = await p.app.inject({ url: `/cocina-mobile-bridge?token=${t}&path=${encodeURIComponent(destino)}` });
+    const r = await p.app.inject({
+      url: `/cocina-mobile-bridge?token=${t}&path=${encodeURIComponent(destino)}`,
+    });
     expect(r.statusCode).toBe(status);
     expect(r.headers['content-type']).toMatch(/^text\/html/);
     expect(r.body).not.toContain('http-equiv="refresh"');

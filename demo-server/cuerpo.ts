@@ -13,7 +13,8 @@ export class ErrorHttp extends Error {
 export type Mapa = Record<string, unknown>;
 
 export function leerMapa(body: unknown): Mapa {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ErrorHttp(400, 'Se esperaba un objeto JSON');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new ErrorHttp(400, 'Se esperaba un objeto JSON');
   return body as Mapa;
 }
 
@@ -46,7 +47,8 @@ export function boolOpt(m: Mapa, clave: string): boolean | null | undefined {
 export function enterosOpt(m: Mapa, clave: string): number[] | undefined {
   const v = m[clave];
   if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isInteger(x))) malTipo(clave, 'una lista de enteros');
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isInteger(x)))
+    malTipo(clave, 'una lista de enteros');
   return v as number[];
 }
 
@@ -80,7 +82,8 @@ export function id(valor: unknown): number {
 }
 
 export function fecha(valor: unknown): string {
-  if (typeof valor !== 'string' || !desdeIso(valor)) throw new ErrorHttp(400, 'Fecha no válida (se espera aaaa-mm-dd)');
+  if (typeof valor !== 'string' || !desdeIso(valor))
+    throw new ErrorHttp(400, 'Fecha no válida (se espera aaaa-mm-dd)');
   return valor;
 }
 
@@ -103,10 +106,22 @@ interface ParteArchivo {
 }
 
 function esParteArchivo(v: unknown): v is ParteArchivo {
-  return typeof v === 'object' && v !== null && (v as { type?: unknown }).type === 'file' && typeof (v as { toBuffer?: unknown }).toBuffer === 'function';
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    (v as { type?: unknown }).type === 'file' &&
+    typeof (v as { toBuffer?: unknown }).toBuffer === 'function'
+  );
 }
 
-const TIPOS: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif', heic: 'image/heic' };
+const TIPOS: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+};
 
 /** `multipart` tells that the body came as form data, so a JSON look-alike is never taken for a file. */
 export async function archivo(body: unknown, multipart: boolean, campo: string): Promise<Archivo> {
@@ -117,7 +132,8 @@ export async function archivo(body: unknown, multipart: boolean, campo: string):
   const bytes = await unica.toBuffer();
   if (bytes.length === 0) throw new ErrorHttp(400, 'El archivo está vacío');
   const ext = unica.filename.split('.').pop()?.toLowerCase() ?? '';
-  const tipo = unica.mimetype.startsWith('image/') && unica.mimetype !== 'image/svg+xml' ? unica.mimetype : TIPOS[ext];
+  const tipo =
+    unica.mimetype.startsWith('image/') && unica.mimetype !== 'image/svg+xml' ? unica.mimetype : TIPOS[ext];
   if (!tipo) throw new ErrorHttp(400, 'El archivo no es una imagen');
   return { nombre: unica.filename, tipo, bytes };
 }

@@ -2,7 +2,8 @@
 import type { ComidaDiaria, EstadoPlato, Estado, Linea, Marca, Menu, Receta } from './state';
 
 function nombreCategoria(estado: Estado, receta: Receta): string | null {
-  const cat = receta.categoriaId === null ? undefined : estado.categorias.find((c) => c.id === receta.categoriaId);
+  const cat =
+    receta.categoriaId === null ? undefined : estado.categorias.find((c) => c.id === receta.categoriaId);
   return cat?.nombre ?? receta.categoria;
 }
 
@@ -67,7 +68,11 @@ export function estadoConjunto(marcas: Marca[]): Marca {
 }
 
 /** Advances one ingredient's mark in the given dishes together, all to the same next state. */
-export function avanzarIngrediente(estado: Estado, ingredienteId: number, comidas: ComidaDiaria[]): EstadoPlato {
+export function avanzarIngrediente(
+  estado: Estado,
+  ingredienteId: number,
+  comidas: ComidaDiaria[],
+): EstadoPlato {
   const actual = estadoConjunto(comidas.map((c) => marcaDe(c, ingredienteId)));
   const siguiente = siguienteEstado(actual.estado, estado.funciones.procesoPlatos);
   const por = siguiente === 'proceso' ? estado.usuario.nombreCompleto : null;

@@ -3,7 +3,13 @@ import { ErrorHttp, enterosOpt, type Mapa } from './cuerpo';
 import type { Estado, Imagen, Linea, Nutricion } from './state';
 import type { Archivo } from './cuerpo';
 
-const EXTENSIONES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif', 'image/heic': 'heic' };
+const EXTENSIONES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
 
 export function leerNutricion(m: Mapa, clave: string): Nutricion | null | undefined {
   const v = m[clave];
@@ -12,7 +18,8 @@ export function leerNutricion(m: Mapa, clave: string): Nutricion | null | undefi
   const out: Nutricion = {};
   for (const [k, x] of Object.entries(v as Mapa)) {
     if (x === null || x === undefined) continue;
-    if (typeof x !== 'string' && typeof x !== 'number') throw new ErrorHttp(400, `«${clave}.${k}» debe ser un texto o un número`);
+    if (typeof x !== 'string' && typeof x !== 'number')
+      throw new ErrorHttp(400, `«${clave}.${k}» debe ser un texto o un número`);
     if (String(x).trim() !== '') out[k] = x;
   }
   return Object.keys(out).length > 0 ? out : null;
@@ -24,15 +31,24 @@ export function leerLineas(estado: Estado, m: Mapa, clave: string): Linea[] | un
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new ErrorHttp(400, `«${clave}» debe ser una lista`);
   return v.map((x: unknown, i): Linea => {
-    if (typeof x !== 'object' || x === null || Array.isArray(x)) throw new ErrorHttp(400, `«${clave}» debe ser una lista de objetos`);
+    if (typeof x !== 'object' || x === null || Array.isArray(x))
+      throw new ErrorHttp(400, `«${clave}» debe ser una lista de objetos`);
     const l = x as Mapa;
     const ingredienteId = l.ingredienteId;
-    if (typeof ingredienteId !== 'number' || !estado.ingredientes.has(ingredienteId)) throw new ErrorHttp(400, `Ingrediente desconocido en la línea ${i + 1}`);
+    if (typeof ingredienteId !== 'number' || !estado.ingredientes.has(ingredienteId))
+      throw new ErrorHttp(400, `Ingrediente desconocido en la línea ${i + 1}`);
     const cantidad = l.cantidad ?? '';
-    if (typeof cantidad !== 'string' && typeof cantidad !== 'number') throw new ErrorHttp(400, `Cantidad no válida en la línea ${i + 1}`);
+    if (typeof cantidad !== 'string' && typeof cantidad !== 'number')
+      throw new ErrorHttp(400, `Cantidad no válida en la línea ${i + 1}`);
     const unidad = l.unidad ?? '';
     if (typeof unidad !== 'string') throw new ErrorHttp(400, `Unidad no válida en la línea ${i + 1}`);
-    return { id: estado.nuevoId(), ingredienteId, cantidad: typeof cantidad === 'string' ? cantidad.trim() : cantidad, unidad: unidad.trim(), orden: i + 1 };
+    return {
+      id: estado.nuevoId(),
+      ingredienteId,
+      cantidad: typeof cantidad === 'string' ? cantidad.trim() : cantidad,
+      unidad: unidad.trim(),
+      orden: i + 1,
+    };
   });
 }
 

@@ -18,14 +18,22 @@ async function fault(regla: Record<string, unknown>): Promise<void> {
 describe('fault controls', () => {
   it('replaces the next answers with a status and a JSON body, count times, then answers normally', async () => {
     p = await servidorDePrueba();
-    await fault({ path: '/api/cocina/cartas', method: 'post', count: 2, status: 500, body: { error: 'Carta duplicada' } });
+    await fault({
+      path: '/api/cocina/cartas',
+      method: 'post',
+      count: 2,
+      status: 500,
+      body: { error: 'Carta duplicada' },
+    });
     for (let i = 0; i < 2; i++) {
       const r = await p.pedir('POST', '/api/cocina/cartas', { nombre: 'Nueva', descripcion: null });
       expect(r.statusCode).toBe(500);
       expect(r.json()).toEqual({ error: 'Carta duplicada' });
     }
     expect((await p.pedir('GET', '/api/cocina/cartas')).statusCode).toBe(200);
-    expect((await p.pedir('POST', '/api/cocina/cartas', { nombre: 'Nueva', descripcion: null })).statusCode).toBe(201);
+    expect(
+      (await p.pedir('POST', '/api/cocina/cartas', { nombre: 'Nueva', descripcion: null })).statusCode,
+    ).toBe(201);
   });
 
   it.each([
@@ -71,14 +79,20 @@ describe('fault controls', () => {
     p = await servidorDePrueba();
     const base = await p.app.listen({ host: '127.0.0.1', port: 0 });
     await fault({ path: '/api/cocina/me', drop: true });
-    await expect(fetch(`${base}/api/cocina/me`, { headers: { authorization: `Bearer ${p.token}` } })).rejects.toThrow();
-    expect((await fetch(`${base}/api/cocina/me`, { headers: { authorization: `Bearer ${p.token}` } })).status).toBe(200);
+    await expect(
+      fetch(`${base}/api/cocina/me`, { headers: { authorization: `Bearer ${p.token}` } }),
+    ).rejects.toThrow();
+    expect(
+      (await fetch(`${base}/api/cocina/me`, { headers: { authorization: `Bearer ${p.token}` } })).status,
+    ).toBe(200);
   });
 
   it('applies faults before the token check, so unauthenticated calls can fail too', async () => {
     p = await servidorDePrueba();
     await fault({ path: '/api/auth/qr', status: 502 });
-    expect((await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: 'x' } })).statusCode).toBe(502);
+    expect(
+      (await p.app.inject({ method: 'POST', url: '/api/auth/qr', payload: { token: 'x' } })).statusCode,
+    ).toBe(502);
   });
 
   it('forgets every pending fault on clear-faults and on reset', async () => {
@@ -107,7 +121,8 @@ describe('fault controls', () => {
   it('exists only when the server is started with controls', async () => {
     p = await servidorDePrueba();
     const sin = crearServidor();
-    for (const url of ['/__control/reset', '/__control/fault', '/__control/token']) expect((await sin.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
+    for (const url of ['/__control/reset', '/__control/fault', '/__control/token'])
+      expect((await sin.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
     await sin.close();
   });
 });
@@ -117,12 +132,18 @@ describe('request log', () => {
     p = await servidorDePrueba();
     await p.pedir('POST', '/api/cocina/comidas-diarias/bulk-preparada', { ids: [1, 2], preparada: true });
     await p.pedir('GET', '/api/cocina/me');
-    await p.app.inject({ url: `/cocina-mobile-bridge?token=${p.token}&path=%2Fcocina%2Fmapear%2F${HOY}%2F1` });
-    const todas = (await p.app.inject({ url: '/__control/requests' })).json<{ items: { method: string; url: string; body: unknown }[] }>().items;
+    await p.app.inject({
+      url: `/cocina-mobile-bridge?token=${p.token}&path=%2Fcocina%2Fmapear%2F${HOY}%2F1`,
+    });
+    const todas = (await p.app.inject({ url: '/__control/requests' })).json<{
+      items: { method: string; url: string; body: unknown }[];
+    }>().items;
     expect(todas.map((x) => x.method)).toEqual(['POST', 'GET', 'GET']);
     expect(todas[2].url).toContain('token=***');
     expect(JSON.stringify(todas)).not.toContain(p.token);
-    const ultima = (await p.app.inject({ url: '/__control/last-request?path=/api/cocina/comidas-diarias' })).json<{ body: unknown }>();
+    const ultima = (
+      await p.app.inject({ url: '/__control/last-request?path=/api/cocina/comidas-diarias' })
+    ).json<{ body: unknown }>();
     expect(ultima.body).toEqual({ ids: [1, 2], preparada: true });
     expect((await p.app.inject({ url: '/__control/last-request?path=/nada' })).statusCode).toBe(404);
   });
@@ -130,7 +151,8 @@ describe('request log', () => {
   it('keeps only the last 500 requests', async () => {
     p = await servidorDePrueba();
     for (let i = 0; i < 510; i++) await p.app.inject({ url: `/media/fotos/x-${i}.svg` });
-    const items = (await p.app.inject({ url: '/__control/requests' })).json<{ items: { url: string }[] }>().items;
+    const items = (await p.app.inject({ url: '/__control/requests' })).json<{ items: { url: string }[] }>()
+      .items;
     expect(items).toHaveLength(500);
     expect(items[0].url).toBe('/media/fotos/x-10.svg');
   });

@@ -32,7 +32,8 @@ export function leerRegla(body: unknown): Regla {
   comoRegex(path);
   const num = (k: string, def: number): number => {
     const v = m[k] ?? def;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new ErrorHttp(400, `«${k}» debe ser un entero positivo`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
+      throw new ErrorHttp(400, `«${k}» debe ser un entero positivo`);
     return v;
   };
   const flag = (k: string): boolean => {

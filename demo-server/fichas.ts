@@ -5,7 +5,14 @@ import { crearPdf, type LineaPdf } from './pdf';
 import type { ComidaDiaria, Estado, Linea, Nutricion, Receta } from './state';
 import { eurosEs, htmlATexto, leerCantidad, numeroEs } from './texto';
 
-const FACTORES: Record<string, number> = { g_kg: 0.001, kg_g: 1000, ml_l: 0.001, l_ml: 1000, ud_docena: 1 / 12, docena_ud: 12 };
+const FACTORES: Record<string, number> = {
+  g_kg: 0.001,
+  kg_g: 1000,
+  ml_l: 0.001,
+  l_ml: 1000,
+  ud_docena: 1 / 12,
+  docena_ud: 12,
+};
 const NUTRIENTES: Record<string, string> = {
   kcal: 'Energía (kcal)',
   proteinas: 'Proteínas (g)',
@@ -61,34 +68,55 @@ function pdfDeFicha(estado: Estado, f: Ficha, pie: string): Buffer {
   const desc = htmlATexto(f.descripcion);
   if (desc) out.push({ texto: desc });
   seccion(out, 'Datos', f.datos);
-  const alergenos = f.alergenoIds.map((id) => estado.alergenos.find((a) => a.id === id)?.nombre).filter((n) => n !== undefined);
+  const alergenos = f.alergenoIds
+    .map((id) => estado.alergenos.find((a) => a.id === id)?.nombre)
+    .filter((n) => n !== undefined);
   seccion(out, 'Alérgenos', [alergenos.length > 0 ? alergenos.join(', ') : 'Sin alérgenos declarados']);
-  const aptos = f.caracteristicaIds.map((id) => estado.caracteristicas.find((c) => c.id === id)?.nombre).filter((n) => n !== undefined);
+  const aptos = f.caracteristicaIds
+    .map((id) => estado.caracteristicas.find((c) => c.id === id)?.nombre)
+    .filter((n) => n !== undefined);
   if (aptos.length > 0) seccion(out, 'Apta para', [aptos.join(', ')]);
-  seccion(out, f.porRecipiente ? `Ingredientes (${f.porRecipiente})` : 'Ingredientes (por ración)', lineasIngredientes(estado, f.lineas));
+  seccion(
+    out,
+    f.porRecipiente ? `Ingredientes (${f.porRecipiente})` : 'Ingredientes (por ración)',
+    lineasIngredientes(estado, f.lineas),
+  );
   for (const [titulo, html] of f.textos) {
     const t = htmlATexto(html);
     if (t) seccion(out, titulo, [t]);
   }
   if (f.nutricion) {
-    seccion(out, 'Información nutricional (por ración)', Object.entries(f.nutricion).map(([k, v]) => `${NUTRIENTES[k] ?? k.replaceAll('_', ' ')}: ${String(v).replace('.', ',')}`));
+    seccion(
+      out,
+      'Información nutricional (por ración)',
+      Object.entries(f.nutricion).map(
+        ([k, v]) => `${NUTRIENTES[k] ?? k.replaceAll('_', ' ')}: ${String(v).replace('.', ',')}`,
+      ),
+    );
   }
   return crearPdf(`Ficha técnica · ${f.nombre}`, out, pie);
 }
 
-function datosDe(estado: Estado, r: { tiempoPreparacionMinutos: number | null; precio: string | null }, receta: Receta | undefined): string[] {
+function datosDe(
+  estado: Estado,
+  r: { tiempoPreparacionMinutos: number | null; precio: string | null },
+  receta: Receta | undefined,
+): string[] {
   const datos: string[] = [];
   if (r.tiempoPreparacionMinutos) datos.push(`Tiempo de preparación: ${r.tiempoPreparacionMinutos} min`);
   const precio = r.precio === null ? null : Number(r.precio);
   if (precio !== null && precio > 0) datos.push(`Precio: ${eurosEs(precio)}`);
-  const recipiente = receta?.recipienteId == null ? undefined : estado.recipientes.find((x) => x.id === receta.recipienteId);
+  const recipiente =
+    receta?.recipienteId == null ? undefined : estado.recipientes.find((x) => x.id === receta.recipienteId);
   if (recipiente) datos.push(`Recipiente: ${recipiente.nombre}`);
   if (receta?.racionesRecipiente) datos.push(`Raciones por recipiente: ${receta.racionesRecipiente}`);
   return datos;
 }
 
 function porRecipiente(r: Receta | undefined): string | null {
-  return r?.tipoCantidadIngredientes === 'recipiente' ? `por recipiente de ${r.racionesRecipiente ?? 1} raciones` : null;
+  return r?.tipoCantidadIngredientes === 'recipiente'
+    ? `por recipiente de ${r.racionesRecipiente ?? 1} raciones`
+    : null;
 }
 
 export function pdfReceta(estado: Estado, r: Receta, hoy: string): Buffer {
@@ -119,7 +147,12 @@ export function pdfComidaDiaria(estado: Estado, c: ComidaDiaria, hoy: string): B
   const base = baseDe(estado, c);
   const menu = estado.menus.get(c.menuId);
   const servicio = menu ? estado.servicio(menu.servicioId) : undefined;
-  const estadoTexto = c.estado === 'preparado' ? 'preparado' : c.estado === 'proceso' ? `en preparación${c.enProcesoPor ? ` por ${c.enProcesoPor}` : ''}` : 'pendiente';
+  const estadoTexto =
+    c.estado === 'preparado'
+      ? 'preparado'
+      : c.estado === 'proceso'
+        ? `en preparación${c.enProcesoPor ? ` por ${c.enProcesoPor}` : ''}`
+        : 'pendiente';
   return pdfDeFicha(
     estado,
     {

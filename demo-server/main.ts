@@ -30,7 +30,9 @@ const args = leerArgs(process.argv.slice(2));
 const app = crearServidor({ controles: args.controles, urlPublica: args.urlPublica });
 try {
   const direccion = await app.listen({ host: '127.0.0.1', port: args.port });
-  console.log(`Servidor de cocina de demostración en ${direccion} (perfil: ${direccion}/cocina/perfil${args.controles ? ', controles activos' : ''})`);
+  console.log(
+    `Servidor de cocina de demostración en ${direccion} (perfil: ${direccion}/cocina/perfil${args.controles ? ', controles activos' : ''})`,
+  );
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

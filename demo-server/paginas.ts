@@ -20,7 +20,10 @@ export const ESTILO_BASE = `
 `;
 
 export function pagina(titulo: string, cuerpo: string, seccion: 'Perfil' | 'Mapear'): string {
-  const perfil = seccion === 'Perfil' ? '<a href="/cocina/perfil" aria-current="page">Perfil</a>' : '<span>Mapear</span><a href="/cocina/perfil">Perfil</a>';
+  const perfil =
+    seccion === 'Perfil'
+      ? '<a href="/cocina/perfil" aria-current="page">Perfil</a>'
+      : '<span>Mapear</span><a href="/cocina/perfil">Perfil</a>';
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escaparHtml(titulo)}</title><style>${ESTILO_BASE}</style></head>

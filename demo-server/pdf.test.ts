@@ -11,7 +11,10 @@ function comprobarPdf(pdf: Buffer): string {
   const startxref = Number(/startxref\n(\d+)\n%%EOF/.exec(texto)?.[1]);
   expect(texto.slice(startxref, startxref + 4)).toBe('xref');
   const [, n] = /xref\n0 (\d+)\n/.exec(texto.slice(startxref)) ?? [];
-  const entradas = texto.slice(startxref).split('\n').slice(3, 2 + Number(n));
+  const entradas = texto
+    .slice(startxref)
+    .split('\n')
+    .slice(3, 2 + Number(n));
   entradas.forEach((e, i) => {
     expect(e).toMatch(/^\d{10} 00000 n $/);
     expect(texto.slice(Number(e.slice(0, 10))).startsWith(`${i + 1} 0 obj`)).toBe(true);
@@ -41,7 +44,13 @@ describe('PDF writer', () => {
   });
 
   it('spreads many lines over pages with a valid cross-reference table', () => {
-    const texto = comprobarPdf(crearPdf('Prueba', Array.from({ length: 120 }, (_, i) => ({ texto: `Línea ${i}` })), 'pie'));
+    const texto = comprobarPdf(
+      crearPdf(
+        'Prueba',
+        Array.from({ length: 120 }, (_, i) => ({ texto: `Línea ${i}` })),
+        'pie',
+      ),
+    );
     expect(/\/Count (\d+)/.exec(texto)?.[1]).toBe('3');
     expect(texto).toContain('(pie \\267 p\\341gina 3 de 3)');
   });
@@ -76,7 +85,10 @@ describe('technical sheet downloads', () => {
 
   it('answers a daily dish sheet with its service and day', async () => {
     p = await servidorDePrueba();
-    const { platos } = await p.json<{ platos: { id: number }[] }>('GET', `/api/cocina/dashboard/servicio/${HOY}/2`);
+    const { platos } = await p.json<{ platos: { id: number }[] }>(
+      'GET',
+      `/api/cocina/dashboard/servicio/${HOY}/2`,
+    );
     const r = await p.pedir('GET', `/api/cocina/comidas-diarias/${platos[0].id}/ficha-tecnica?stream=1`);
     expect(r.headers['content-type']).toBe('application/pdf');
     expect(comprobarPdf(r.rawPayload)).toContain('10 de marzo de 2025');

@@ -15,7 +15,17 @@ const TAMANO: Record<EstiloPdf, number> = { titulo: 18, subtitulo: 12, normal: 1
 const NEGRITA: Record<EstiloPdf, boolean> = { titulo: true, subtitulo: true, normal: false, pequeno: false };
 
 /** Characters of WinAnsiEncoding outside Latin-1, and plain stand-ins for the rest. */
-const WIN_ANSI: Record<string, number> = { '€': 0x80, '…': 0x85, '•': 0x95, '–': 0x96, '—': 0x97, '‘': 0x91, '’': 0x92, '“': 0x93, '”': 0x94 };
+const WIN_ANSI: Record<string, number> = {
+  '€': 0x80,
+  '…': 0x85,
+  '•': 0x95,
+  '–': 0x96,
+  '—': 0x97,
+  '‘': 0x91,
+  '’': 0x92,
+  '“': 0x93,
+  '”': 0x94,
+};
 const SUSTITUTOS: Record<string, string> = { '≥': '>=', '≤': '<=', '★': '*', '×': 'x' };
 
 /** A PDF string literal in WinAnsi, written with octal escapes so the file stays 7-bit. */
@@ -87,8 +97,13 @@ export function crearPdf(titulo: string, lineas: LineaPdf[], pie: string): Buffe
   objetos[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
   objetos[5] = `<< /Title ${literal(titulo)} /Producer (Nelvo Horeca demo) >>`;
   paginas.forEach((pagina, i) => {
-    const ops = pagina.map((l) => `BT /${l.negrita ? 'F2' : 'F1'} ${l.tamano} Tf ${MARGEN} ${l.y.toFixed(2)} Td ${literal(l.texto)} Tj ET`);
-    ops.push(`BT /F1 8 Tf ${MARGEN} ${MARGEN - 10} Td ${literal(`${pie} · página ${i + 1} de ${nPag}`)} Tj ET`);
+    const ops = pagina.map(
+      (l) =>
+        `BT /${l.negrita ? 'F2' : 'F1'} ${l.tamano} Tf ${MARGEN} ${l.y.toFixed(2)} Td ${literal(l.texto)} Tj ET`,
+    );
+    ops.push(
+      `BT /F1 8 Tf ${MARGEN} ${MARGEN - 10} Td ${literal(`${pie} · página ${i + 1} de ${nPag}`)} Tj ET`,
+    );
     const contenido = ops.join('\n');
     objetos[idPagina(i)] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${ANCHO} ${ALTO}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${idPagina(i) + 1} 0 R >>`;

@@ -57,7 +57,8 @@ export function hojaPreparacion(e: Estado, p: PeticionPreparacion): Json {
     for (const c of comidas) {
       const base = e.recetas.get(c.recetaId);
       const raciones = racionesDe(e, c, p.comensales ?? undefined);
-      const porRecipiente = base?.tipoCantidadIngredientes === 'recipiente' && (base.racionesRecipiente ?? 0) > 0;
+      const porRecipiente =
+        base?.tipoCantidadIngredientes === 'recipiente' && (base.racionesRecipiente ?? 0) > 0;
       const recipientes = porRecipiente ? Math.ceil(raciones / (base?.racionesRecipiente ?? 1)) : null;
       const multiplo = recipientes ?? raciones;
       const lineas: Json[] = [];
@@ -67,11 +68,22 @@ export function hojaPreparacion(e: Estado, p: PeticionPreparacion): Json {
         const ing = e.ingredientes.get(l.ingredienteId);
         const marca = marcaDe(c, l.ingredienteId);
         const total = q * multiplo;
-        lineas.push({ ingrediente: l.ingredienteId, nombre: ing?.nombre ?? '', texto: textoCantidad(total, l.unidad), estado: marca.estado, por: marca.por });
+        lineas.push({
+          ingrediente: l.ingredienteId,
+          nombre: ing?.nombre ?? '',
+          texto: textoCantidad(total, l.unidad),
+          estado: marca.estado,
+          por: marca.por,
+        });
         const familia = FAMILIAS[l.unidad]?.base ?? l.unidad;
         const clave = `${l.ingredienteId}-${familia}`;
         const uso = usos.get(clave) ?? { ingredienteId: l.ingredienteId, unidad: familia, usadas: [] };
-        uso.usadas.push({ comida: c, servicio: s, cantidad: total * (FAMILIAS[l.unidad]?.factor ?? 1), unidad: familia });
+        uso.usadas.push({
+          comida: c,
+          servicio: s,
+          cantidad: total * (FAMILIAS[l.unidad]?.factor ?? 1),
+          unidad: familia,
+        });
         usos.set(clave, uso);
       }
       if (lineas.length === 0) sinDetalle.push({ id: c.id, nombre: c.nombre });
@@ -83,7 +95,10 @@ export function hojaPreparacion(e: Estado, p: PeticionPreparacion): Json {
         por: c.estado === 'proceso' ? c.enProcesoPor : null,
         raciones,
         recipientes,
-        recipiente: recipientes === null ? null : (e.recipientes.find((r) => r.id === base?.recipienteId)?.nombre ?? null),
+        recipiente:
+          recipientes === null
+            ? null
+            : (e.recipientes.find((r) => r.id === base?.recipienteId)?.nombre ?? null),
         elaboracion: base?.elaboracion ?? [],
         lineas,
       });
@@ -103,7 +118,13 @@ export function hojaPreparacion(e: Estado, p: PeticionPreparacion): Json {
         estado: conjunto.estado as EstadoPlato,
         por: conjunto.por,
         preparar: e.preparar.has(u.ingredienteId),
-        platos: u.usadas.map((x) => ({ id: x.comida.id, nombre: x.comida.nombre, servicio: x.servicio.nombreCompleto, texto: textoCantidad(x.cantidad, x.unidad), estado: marcaDe(x.comida, u.ingredienteId).estado })),
+        platos: u.usadas.map((x) => ({
+          id: x.comida.id,
+          nombre: x.comida.nombre,
+          servicio: x.servicio.nombreCompleto,
+          texto: textoCantidad(x.cantidad, x.unidad),
+          estado: marcaDe(x.comida, u.ingredienteId).estado,
+        })),
       };
     })
     .sort((a, b) => a.categoria.localeCompare(b.categoria, 'es') || a.nombre.localeCompare(b.nombre, 'es'));
@@ -114,7 +135,11 @@ export function hojaPreparacion(e: Estado, p: PeticionPreparacion): Json {
     comensales,
     platos,
     ingredientes,
-    servicios: delDia.map(({ s, platos: comidas }) => ({ id: s.id, nombre: s.nombreCompleto, platos: comidas.length })),
+    servicios: delDia.map(({ s, platos: comidas }) => ({
+      id: s.id,
+      nombre: s.nombreCompleto,
+      platos: comidas.length,
+    })),
     sinDetalle,
   };
 }

@@ -47,7 +47,11 @@ function resumenMultipart(body: Record<string, unknown>): unknown {
   for (const [k, v] of Object.entries(body)) {
     for (const p of (Array.isArray(v) ? v : [v]) as Parte[]) {
       if (p?.type === 'file') {
-        const bytes = Buffer.isBuffer(p._buf) ? p._buf.length : typeof p.file?.bytesRead === 'number' ? p.file.bytesRead : 0;
+        const bytes = Buffer.isBuffer(p._buf)
+          ? p._buf.length
+          : typeof p.file?.bytesRead === 'number'
+            ? p.file.bytesRead
+            : 0;
         archivos.push({ campo: k, nombre: String(p.filename ?? ''), tipo: String(p.mimetype ?? ''), bytes });
       } else if (p?.type === 'field') campos[k] = p.value;
     }
@@ -61,15 +65,29 @@ export class Registro {
 
   anotar(req: FastifyRequest): void {
     const multipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
-    const body = req.body === undefined ? null : multipart && typeof req.body === 'object' && req.body !== null ? resumenMultipart(req.body as Record<string, unknown>) : req.body;
+    const body =
+      req.body === undefined
+        ? null
+        : multipart && typeof req.body === 'object' && req.body !== null
+          ? resumenMultipart(req.body as Record<string, unknown>)
+          : req.body;
     this.n += 1;
-    this.peticiones.push({ n: this.n, at: new Date().toISOString(), method: req.method, url: urlSegura(req.url), headers: cabeceras(req), body });
+    this.peticiones.push({
+      n: this.n,
+      at: new Date().toISOString(),
+      method: req.method,
+      url: urlSegura(req.url),
+      headers: cabeceras(req),
+      body,
+    });
     if (this.peticiones.length > MAX) this.peticiones.splice(0, this.peticiones.length - MAX);
   }
 
   /** Oldest first; `prefijo` filters on the path. */
   lista(prefijo?: string): Peticion[] {
-    return prefijo ? this.peticiones.filter((p) => p.url.split('?')[0].startsWith(prefijo)) : [...this.peticiones];
+    return prefijo
+      ? this.peticiones.filter((p) => p.url.split('?')[0].startsWith(prefijo))
+      : [...this.peticiones];
   }
 
   ultima(prefijo: string): Peticion | undefined {

@@ -20,7 +20,12 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
     orden,
   });
   let seccionId = 20;
-  const seccion = (nombre: string, orden: number, items: ItemSemilla[], descripcion: string | null = null) => ({
+  const seccion = (
+    nombre: string,
+    orden: number,
+    items: ItemSemilla[],
+    descripcion: string | null = null,
+  ) => ({
     id: seccionId++,
     nombre,
     descripcion,
@@ -43,12 +48,25 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
           { receta: 'Patatas bravas' },
           { receta: 'Croquetas de jamón', precio: '8.50' },
           { receta: 'Gambas al ajillo', disponible: false },
-          { nombre: 'Tabla de ibéricos', descripcion: '<p>Jamón, lomo y chorizo de bellota con <em>pan con tomate</em>.</p>', precio: '18.00', imagenUrl: '/media/fotos/item-tabla.svg' },
+          {
+            nombre: 'Tabla de ibéricos',
+            descripcion: '<p>Jamón, lomo y chorizo de bellota con <em>pan con tomate</em>.</p>',
+            precio: '18.00',
+            imagenUrl: '/media/fotos/item-tabla.svg',
+          },
         ]),
         seccion('Ensaladas', 2, [
           { receta: 'Ensalada César' },
-          { receta: 'Ensalada caprese', nombre: 'Caprese de búfala', descripcion: '<p>Mozzarella de búfala, tomate de huerta y albahaca.</p>' },
-          { nombre: 'Poke de salmón', descripcion: '<p>Arroz, salmón marinado, aguacate y <u>sésamo</u>.</p>', alergenoIds: [4, 6, 11] },
+          {
+            receta: 'Ensalada caprese',
+            nombre: 'Caprese de búfala',
+            descripcion: '<p>Mozzarella de búfala, tomate de huerta y albahaca.</p>',
+          },
+          {
+            nombre: 'Poke de salmón',
+            descripcion: '<p>Arroz, salmón marinado, aguacate y <u>sésamo</u>.</p>',
+            alergenoIds: [4, 6, 11],
+          },
         ]),
         seccion('Principales', 3, [
           { receta: 'Paella de marisco', precio: '19.50' },
@@ -71,8 +89,16 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
       imagenUrl: null,
       espacioIds: [3],
       secciones: [
-        seccion('Primeros', 1, [{ receta: 'Gazpacho andaluz' }, { receta: 'Lentejas estofadas' }, { receta: 'Ensalada mixta' }]),
-        seccion('Segundos', 2, [{ receta: 'Merluza en salsa verde' }, { receta: 'Pollo al ajillo' }, { receta: 'Pisto manchego', nombre: 'Pisto con huevo' }]),
+        seccion('Primeros', 1, [
+          { receta: 'Gazpacho andaluz' },
+          { receta: 'Lentejas estofadas' },
+          { receta: 'Ensalada mixta' },
+        ]),
+        seccion('Segundos', 2, [
+          { receta: 'Merluza en salsa verde' },
+          { receta: 'Pollo al ajillo' },
+          { receta: 'Pisto manchego', nombre: 'Pisto con huevo' },
+        ]),
         seccion('Postres', 3, [{ receta: 'Flan de huevo' }, { receta: 'Fruta de temporada' }]),
       ],
     },
@@ -84,9 +110,24 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
       activa: false,
       imagenUrl: null,
       espacioIds: [],
-      secciones: [seccion('Noche', 1, [{ receta: 'Sándwich mixto' }, { receta: 'Tabla de quesos' }, { nombre: 'Club sándwich', precio: null }])],
+      secciones: [
+        seccion('Noche', 1, [
+          { receta: 'Sándwich mixto' },
+          { receta: 'Tabla de quesos' },
+          { nombre: 'Club sándwich', precio: null },
+        ]),
+      ],
     },
-    { id: 4, nombre: 'Menú infantil', descripcion: '<p>Para los más pequeños.</p>', orden: 4, activa: true, imagenUrl: null, espacioIds: [3, 4], secciones: [] },
+    {
+      id: 4,
+      nombre: 'Menú infantil',
+      descripcion: '<p>Para los más pequeños.</p>',
+      orden: 4,
+      activa: true,
+      imagenUrl: null,
+      espacioIds: [3, 4],
+      secciones: [],
+    },
   ];
   e.cartas = cartas;
 }

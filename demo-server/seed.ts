@@ -19,7 +19,14 @@ import { Estado, type Imagen, type Linea, type Nutricion, type Receta } from './
 
 const LETRA_SERVICIO: Record<string, number> = { D: 1, C: 2, M: 3, N: 4 };
 const CERDO = new Set(['jamon', 'chorizo', 'bacon', 'solomillo']);
-const INFANTIL = new Set(['Nuggets de pollo', 'Macarrones con tomate y chorizo', 'Croquetas de jamón', 'Pollo asado con patatas', 'Hamburguesa casera', 'Natillas caseras']);
+const INFANTIL = new Set([
+  'Nuggets de pollo',
+  'Macarrones con tomate y chorizo',
+  'Croquetas de jamón',
+  'Pollo asado con patatas',
+  'Hamburguesa casera',
+  'Natillas caseras',
+]);
 
 export function sembrar(hoy: string): Estado {
   const e = new Estado(hoy);
@@ -38,10 +45,54 @@ export function sembrar(hoy: string): Estado {
     { id: 5, nombre: 'Bar de la piscina', tipo: '' },
   ];
   e.servicios = [
-    { id: 1, nombre: 'Desayuno', nombreCompleto: 'Desayuno bufé', icono: 'cafe', horaInicio: '07:30', horaFin: '10:30', tieneMapa: true, asistencia: 0.9, espaciosElaboracion: [1, 2], espaciosConsumo: [3] },
-    { id: 2, nombre: 'Comida', nombreCompleto: 'Comida', icono: 'restaurante', horaInicio: '13:00', horaFin: '15:30', tieneMapa: false, asistencia: 0.62, espaciosElaboracion: [1], espaciosConsumo: [3, 4] },
-    { id: 3, nombre: 'Merienda', nombreCompleto: 'Merienda en la terraza', icono: 'pastel', horaInicio: '17:00', horaFin: '18:30', tieneMapa: false, asistencia: 0.25, espaciosElaboracion: [2], espaciosConsumo: [4, 5] },
-    { id: 4, nombre: 'Cena', nombreCompleto: 'Cena bufé', icono: 'luna', horaInicio: '20:00', horaFin: '22:30', tieneMapa: true, asistencia: 0.74, espaciosElaboracion: [1], espaciosConsumo: [3] },
+    {
+      id: 1,
+      nombre: 'Desayuno',
+      nombreCompleto: 'Desayuno bufé',
+      icono: 'cafe',
+      horaInicio: '07:30',
+      horaFin: '10:30',
+      tieneMapa: true,
+      asistencia: 0.9,
+      espaciosElaboracion: [1, 2],
+      espaciosConsumo: [3],
+    },
+    {
+      id: 2,
+      nombre: 'Comida',
+      nombreCompleto: 'Comida',
+      icono: 'restaurante',
+      horaInicio: '13:00',
+      horaFin: '15:30',
+      tieneMapa: false,
+      asistencia: 0.62,
+      espaciosElaboracion: [1],
+      espaciosConsumo: [3, 4],
+    },
+    {
+      id: 3,
+      nombre: 'Merienda',
+      nombreCompleto: 'Merienda en la terraza',
+      icono: 'pastel',
+      horaInicio: '17:00',
+      horaFin: '18:30',
+      tieneMapa: false,
+      asistencia: 0.25,
+      espaciosElaboracion: [2],
+      espaciosConsumo: [4, 5],
+    },
+    {
+      id: 4,
+      nombre: 'Cena',
+      nombreCompleto: 'Cena bufé',
+      icono: 'luna',
+      horaInicio: '20:00',
+      horaFin: '22:30',
+      tieneMapa: true,
+      asistencia: 0.74,
+      espaciosElaboracion: [1],
+      espaciosConsumo: [3],
+    },
   ];
   e.alergenos = ALERGENOS.map(([nombre, codigo], i) => ({ id: i + 1, nombre, codigo }));
   e.caracteristicas = CARACTERISTICAS.map(([nombre, icono], i) => ({ id: i + 1, nombre, icono }));
@@ -50,11 +101,19 @@ export function sembrar(hoy: string): Estado {
   INGREDIENTES.forEach(([clave, nombre, unidadMedida, costeUnidad, categoria, codigos], i) => {
     const id = i + 1;
     claves.set(clave, id);
-    const alergenoIds = codigos.split(' ').filter(Boolean).map((c) => porCodigo.get(c) ?? 0);
+    const alergenoIds = codigos
+      .split(' ')
+      .filter(Boolean)
+      .map((c) => porCodigo.get(c) ?? 0);
     e.ingredientes.set(id, { id, nombre, unidadMedida, costeUnidad, categoria, alergenoIds });
   });
   e.categorias = CATEGORIAS.map(([id, nombre, parentId]) => ({ id, nombre, parentId }));
-  e.recipientes = RECIPIENTES.map(([id, nombre, capacidadRaciones, tipoAlimento]) => ({ id, nombre, capacidadRaciones, tipoAlimento }));
+  e.recipientes = RECIPIENTES.map(([id, nombre, capacidadRaciones, tipoAlimento]) => ({
+    id,
+    nombre,
+    capacidadRaciones,
+    tipoAlimento,
+  }));
 
   RECETAS.forEach((s, i) => {
     const receta = crearReceta(e, s, i + 1, claves);
@@ -62,10 +121,35 @@ export function sembrar(hoy: string): Estado {
   });
 
   const porNombre = (n: string): number => [...e.recetas.values()].find((r) => r.nombre === n)?.id ?? 0;
-  const sinGluten = [...e.recetas.values()].filter((r) => r.caracteristicaIds.includes(CAR.sinGluten)).slice(0, 12);
+  const sinGluten = [...e.recetas.values()]
+    .filter((r) => r.caracteristicaIds.includes(CAR.sinGluten))
+    .slice(0, 12);
   e.listas = [
-    { id: 1, nombre: 'Favoritas del chef', recetaIds: ['Tortilla de patatas', 'Paella valenciana', 'Croquetas de jamón', 'Tarta de queso', 'Gazpacho andaluz', 'Merluza en salsa verde'].map(porNombre) },
-    { id: 2, nombre: 'Menú de verano', recetaIds: ['Gazpacho andaluz', 'Salmorejo cordobés', 'Ensalada caprese', 'Ensalada mixta', 'Fresas con nata', 'Macedonia de frutas', 'Paella de marisco'].map(porNombre) },
+    {
+      id: 1,
+      nombre: 'Favoritas del chef',
+      recetaIds: [
+        'Tortilla de patatas',
+        'Paella valenciana',
+        'Croquetas de jamón',
+        'Tarta de queso',
+        'Gazpacho andaluz',
+        'Merluza en salsa verde',
+      ].map(porNombre),
+    },
+    {
+      id: 2,
+      nombre: 'Menú de verano',
+      recetaIds: [
+        'Gazpacho andaluz',
+        'Salmorejo cordobés',
+        'Ensalada caprese',
+        'Ensalada mixta',
+        'Fresas con nata',
+        'Macedonia de frutas',
+        'Paella de marisco',
+      ].map(porNombre),
+    },
     { id: 3, nombre: 'Sin gluten', recetaIds: sinGluten.map((r) => r.id) },
     { id: 4, nombre: 'Pendientes de revisar', recetaIds: [] },
   ];
@@ -97,15 +181,31 @@ function crearReceta(e: Estado, s: RecetaSemilla, id: number, claves: Map<string
   const alergenoIds = [...new Set(ingredientes.flatMap((i) => i.alergenoIds))].sort((a, b) => a - b);
   const caracteristicaIds: number[] = [];
   if (ingredientes.length > 0) {
-    const vegetal = ingredientes.every((i) => i.categoria !== 'Carnes' && i.categoria !== 'Pescados y mariscos' && i.nombre !== 'Caldo de pollo');
-    const vegano = vegetal && ingredientes.every((i) => i.categoria !== 'Lácteos y huevos' && i.nombre !== 'Miel de azahar');
+    const vegetal = ingredientes.every(
+      (i) =>
+        i.categoria !== 'Carnes' && i.categoria !== 'Pescados y mariscos' && i.nombre !== 'Caldo de pollo',
+    );
+    const vegano =
+      vegetal &&
+      ingredientes.every((i) => i.categoria !== 'Lácteos y huevos' && i.nombre !== 'Miel de azahar');
     if (vegano) caracteristicaIds.push(CAR.vegano);
     else if (vegetal) caracteristicaIds.push(CAR.vegetariano);
     if (!alergenoIds.includes(1)) caracteristicaIds.push(CAR.sinGluten);
     if (!alergenoIds.includes(7)) caracteristicaIds.push(CAR.sinLactosa);
-    if (!lineas.some((l) => CERDO.has(claveDe.get(l.ingredienteId) ?? '') || claveDe.get(l.ingredienteId) === 'vino')) caracteristicaIds.push(CAR.halal);
+    if (
+      !lineas.some(
+        (l) => CERDO.has(claveDe.get(l.ingredienteId) ?? '') || claveDe.get(l.ingredienteId) === 'vino',
+      )
+    )
+      caracteristicaIds.push(CAR.halal);
   }
-  if (s.cat === 3 || s.nombre.startsWith('Puré') || s.nombre.startsWith('Flan') || s.nombre.startsWith('Natillas')) caracteristicaIds.push(CAR.blanda);
+  if (
+    s.cat === 3 ||
+    s.nombre.startsWith('Puré') ||
+    s.nombre.startsWith('Flan') ||
+    s.nombre.startsWith('Natillas')
+  )
+    caracteristicaIds.push(CAR.blanda);
   if (INFANTIL.has(s.nombre)) caracteristicaIds.push(CAR.infantil);
 
   const azar = generador(id * 7919);
@@ -126,8 +226,17 @@ function crearReceta(e: Estado, s: RecetaSemilla, id: number, claves: Map<string
     precio: s.precio,
     tiempoPreparacionMinutos: s.min,
     descripcion: s.desc ?? `<p>${descripcionPorDefecto(s)}</p>`,
-    instruccionesPreparacion: s.instr ?? (id % 6 === 5 ? null : instruccionesPorDefecto(s, ingredientes.map((i) => i.nombre.toLowerCase()))),
-    metodoPresentacion: s.pres ?? (id % 3 === 0 ? null : '<p>Emplatar en el momento; <em>limpiar bordes</em> antes de salir.</p>'),
+    instruccionesPreparacion:
+      s.instr ??
+      (id % 6 === 5
+        ? null
+        : instruccionesPorDefecto(
+            s,
+            ingredientes.map((i) => i.nombre.toLowerCase()),
+          )),
+    metodoPresentacion:
+      s.pres ??
+      (id % 3 === 0 ? null : '<p>Emplatar en el momento; <em>limpiar bordes</em> antes de salir.</p>'),
     controlesHaccp: s.haccp ?? (id % 4 === 1 ? null : haccpPorDefecto(s)),
     alergenoIds,
     caracteristicaIds,
@@ -144,7 +253,8 @@ function crearReceta(e: Estado, s: RecetaSemilla, id: number, claves: Map<string
 }
 
 function descripcionPorDefecto(s: RecetaSemilla): string {
-  if (s.cat === 10 || s.cat === 11 || s.cat === 12) return `${s.nombre}, elaborado en nuestro obrador cada mañana.`;
+  if (s.cat === 10 || s.cat === 11 || s.cat === 12)
+    return `${s.nombre}, elaborado en nuestro obrador cada mañana.`;
   if (s.cat === 13 || s.cat === 14 || s.cat === 15) return `${s.nombre} para el desayuno, recién hecho.`;
   return `${s.nombre} con producto de temporada y de proximidad.`;
 }
@@ -162,7 +272,8 @@ function haccpPorDefecto(s: RecetaSemilla): string {
 }
 
 function nutricion(azar: () => number): Nutricion {
-  const r = (min: number, max: number, dec = 1): number => Math.round((min + azar() * (max - min)) * 10 ** dec) / 10 ** dec;
+  const r = (min: number, max: number, dec = 1): number =>
+    Math.round((min + azar() * (max - min)) * 10 ** dec) / 10 ** dec;
   const grasas = r(1, 42);
   const hidratos = r(3, 80);
   return {
@@ -179,8 +290,20 @@ function nutricion(azar: () => number): Nutricion {
 
 /** Planned dishes that make today's menus show every case the kitchen meets. */
 const HOY: Record<number, string[]> = {
-  1: ['Tortilla de patatas', 'Tostada con tomate y jamón', 'Bufé de embutidos ibéricos', 'Croissant de mantequilla', 'Zumo de naranja natural'],
-  2: ['Paella valenciana', 'Gazpacho andaluz', 'Croquetas de jamón', 'Merluza en salsa verde', 'Ensalada César'],
+  1: [
+    'Tortilla de patatas',
+    'Tostada con tomate y jamón',
+    'Bufé de embutidos ibéricos',
+    'Croissant de mantequilla',
+    'Zumo de naranja natural',
+  ],
+  2: [
+    'Paella valenciana',
+    'Gazpacho andaluz',
+    'Croquetas de jamón',
+    'Merluza en salsa verde',
+    'Ensalada César',
+  ],
   3: ['Tarta de queso', 'Bocadillo de jamón ibérico'],
   4: ['Crema de calabaza', 'Salmón al horno con limón', 'Fruta de temporada'],
 };
@@ -213,7 +336,13 @@ function sembrarMenus(e: Estado, porNombre: (n: string) => number): void {
   }
 }
 
-function estadoInicial(e: Estado, comida: ReturnType<typeof clonarEnMenu>, dia: number, servicioId: number, i: number): void {
+function estadoInicial(
+  e: Estado,
+  comida: ReturnType<typeof clonarEnMenu>,
+  dia: number,
+  servicioId: number,
+  i: number,
+): void {
   const listo = (): void => {
     ponerEstado(comida, 'preparado', null);
     for (const l of comida.lineas) comida.marcas.set(l.ingredienteId, { estado: 'preparado', por: null });
@@ -227,7 +356,14 @@ function estadoInicial(e: Estado, comida: ReturnType<typeof clonarEnMenu>, dia: 
     if (i < 2) listo();
     else if (i < 4) {
       ponerEstado(comida, 'proceso', COMPANEROS[i - 2]);
-      comida.lineas.slice(0, 2).forEach((l, k) => comida.marcas.set(l.ingredienteId, { estado: k === 0 ? 'preparado' : 'proceso', por: k === 0 ? null : COMPANEROS[i - 2] }));
+      comida.lineas
+        .slice(0, 2)
+        .forEach((l, k) =>
+          comida.marcas.set(l.ingredienteId, {
+            estado: k === 0 ? 'preparado' : 'proceso',
+            por: k === 0 ? null : COMPANEROS[i - 2],
+          }),
+        );
     }
     if (i === 0) {
       comida.precio = '15.00';

@@ -19,7 +19,8 @@ describe('iconoPorNombre', () => {
 
 describe('htmlATexto', () => {
   it('keeps the text of blocks and lists, decodes entities and drops scripts', () => {
-    const html = '<p>Pan &amp; tomate &lt;ok&gt;</p><script>alert(1)</script><ul><li>uno</li><li><strong>dos</strong></li></ul><div>a<br>b</div><img src=x onerror="alert(2)">';
+    const html =
+      '<p>Pan &amp; tomate &lt;ok&gt;</p><script>alert(1)</script><ul><li>uno</li><li><strong>dos</strong></li></ul><div>a<br>b</div><img src=x onerror="alert(2)">';
     expect(htmlATexto(html)).toBe('Pan & tomate <ok>\n• uno\n• dos\na\nb');
   });
 });

@@ -31,7 +31,13 @@ function precioEfectivo(estado: Estado, i: CartaItem): string | null {
 }
 
 export function seccionJson(estado: Estado, s: CartaSeccion): Json {
-  return { id: s.id, nombre: s.nombre, descripcion: s.descripcion, orden: s.orden, items: s.items.map((i) => itemJson(estado, i)) };
+  return {
+    id: s.id,
+    nombre: s.nombre,
+    descripcion: s.descripcion,
+    orden: s.orden,
+    items: s.items.map((i) => itemJson(estado, i)),
+  };
 }
 
 /** The card with its figures; `completa` adds the sections and their dishes. */
@@ -49,6 +55,8 @@ export function cartaJson(estado: Estado, c: Carta, completa: boolean): Json {
     numPlatos: items.length,
     numAgotados: items.filter((i) => !i.disponible).length,
     numSinPrecio: items.filter((i) => precioEfectivo(estado, i) === null).length,
-    espacios: c.espacioIds.map((id) => estado.espacios.find((e) => e.id === id)?.nombre ?? '').filter(Boolean),
+    espacios: c.espacioIds
+      .map((id) => estado.espacios.find((e) => e.id === id)?.nombre ?? '')
+      .filter(Boolean),
   };
 }

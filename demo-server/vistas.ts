@@ -1,7 +1,17 @@
 // The JSON the app reads, built from the records on every request.
 import { baseDe, racionesDe } from './dominio';
 import { iconoPorNombre } from './texto';
-import type { Alergeno, ComidaDiaria, Espacio, Estado, Huesped, Imagen, Linea, Receta, Servicio } from './state';
+import type {
+  Alergeno,
+  ComidaDiaria,
+  Espacio,
+  Estado,
+  Huesped,
+  Imagen,
+  Linea,
+  Receta,
+  Servicio,
+} from './state';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -16,7 +26,10 @@ export function alergenoJson(a: Alergeno, conImagen = false): Json {
 }
 
 export function alergenosJson(estado: Estado, ids: number[]): Json[] {
-  return ids.map((id) => estado.alergenos.find((a) => a.id === id)).filter((a) => a !== undefined).map((a) => alergenoJson(a));
+  return ids
+    .map((id) => estado.alergenos.find((a) => a.id === id))
+    .filter((a) => a !== undefined)
+    .map((a) => alergenoJson(a));
 }
 
 export function caracteristicasJson(estado: Estado, ids: number[]): Json[] {
@@ -50,7 +63,8 @@ export function lineaJson(estado: Estado, l: Linea): Json {
 
 export function recetaJson(estado: Estado, r: Receta): Json {
   const cat = r.categoriaId === null ? undefined : estado.categorias.find((c) => c.id === r.categoriaId);
-  const recipiente = r.recipienteId === null ? undefined : estado.recipientes.find((x) => x.id === r.recipienteId);
+  const recipiente =
+    r.recipienteId === null ? undefined : estado.recipientes.find((x) => x.id === r.recipienteId);
   return {
     id: r.id,
     nombre: r.nombre,
@@ -78,7 +92,14 @@ export function recetaJson(estado: Estado, r: Receta): Json {
 }
 
 export function servicioRefJson(s: Servicio): Json {
-  return { id: s.id, nombre: s.nombre, nombreCompleto: s.nombreCompleto, icono: s.icono, horaInicio: s.horaInicio, horaFin: s.horaFin };
+  return {
+    id: s.id,
+    nombre: s.nombre,
+    nombreCompleto: s.nombreCompleto,
+    icono: s.icono,
+    horaInicio: s.horaInicio,
+    horaFin: s.horaFin,
+  };
 }
 
 /** Per allergen, how many of the guests staying on a date declared it. */
@@ -92,7 +113,15 @@ export function resumenAlergenos(estado: Estado, huespedes: Huesped[]): Json[] {
 const TEXTOS = ['instruccionesPreparacion', 'metodoPresentacion', 'controlesHaccp'] as const;
 
 function mismasLineas(a: Linea[], b: Linea[]): boolean {
-  return a.length === b.length && a.every((l, i) => l.ingredienteId === b[i].ingredienteId && String(l.cantidad) === String(b[i].cantidad) && l.unidad === b[i].unidad);
+  return (
+    a.length === b.length &&
+    a.every(
+      (l, i) =>
+        l.ingredienteId === b[i].ingredienteId &&
+        String(l.cantidad) === String(b[i].cantidad) &&
+        l.unidad === b[i].unidad,
+    )
+  );
 }
 
 function mismosIds(a: number[], b: number[]): boolean {
@@ -126,7 +155,8 @@ export function comidaJson(estado: Estado, c: ComidaDiaria): Json {
   const menu = estado.menus.get(c.menuId);
   const servicio = menu ? estado.servicio(menu.servicioId) : undefined;
   const huespedes = menu ? estado.huespedesDe(menu.fecha) : [];
-  const recipiente = base?.recipienteId == null ? undefined : estado.recipientes.find((r) => r.id === base.recipienteId);
+  const recipiente =
+    base?.recipienteId == null ? undefined : estado.recipientes.find((r) => r.id === base.recipienteId);
   const porRecipiente = base?.tipoCantidadIngredientes === 'recipiente' && (base.racionesRecipiente ?? 0) > 0;
   const unidades = porRecipiente ? Math.ceil(raciones / (base?.racionesRecipiente ?? 1)) : raciones;
   const mostrar = (k: (typeof TEXTOS)[number]): string | null => c[k] ?? base?.[k] ?? null;

@@ -35,14 +35,19 @@ async function abrirComida(page: Page): Promise<Locator> {
 }
 
 function pendiente(pantalla: Locator): Locator {
-  return pantalla.locator('.srv-plato').filter({ has: pantalla.page().getByRole('button', { name: 'Marcar', exact: true }) }).first();
+  return pantalla
+    .locator('.srv-plato')
+    .filter({ has: pantalla.page().getByRole('button', { name: 'Marcar', exact: true }) })
+    .first();
 }
 
 test.beforeEach(async () => {
   await resetDemo();
 });
 
-test('a dish marked in the service shows the server state, and the dashboard follows quietly', async ({ page }) => {
+test('a dish marked in the service shows the server state, and the dashboard follows quietly', async ({
+  page,
+}) => {
   await panel(page);
   const antes = await anillo(tarjeta(page, 'Comida'));
   const [hechos, total] = antes.split(' de ').map(Number);
@@ -52,7 +57,9 @@ test('a dish marked in the service shows the server state, and the dashboard fol
   const nombre = (await fila.locator('.srv-plato-nombre').textContent()) ?? '';
   const filaDe = () => servicio.locator('.srv-plato', { hasText: nombre });
   await fila.getByRole('button', { name: 'Marcar', exact: true }).click();
-  await expect(filaDe().getByRole('button', { name: 'En proceso. Tocar para marcar como listo' })).toBeVisible();
+  await expect(
+    filaDe().getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }),
+  ).toBeVisible();
   await expect(filaDe().getByText(/^En proceso/)).toBeVisible();
   await filaDe().getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }).click();
   await expect(filaDe().getByRole('button', { name: 'Listo. Tocar para desmarcar' })).toBeVisible();
@@ -81,7 +88,9 @@ test('choosing another day twice quickly shows only the second day', async ({ pa
   await siguiente.click();
   const manana = new Date();
   manana.setDate(manana.getDate() + 2);
-  await expect(arriba(page).locator('.cabecera-dia-fecha')).toHaveText(new RegExp(`^${manana.getDate()} de `));
+  await expect(arriba(page).locator('.cabecera-dia-fecha')).toHaveText(
+    new RegExp(`^${manana.getDate()} de `),
+  );
   await expect(tarjeta(page, 'Comida')).toBeVisible();
   await page.waitForTimeout(1800);
   await expect(arriba(page).getByText('999')).toHaveCount(0);
@@ -126,11 +135,15 @@ test('a dish mark that fails says so and frees the circle', async ({ page }) => 
   await falla({ path: TOGGLE, count: 1, status: 500 });
   await fila.getByRole('button', { name: 'Marcar', exact: true }).click();
   await expect(aviso(page)).toHaveJSProperty('message', 'No se ha podido guardar. Revisa la conexión.');
-  const circulo = servicio.locator('.srv-plato', { hasText: nombre }).getByRole('button', { name: 'Marcar', exact: true });
+  const circulo = servicio
+    .locator('.srv-plato', { hasText: nombre })
+    .getByRole('button', { name: 'Marcar', exact: true });
   await expect(circulo).not.toHaveAttribute('aria-busy', 'true');
   await circulo.click();
   await expect(
-    servicio.locator('.srv-plato', { hasText: nombre }).getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }),
+    servicio
+      .locator('.srv-plato', { hasText: nombre })
+      .getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }),
   ).toBeVisible();
 });
 
@@ -144,7 +157,9 @@ test('two fast taps on a circle send one request', async ({ page }) => {
   });
   await falla({ path: TOGGLE, count: 1, delayMs: 800 });
   await circulo.dblclick();
-  await expect(servicio.getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }).first()).toBeVisible();
+  await expect(
+    servicio.getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }).first(),
+  ).toBeVisible();
   await page.waitForTimeout(300);
   expect(enviadas).toBe(1);
 });
@@ -165,7 +180,9 @@ test('the dish search ignores case but not accents, and hiding it clears it', as
 });
 
 async function nombresCon(pantalla: Locator, circulo: string): Promise<string[]> {
-  const filas = pantalla.locator('.srv-plato').filter({ has: pantalla.page().getByRole('button', { name: circulo, exact: true }) });
+  const filas = pantalla
+    .locator('.srv-plato')
+    .filter({ has: pantalla.page().getByRole('button', { name: circulo, exact: true }) });
   return filas.locator('.srv-plato-nombre').allTextContents();
 }
 
@@ -180,7 +197,9 @@ test('bulk marking tells how many dishes changed, in singular and plural', async
   await expect(aviso(page)).toHaveJSProperty('message', '1 plato marcado como listos');
   await expect(servicio.getByTitle('Elegir varios')).toBeVisible();
   await expect(
-    servicio.locator('.srv-plato', { hasText: pendienteUno }).getByRole('button', { name: 'Listo. Tocar para desmarcar' }),
+    servicio
+      .locator('.srv-plato', { hasText: pendienteUno })
+      .getByRole('button', { name: 'Listo. Tocar para desmarcar' }),
   ).toBeVisible();
 
   const listos = (await nombresCon(servicio, 'Listo. Tocar para desmarcar')).slice(0, 2);
@@ -237,7 +256,9 @@ test.describe('buffet map', () => {
     // As when the kitchen server also serves the app: every server path is passed through.
     await page.route(/\/(api|cocina|cocina-mobile-bridge)(\/|\?|$)/, async (route) => {
       const origen = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `${demo}${origen.pathname}${origen.search}` }) });
+      await route.fulfill({
+        response: await route.fetch({ url: `${demo}${origen.pathname}${origen.search}` }),
+      });
     });
     await iniciarSesion(page, { url: baseURL });
     await page.goto('/');

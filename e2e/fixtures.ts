@@ -73,10 +73,15 @@ export function barraPrincipal(page: Page) {
  */
 export async function iniciarSesion(page: Page, opciones: { url?: string } = {}): Promise<void> {
   const codigo = await codigoQr();
-  const contenido = opciones.url ? JSON.stringify({ url: opciones.url, token: codigo.token }) : codigo.contenido;
+  const contenido = opciones.url
+    ? JSON.stringify({ url: opciones.url, token: codigo.token })
+    : codigo.contenido;
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await pegarCodigo(page, contenido);
-  await expect(barraPrincipal(page).getByRole('button', { name: 'Recetas' })).toHaveAttribute('aria-current', 'page');
+  await expect(barraPrincipal(page).getByRole('button', { name: 'Recetas' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 }

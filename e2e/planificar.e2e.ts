@@ -22,7 +22,11 @@ function arriba(page: Page): Locator {
 async function abrirPlanificar(page: Page): Promise<void> {
   await iniciarSesion(page);
   await page.goto('/');
-  await arriba(page).locator('.dash-servicio', { hasText: 'Comida' }).first().getByRole('button', { name: 'Añadir platos' }).click();
+  await arriba(page)
+    .locator('.dash-servicio', { hasText: 'Comida' })
+    .first()
+    .getByRole('button', { name: 'Añadir platos' })
+    .click();
   await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
 }
 
@@ -93,7 +97,13 @@ test('búsqueda sin acentos, filtro de servicio y pestañas que conservan su est
   await buscador.fill(buscado);
   await expect(anadir.locator('.pm-receta-nombre', { hasText: conAcento })).toBeVisible();
   await expect(anadir.locator('.pm-receta')).toHaveCount(
-    nombres.filter((n) => n.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase().includes(buscado)).length,
+    nombres.filter((n) =>
+      n
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toUpperCase()
+        .includes(buscado),
+    ).length,
   );
 
   await pestana(page, 'Menú').click();
@@ -107,12 +117,19 @@ test('búsqueda sin acentos, filtro de servicio y pestañas que conservan su est
   });
   await pestana(page, 'Menú').click();
   await pestana(page, 'Añadir').click();
-  const posicion = await anadir.evaluate(async (el) => (await (el as unknown as ContenidoIonic).getScrollElement()).scrollTop);
+  const posicion = await anadir.evaluate(
+    async (el) => (await (el as unknown as ContenidoIonic).getScrollElement()).scrollTop,
+  );
   expect(posicion).toBeGreaterThan(500);
 
   await anadir.getByRole('button', { name: 'De este servicio' }).click();
   await expect
-    .poll(async () => (await peticiones('/api/cocina/planificar/')).map((p) => p.url).filter((u) => u.includes('catalogo')).at(-1))
+    .poll(async () =>
+      (await peticiones('/api/cocina/planificar/'))
+        .map((p) => p.url)
+        .filter((u) => u.includes('catalogo'))
+        .at(-1),
+    )
     .toContain('filtrarServicio=0');
 });
 
@@ -163,13 +180,20 @@ test('un catálogo de miles de recetas se construye a medida que se desplaza', a
 test('el círculo avanza el plato y volver de su ficha recarga el menú', async ({ page }) => {
   await abrirPlanificar(page);
   const menu = capaMenu(page);
-  const fila = menu.locator('.pm-plato').filter({ has: page.getByRole('button', { name: 'Marcar', exact: true }) }).first();
+  const fila = menu
+    .locator('.pm-plato')
+    .filter({ has: page.getByRole('button', { name: 'Marcar', exact: true }) })
+    .first();
   const nombre = (await fila.locator('.pm-plato-nombre').textContent()) ?? '';
   await fila.getByRole('button', { name: 'Marcar', exact: true }).click();
   const enMenu = menu.locator('.pm-plato', { hasText: nombre });
-  await expect(enMenu.getByRole('button', { name: 'En proceso. Tocar para marcar como listo' })).toBeVisible();
+  await expect(
+    enMenu.getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }),
+  ).toBeVisible();
 
-  const cargas = async () => (await peticiones('/api/cocina/planificar')).filter((p) => p.url.startsWith('/api/cocina/planificar?')).length;
+  const cargas = async () =>
+    (await peticiones('/api/cocina/planificar')).filter((p) => p.url.startsWith('/api/cocina/planificar?'))
+      .length;
   const antes = await cargas();
   await enMenu.locator('.pm-plato-centro').click();
   await expect(arriba(page).locator('.vp-nombre')).toHaveText(nombre);
@@ -177,7 +201,11 @@ test('el círculo avanza el plato y volver de su ficha recarga el menú', async 
   await arriba(page).getByRole('button', { name: 'Volver' }).click();
   await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
   await expect.poll(cargas).toBe(antes + 1);
-  await expect(capaMenu(page).locator('.pm-plato', { hasText: nombre }).getByRole('button', { name: 'En proceso. Tocar para marcar como listo' })).toBeVisible();
+  await expect(
+    capaMenu(page)
+      .locator('.pm-plato', { hasText: nombre })
+      .getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }),
+  ).toBeVisible();
 });
 
 test('el filtro de alergias oculta las recetas con esos alérgenos', async ({ page }) => {
@@ -186,14 +214,22 @@ test('el filtro de alergias oculta las recetas con esos alérgenos', async ({ pa
   const anadir = capaAnadir(page);
   await expect(anadir.locator('.pm-receta').first()).toBeVisible();
   const total = Number(await pestana(page, 'Añadir').locator('.pm-pestana-cuenta').textContent());
-  const conGluten = await anadir.locator('.pm-receta').filter({ has: page.locator('[aria-label="Gluten"], [title="Gluten"]') }).count();
+  const conGluten = await anadir
+    .locator('.pm-receta')
+    .filter({ has: page.locator('[aria-label="Gluten"], [title="Gluten"]') })
+    .count();
 
   await anadir.getByRole('button', { name: 'Alergias' }).click();
   await page.locator('.af-chip', { hasText: 'Gluten' }).click();
   await page.getByRole('button', { name: 'Aplicar filtro (1)' }).click();
-  await expect(anadir.getByRole('button', { name: 'Sin 1 alérgenos' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(anadir.getByRole('button', { name: 'Sin 1 alérgenos' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   const quedan = Number(await pestana(page, 'Añadir').locator('.pm-pestana-cuenta').textContent());
   expect(quedan).toBeLessThan(total);
   if (conGluten > 0) expect(quedan).toBeLessThanOrEqual(total - conGluten);
-  await expect(anadir.locator('.pm-receta').filter({ has: page.locator('[aria-label="Gluten"], [title="Gluten"]') })).toHaveCount(0);
+  await expect(
+    anadir.locator('.pm-receta').filter({ has: page.locator('[aria-label="Gluten"], [title="Gluten"]') }),
+  ).toHaveCount(0);
 });

@@ -28,7 +28,11 @@ function arriba(page: Page): Locator {
 async function abrirPlato(page: Page, nombre: string): Promise<void> {
   await iniciarSesion(page);
   await page.goto('/');
-  await arriba(page).locator('.dash-servicio', { hasText: 'Comida' }).first().getByRole('button', { name: 'Ver platos' }).click();
+  await arriba(page)
+    .locator('.dash-servicio', { hasText: 'Comida' })
+    .first()
+    .getByRole('button', { name: 'Ver platos' })
+    .click();
   const fila = arriba(page).locator('.srv-plato', { hasText: nombre }).first();
   await fila.getByText(nombre, { exact: true }).click();
   await fila.getByRole('button', { name: 'Ficha del día' }).click();
@@ -41,7 +45,7 @@ test.beforeEach(async () => {
 
 test('la ficha del día muestra sus bloques, su barra y avanza de estado', async ({ page }) => {
   await abrirPlato(page, 'Ensalada César del chef');
-    await expect(arriba(page).getByText('Copia para este día')).toBeVisible();
+  await expect(arriba(page).getByText('Copia para este día')).toBeVisible();
   await arriba(page).getByText('Ver la receta base →').click();
   await expect(arriba(page).locator('ion-title')).toHaveText('Receta');
   await page.goBack();
@@ -51,9 +55,13 @@ test('la ficha del día muestra sus bloques, su barra y avanza de estado', async
 
   await expect(arriba(page).locator('.vp-etiquetas')).toContainText(/Hoy \d+ \S{3} · Comida/);
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Elaboración' })).toBeVisible();
-  await expect(arriba(page).locator('.ficha-bloque', { hasText: 'Elaboración' })).toContainText('De la receta base');
+  await expect(arriba(page).locator('.ficha-bloque', { hasText: 'Elaboración' })).toContainText(
+    'De la receta base',
+  );
   await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Controles APPCC' })).toBeVisible();
-  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' })).toBeVisible();
+  await expect(
+    arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' }),
+  ).toBeVisible();
   await expect(arriba(page).getByText('Energía', { exact: true })).toHaveCount(0);
   await arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' }).click();
   await expect(arriba(page).getByText('Energía', { exact: true })).toBeVisible();
@@ -63,7 +71,11 @@ test('la ficha del día muestra sus bloques, su barra y avanza de estado', async
   const pestanaPdf = page.waitForEvent('popup');
   await arriba(page).locator('.vp-b2').click();
   await expect.poll(async () => (await pestanaPdf).url()).toMatch(/^blob:/);
-  expect((await peticiones('/api/cocina/comidas-diarias/', 'GET')).some((p) => /\/ficha-tecnica\?stream=1$/.test(p.url))).toBe(true);
+  expect(
+    (await peticiones('/api/cocina/comidas-diarias/', 'GET')).some((p) =>
+      /\/ficha-tecnica\?stream=1$/.test(p.url),
+    ),
+  ).toBe(true);
   await expect(arriba(page).locator('.vp-b3')).toHaveText('Editar');
 
   const estado = arriba(page).locator('.vp-b5');
@@ -111,7 +123,9 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   expect(body.instruccionesPreparacion).toBeNull();
   expect(Array.isArray(body.alergenoIds)).toBe(true);
   expect((body.ingredientes as unknown[]).length).toBeGreaterThan(0);
-  expect(typeof body.tiempoPreparacionMinutos === 'number' || body.tiempoPreparacionMinutos === null).toBe(true);
+  expect(typeof body.tiempoPreparacionMinutos === 'number' || body.tiempoPreparacionMinutos === null).toBe(
+    true,
+  );
   const nutricion = body.informacionNutricional as Record<string, unknown> | null;
   if (nutricion) for (const v of Object.values(nutricion)) expect(typeof v).toBe('string');
 
@@ -129,8 +143,20 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   await expect(primera.locator('.ep-ingrediente-cantidad')).toHaveText('0,5 kg');
   await arriba(page).locator('ion-input').filter({ hasText: 'Tiempo (min)' }).locator('input').fill('45');
   await arriba(page).locator('ion-input').filter({ hasText: 'Precio (€)' }).locator('input').fill(' 12,50 ');
-  await arriba(page).locator('ion-input').filter({ hasText: 'Energía (kcal)' }).locator('input').fill(' 120 ');
-  for (const etiqueta of ['Proteínas (g)', 'Grasas (g)', 'Grasas sat. (g)', 'Hidratos (g)', 'Azúcares (g)', 'Fibra (g)', 'Sal (g)']) {
+  await arriba(page)
+    .locator('ion-input')
+    .filter({ hasText: 'Energía (kcal)' })
+    .locator('input')
+    .fill(' 120 ');
+  for (const etiqueta of [
+    'Proteínas (g)',
+    'Grasas (g)',
+    'Grasas sat. (g)',
+    'Hidratos (g)',
+    'Azúcares (g)',
+    'Fibra (g)',
+    'Sal (g)',
+  ]) {
     await arriba(page).locator('ion-input').filter({ hasText: etiqueta }).locator('input').fill('');
   }
   await arriba(page).getByText('Guardar cambios').click();
@@ -140,7 +166,10 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   expect(segundo.tiempoPreparacionMinutos).toBe(45);
   expect(segundo.precio).toBe('12,50');
   expect(segundo.informacionNutricional).toEqual({ kcal: '120' });
-  expect((segundo.ingredientes as { cantidad: string; unidad: string }[])[0]).toMatchObject({ cantidad: '0,5', unidad: 'kg' });
+  expect((segundo.ingredientes as { cantidad: string; unidad: string }[])[0]).toMatchObject({
+    cantidad: '0,5',
+    unidad: 'kg',
+  });
 });
 
 test('un 500 sin texto del servidor queda en la caja roja', async ({ page }) => {
@@ -169,7 +198,9 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
   const multipart = subidas.filter((p) => p.url.endsWith('/imagenes')).at(-1)?.body as {
     archivos: { campo: string; nombre: string; tipo: string; bytes: number }[];
   };
-  expect(multipart.archivos).toEqual([expect.objectContaining({ campo: 'imagen', nombre: 'plato-1.jpg', tipo: 'image/jpeg' })]);
+  expect(multipart.archivos).toEqual([
+    expect.objectContaining({ campo: 'imagen', nombre: 'plato-1.jpg', tipo: 'image/jpeg' }),
+  ]);
 
   const segunda = arriba(page).locator('.ep-thumb').nth(1);
   const mantener = async (locator: typeof segunda) => {
@@ -192,7 +223,9 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
   await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
   await expect(arriba(page).locator('.ep-thumb')).toHaveCount(1);
   expect(await peticiones('/api/cocina/imagenes-diarias/', 'DELETE')).toHaveLength(1);
-  expect((await peticiones('/api/cocina/imagenes-diarias/', 'POST')).filter((p) => p.url.endsWith('/principal'))).toHaveLength(1);
+  expect(
+    (await peticiones('/api/cocina/imagenes-diarias/', 'POST')).filter((p) => p.url.endsWith('/principal')),
+  ).toHaveLength(1);
 });
 
 test('sin características ofrecidas el cuerpo no lleva caracteristicaIds', async ({ page }) => {

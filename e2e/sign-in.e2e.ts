@@ -2,7 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { barraPrincipal, campoCodigo, codigoQr, demo, falla, iniciarSesion, pegarCodigo, resetDemo } from './fixtures';
+import {
+  barraPrincipal,
+  campoCodigo,
+  codigoQr,
+  demo,
+  falla,
+  iniciarSesion,
+  pegarCodigo,
+  resetDemo,
+} from './fixtures';
 import { y4mDePng } from './y4m';
 
 const CLAVE_CONEXION = 'capacitor-storage_app_config_v1';
@@ -49,7 +58,10 @@ test('pasting the code signs in, and a reload opens the dashboard without the sc
   await iniciarSesion(page);
   await expect(arriba(page).getByTestId('sesion-iniciada')).toContainText('Lucía');
   await page.reload();
-  await expect(barraPrincipal(page).getByRole('button', { name: 'Hoy' })).toHaveAttribute('aria-current', 'page');
+  await expect(barraPrincipal(page).getByRole('button', { name: 'Hoy' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
   await expect(campoCodigo(page)).toHaveCount(0);
 });
@@ -76,10 +88,16 @@ test('the camera reads the QR code of the profile page', async ({ playwright }, 
     });
     const page = await contexto.newPage();
     await page.goto('/');
-    await expect(arriba(page).getByText('Escanea el código QR desde tu perfil en /cocina/perfil')).toBeVisible();
-    await expect(barraPrincipal(page).getByRole('button', { name: 'Recetas' })).toHaveAttribute('aria-current', 'page', {
-      timeout: 15_000,
-    });
+    await expect(
+      arriba(page).getByText('Escanea el código QR desde tu perfil en /cocina/perfil'),
+    ).toBeVisible();
+    await expect(barraPrincipal(page).getByRole('button', { name: 'Recetas' })).toHaveAttribute(
+      'aria-current',
+      'page',
+      {
+        timeout: 15_000,
+      },
+    );
     expect(await tokenGuardado(page)).not.toBe('');
   } finally {
     await navegador.close();
@@ -104,7 +122,9 @@ test.describe('a code that does not sign in shows why, and the screen stays usab
   for (const [caso, contenido, corte] of incompletos) {
     test(`${caso} names the missing keys`, async ({ page }) => {
       await pegarCodigo(page, contenido);
-      await expect(errorDelEscaner(page)).toHaveText(`QR no válido: falta url o token. Contenido: ${contenido.slice(0, corte)}`);
+      await expect(errorDelEscaner(page)).toHaveText(
+        `QR no válido: falta url o token. Contenido: ${contenido.slice(0, corte)}`,
+      );
     });
   }
 
@@ -137,7 +157,9 @@ test('a code whose fields carry blanks signs in with the trimmed values', async 
   expect(JSON.parse(guardado ?? '{}')).toMatchObject({ baseUrl: url, userName: 'Lucía Ferrer Marín' });
 });
 
-test('the log tells the sign-in story, and no token reaches the log, the console or the page', async ({ page }) => {
+test('the log tells the sign-in story, and no token reaches the log, the console or the page', async ({
+  page,
+}) => {
   const consola: string[] = [];
   page.on('console', (m) => consola.push(m.text()));
   const codigo = await codigoQr();
@@ -216,7 +238,9 @@ test('signing out asks first, then leaves only the scanner', async ({ page }) =>
     await arriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     const dialogo = page.locator('ion-alert');
-    await expect(dialogo.getByText('Para volver a entrar tendrás que escanear otra vez el código QR de tu perfil.')).toBeVisible();
+    await expect(
+      dialogo.getByText('Para volver a entrar tendrás que escanear otra vez el código QR de tu perfil.'),
+    ).toBeVisible();
     return dialogo;
   };
   await (await menu()).getByRole('button', { name: 'Cancelar' }).click();
@@ -273,7 +297,10 @@ test('switching tabs replaces the main screen instead of stacking it', async ({ 
   ]) {
     await barraPrincipal(page).getByRole('button', { name: pestana }).click();
     await expect(arriba(page).locator('ion-title')).toHaveText(titulo);
-    await expect(barraPrincipal(page).getByRole('button', { name: pestana })).toHaveAttribute('aria-current', 'page');
+    await expect(barraPrincipal(page).getByRole('button', { name: pestana })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   }
 });

@@ -78,5 +78,9 @@ export function y4mDePng(png: Buffer): Buffer {
     }
   }
   const croma = Buffer.alloc((lado / 2) * (lado / 2) * 2, 128);
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${lado} H${lado} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'latin1'), y, croma]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${lado} H${lado} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'latin1'),
+    y,
+    croma,
+  ]);
 }

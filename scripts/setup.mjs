@@ -36,7 +36,9 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log('Instalando chromium (apt-get)…');
     sh('apt-get', ['update', '-qq']);
-    sh('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    sh('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   }
   if (findChromium()) return true;
   console.log('No hay Chromium: instala el paquete chromium o define CHROMIUM_PATH.');

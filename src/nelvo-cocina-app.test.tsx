@@ -16,9 +16,17 @@ const CLAVE = 'app_config_v1';
 describe('Bootstrap', () => {
   it.each([
     ['no stored connection', {}, 'escáner'],
-    ['a record without token', { [CLAVE]: JSON.stringify({ baseUrl: 'http://x', userName: 'Ana' }) }, 'escáner'],
+    [
+      'a record without token',
+      { [CLAVE]: JSON.stringify({ baseUrl: 'http://x', userName: 'Ana' }) },
+      'escáner',
+    ],
     ['text that is not JSON', { [CLAVE]: 'roto' }, 'escáner'],
-    ['a stored connection', { [CLAVE]: JSON.stringify({ baseUrl: 'http://x', token: 't', userName: 'Ana' }) }, 'panel de Ana hoy'],
+    [
+      'a stored connection',
+      { [CLAVE]: JSON.stringify({ baseUrl: 'http://x', token: 't', userName: 'Ana' }) },
+      'panel de Ana hoy',
+    ],
   ])('with %s opens %s, logging nothing', async (_caso, guardado, esperado) => {
     usarCredencialesEnMemoria(guardado);
     usarPreferenciasEnMemoria();

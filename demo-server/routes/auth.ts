@@ -31,19 +31,28 @@ export function rutasAuth(app: FastifyInstance, ctx: Contexto): void {
 <p>Abre la app en el móvil y escanea este código. Sirve una sola vez: recarga la página para obtener otro.</p>
 <img src="/cocina/perfil/qr.png" alt="Código QR de acceso" width="360" height="360" style="image-rendering: pixelated; background: #fff">
 <p>Contenido del código:</p><pre id="qr-texto">${escaparHtml(contenido)}</pre></section>`;
-    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(pagina('Mi perfil', cuerpo, 'Perfil'));
+    return reply
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(pagina('Mi perfil', cuerpo, 'Perfil'));
   });
 
   app.get('/cocina/perfil/qr.png', async (req, reply) => {
     const contenido = contenidoQr(urlBase(ctx, req), ctx.credenciales.tokenParaImagen());
-    const png = await QRCode.toBuffer(contenido, { type: 'png', scale: 8, margin: 6, errorCorrectionLevel: 'M' });
+    const png = await QRCode.toBuffer(contenido, {
+      type: 'png',
+      scale: 8,
+      margin: 6,
+      errorCorrectionLevel: 'M',
+    });
     return reply.header('cache-control', 'no-store').type('image/png').send(png);
   });
 
   app.post('/api/auth/qr', async (req, reply) => {
     const m = leerMapa(req.body);
     const token = m.token;
-    if (typeof token !== 'string' || token.trim() === '') return reply.code(400).send({ error: 'Falta el token del código QR' });
+    if (typeof token !== 'string' || token.trim() === '')
+      return reply.code(400).send({ error: 'Falta el token del código QR' });
     const bearer = ctx.credenciales.canjear(token.trim());
     if (bearer === null) return reply.code(401).send({ error: 'Código QR caducado o ya usado' });
     return { token: bearer, user: usuarioJson(ctx) };

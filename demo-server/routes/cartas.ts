@@ -1,7 +1,17 @@
 // Menu cards, their sections and dishes, dish photos and the dish features.
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
-import { archivo, boolOpt, enteroOpt, ErrorHttp, id, leerMapa, noEncontrado, sinVacio, textoOpt } from '../cuerpo';
+import {
+  archivo,
+  boolOpt,
+  enteroOpt,
+  ErrorHttp,
+  id,
+  leerMapa,
+  noEncontrado,
+  sinVacio,
+  textoOpt,
+} from '../cuerpo';
 import { guardarSubida, leerIdsDe, leerPrecio } from '../edicion';
 import type { CartaItem } from '../state';
 import { cartaJson, itemJson, seccionJson } from '../vistas-cartas';
@@ -19,10 +29,14 @@ export function rutasCartas(app: FastifyInstance, ctx: Contexto): void {
   const item = (valor: unknown) => ctx.estado.buscarItem(id(valor)) ?? noEncontrado('Plato');
 
   app.get('/api/cocina/cartas', async () => ({
-    items: [...ctx.estado.cartas].sort((a, b) => a.orden - b.orden).map((c) => cartaJson(ctx.estado, c, false)),
+    items: [...ctx.estado.cartas]
+      .sort((a, b) => a.orden - b.orden)
+      .map((c) => cartaJson(ctx.estado, c, false)),
   }));
 
-  app.get('/api/cocina/cartas/:id', async (req) => ({ item: cartaJson(ctx.estado, carta((req.params as Params).id), true) }));
+  app.get('/api/cocina/cartas/:id', async (req) => ({
+    item: cartaJson(ctx.estado, carta((req.params as Params).id), true),
+  }));
 
   app.post('/api/cocina/cartas', async (req, reply) => {
     const e = ctx.estado;
@@ -97,7 +111,8 @@ export function rutasCartas(app: FastifyInstance, ctx: Contexto): void {
     const comidaId = enteroOpt(m, 'comidaId') ?? null;
     if (comidaId !== null && !e.recetas.has(comidaId)) noEncontrado('Receta');
     const nombre = sinVacio(textoOpt(m, 'nombre')) ?? null;
-    if (comidaId === null && nombre === null) throw new ErrorHttp(400, 'El plato necesita un nombre o una receta');
+    if (comidaId === null && nombre === null)
+      throw new ErrorHttp(400, 'El plato necesita un nombre o una receta');
     const nuevo: CartaItem = {
       id: e.nuevoId(),
       comidaId,
@@ -120,7 +135,8 @@ export function rutasCartas(app: FastifyInstance, ctx: Contexto): void {
     const { item: i } = item((req.params as Params).id);
     const m = leerMapa(req.body);
     const nombre = sinVacio(textoOpt(m, 'nombre'));
-    if (nombre === null && i.comidaId === null) throw new ErrorHttp(400, 'Un plato sin receta necesita nombre');
+    if (nombre === null && i.comidaId === null)
+      throw new ErrorHttp(400, 'Un plato sin receta necesita nombre');
     const precio = leerPrecio(textoOpt(m, 'precio'));
     const descripcion = sinVacio(textoOpt(m, 'descripcion'));
     const disponible = boolOpt(m, 'disponible');

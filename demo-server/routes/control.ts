@@ -41,7 +41,10 @@ export function rutasControl(app: FastifyInstance, ctx: Contexto, reiniciar: () 
     return { url, token, contenido: contenidoQr(url, token) };
   });
 
-  app.post('/__control/token', async () => ({ token: ctx.credenciales.emitirBearer(), user: usuarioJson(ctx) }));
+  app.post('/__control/token', async () => ({
+    token: ctx.credenciales.emitirBearer(),
+    user: usuarioJson(ctx),
+  }));
 
   app.get('/__control/funciones', async () => ctx.estado.funciones);
 

@@ -18,19 +18,38 @@ import {
   textoOpt,
 } from '../cuerpo';
 import { clonarEnMenu, ponerEstado, siguienteEstado } from '../dominio';
-import { anadirImagen, guardarSubida, hacerPrincipal, leerIdsDe, leerLineas, leerNutricion, leerPrecio, quitarImagen } from '../edicion';
+import {
+  anadirImagen,
+  guardarSubida,
+  hacerPrincipal,
+  leerIdsDe,
+  leerLineas,
+  leerNutricion,
+  leerPrecio,
+  quitarImagen,
+} from '../edicion';
 import { pdfComidaDiaria } from '../fichas';
 import type { ComidaDiaria, Estado, Huesped, Servicio } from '../state';
 import { normalizar } from '../texto';
 import { usuarioJson } from './auth';
-import { comidaJson, espacioJson, imagenJson, type Json, recetaJson, resumenAlergenos, servicioRefJson } from '../vistas';
+import {
+  comidaJson,
+  espacioJson,
+  imagenJson,
+  type Json,
+  recetaJson,
+  resumenAlergenos,
+  servicioRefJson,
+} from '../vistas';
 
 type Query = Record<string, string | undefined>;
 
 /** Services of a space: the kitchens that cook them and the rooms that serve them. */
 export function serviciosDe(estado: Estado, espacio: number | null): Servicio[] {
   if (espacio === null) return estado.servicios;
-  return estado.servicios.filter((s) => s.espaciosElaboracion.includes(espacio) || s.espaciosConsumo.includes(espacio));
+  return estado.servicios.filter(
+    (s) => s.espaciosElaboracion.includes(espacio) || s.espaciosConsumo.includes(espacio),
+  );
 }
 
 export function espacioDe(valor: string | undefined): number | null {
@@ -53,7 +72,11 @@ function conAlergias(h: Huesped): boolean {
 }
 
 function huespedJson(estado: Estado, h: Huesped, dia: string): Json {
-  const asistencia = [...(h.asistencia.get(dia) ?? new Map()).entries()].map(([servicioId, a]) => ({ servicioId, asistira: a.asistira, nota: a.nota }));
+  const asistencia = [...(h.asistencia.get(dia) ?? new Map()).entries()].map(([servicioId, a]) => ({
+    servicioId,
+    asistira: a.asistira,
+    nota: a.nota,
+  }));
   return {
     id: h.id,
     nombre: h.nombre,
@@ -71,7 +94,13 @@ function huespedJson(estado: Estado, h: Huesped, dia: string): Json {
 }
 
 function estadoJson(c: ComidaDiaria): Json {
-  return { ok: true, id: c.id, estado: c.estado, preparada: c.estado === 'preparado', enProcesoPor: c.estado === 'proceso' ? c.enProcesoPor : null };
+  return {
+    ok: true,
+    id: c.id,
+    estado: c.estado,
+    preparada: c.estado === 'preparado',
+    enProcesoPor: c.estado === 'proceso' ? c.enProcesoPor : null,
+  };
 }
 
 export function enviarPdf(reply: FastifyReply, nombre: string, pdf: Buffer): FastifyReply {
@@ -85,7 +114,12 @@ export function enviarPdf(reply: FastifyReply, nombre: string, pdf: Buffer): Fas
 export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api/cocina/me', async () => {
     const e = ctx.estado;
-    return { user: usuarioJson(ctx), espacios: e.espacios.map(espacioJson), version: 'demo-2.4.0', funciones: { ...e.funciones } };
+    return {
+      user: usuarioJson(ctx),
+      espacios: e.espacios.map(espacioJson),
+      version: 'demo-2.4.0',
+      funciones: { ...e.funciones },
+    };
   });
 
   app.get('/api/cocina/dashboard', async (req) => {
@@ -93,11 +127,18 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
     const dia = fecha(q.fecha);
     const e = ctx.estado;
     const huespedes = e.huespedesDe(dia);
-    const espacios = (ids: number[]): Json[] => ids.map((x) => e.espacios.find((s) => s.id === x)).filter((s) => s !== undefined).map(espacioJson);
+    const espacios = (ids: number[]): Json[] =>
+      ids
+        .map((x) => e.espacios.find((s) => s.id === x))
+        .filter((s) => s !== undefined)
+        .map(espacioJson);
     const servicios = serviciosDe(e, espacioDe(q.espacio)).map((s) => {
       const menu = e.menuDe(dia, s.id);
       const platos = menu ? e.platosDe(menu) : [];
-      const fotos = platos.map((p) => comidaJson(e, p) as { imagenUrl: string | null }).map((p) => p.imagenUrl).filter((u) => u !== null);
+      const fotos = platos
+        .map((p) => comidaJson(e, p) as { imagenUrl: string | null })
+        .map((p) => p.imagenUrl)
+        .filter((u) => u !== null);
       return {
         id: s.id,
         nombre: s.nombre,
@@ -152,7 +193,12 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
       menu = { id: e.nuevoId(), fecha: dia, servicioId: servicio.id, platoIds: [] };
       e.menus.set(menu.id, menu);
     }
-    return { menuId: menu.id, fecha: dia, servicio: servicioRefJson(servicio), platos: e.platosDe(menu).map((c) => comidaJson(e, c)) };
+    return {
+      menuId: menu.id,
+      fecha: dia,
+      servicio: servicioRefJson(servicio),
+      platos: e.platosDe(menu).map((c) => comidaJson(e, c)),
+    };
   });
 
   app.get('/api/cocina/planificar/:menuId/catalogo', async (req) => {
@@ -191,7 +237,11 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
     const e = ctx.estado;
     const c = comida(e, (req.params as Query).id);
     const ciclo = req.body === undefined ? false : boolOpt(leerMapa(req.body), 'ciclo') === true;
-    const siguiente = ciclo ? siguienteEstado(c.estado, e.funciones.procesoPlatos) : c.estado === 'preparado' ? 'nada' : 'preparado';
+    const siguiente = ciclo
+      ? siguienteEstado(c.estado, e.funciones.procesoPlatos)
+      : c.estado === 'preparado'
+        ? 'nada'
+        : 'preparado';
     ponerEstado(c, siguiente, e.usuario.nombreCompleto);
     return estadoJson(c);
   });
@@ -211,14 +261,17 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
     return { ok: true, actualizadas };
   });
 
-  app.get('/api/cocina/comidas-diarias/:id', async (req) => ({ item: comidaJson(ctx.estado, comida(ctx.estado, (req.params as Query).id)) }));
+  app.get('/api/cocina/comidas-diarias/:id', async (req) => ({
+    item: comidaJson(ctx.estado, comida(ctx.estado, (req.params as Query).id)),
+  }));
 
   app.put('/api/cocina/comidas-diarias/:id', async (req) => {
     const e = ctx.estado;
     const c = comida(e, (req.params as Query).id);
     const m = leerMapa(req.body);
     const nombre = textoOpt(m, 'nombre');
-    if (nombre !== undefined && (nombre === null || nombre.trim() === '')) throw new ErrorHttp(400, 'El nombre es obligatorio');
+    if (nombre !== undefined && (nombre === null || nombre.trim() === ''))
+      throw new ErrorHttp(400, 'El nombre es obligatorio');
     const cambios: Partial<ComidaDiaria> = {};
     if (nombre) cambios.nombre = nombre.trim();
     const categoria = sinVacio(textoOpt(m, 'categoria'));
@@ -227,7 +280,12 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
     if (minutos !== undefined) cambios.tiempoPreparacionMinutos = minutos;
     const precio = leerPrecio(textoOpt(m, 'precio'));
     if (precio !== undefined) cambios.precio = precio;
-    for (const k of ['descripcion', 'instruccionesPreparacion', 'metodoPresentacion', 'controlesHaccp'] as const) {
+    for (const k of [
+      'descripcion',
+      'instruccionesPreparacion',
+      'metodoPresentacion',
+      'controlesHaccp',
+    ] as const) {
       const v = sinVacio(textoOpt(m, k));
       if (v !== undefined) cambios[k] = v;
     }
@@ -256,7 +314,8 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
   });
 
   const conImagenDiaria = (imagenId: number): ComidaDiaria =>
-    [...ctx.estado.comidas.values()].find((c) => c.imagenes.some((i) => i.id === imagenId)) ?? noEncontrado('Imagen');
+    [...ctx.estado.comidas.values()].find((c) => c.imagenes.some((i) => i.id === imagenId)) ??
+    noEncontrado('Imagen');
 
   app.delete('/api/cocina/imagenes-diarias/:id', async (req) => {
     const imagenId = id((req.params as Query).id);
@@ -274,7 +333,9 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
     const q = req.query as Query;
     const dia = fecha(q.fecha);
     const e = ctx.estado;
-    const huespedes = e.huespedesDe(dia).filter((h) => h.alergenoIds.length > 0 || h.caracteristicaIds.length > 0);
+    const huespedes = e
+      .huespedesDe(dia)
+      .filter((h) => h.alergenoIds.length > 0 || h.caracteristicaIds.length > 0);
     return {
       fecha: dia,
       huespedesPresentes: e.ocupacion(dia),
@@ -282,7 +343,11 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
       resumen: resumenAlergenos(e, huespedes),
       servicios: serviciosDe(e, espacioDe(q.espacio)).map((s) => {
         const menu = e.menuDe(dia, s.id);
-        return { servicio: servicioRefJson(s), menuId: menu ? menu.id : null, platos: menu ? e.platosDe(menu).map((c) => comidaJson(e, c)) : [] };
+        return {
+          servicio: servicioRefJson(s),
+          menuId: menu ? menu.id : null,
+          platos: menu ? e.platosDe(menu).map((c) => comidaJson(e, c)) : [],
+        };
       }),
     };
   });

@@ -13,7 +13,12 @@ type Query = Record<string, string | undefined>;
 const RUTA_MAPA = /^\/cocina\/mapear\/(\d{4}-\d{2}-\d{2})\/(\d{1,9})$/;
 
 function html(reply: FastifyReply, status: number, cuerpo: string): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').send(cuerpo);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .send(cuerpo);
 }
 
 function mapaSvg(e: Estado, platos: ComidaDiaria[]): string {
@@ -29,14 +34,20 @@ function mapaSvg(e: Estado, platos: ComidaDiaria[]): string {
   const filas = Math.max(1, Math.ceil(grupos.size / cols));
   const alto = 120 + filas * (mesaAlto + 30);
   const codigos = (p: ComidaDiaria): string =>
-    p.alergenoIds.map((id) => e.alergenos.find((a) => a.id === id)?.codigo ?? '').filter(Boolean).join(' ');
+    p.alergenoIds
+      .map((id) => e.alergenos.find((a) => a.id === id)?.codigo ?? '')
+      .filter(Boolean)
+      .join(' ');
   const mesas = [...grupos.entries()]
     .map(([nombre, lista], i) => {
       const x = 30 + (i % cols) * (mesaAncho + 25);
       const y = 90 + Math.floor(i / cols) * (mesaAlto + 30);
       const lineas = lista
         .slice(0, 7)
-        .map((p, k) => `<text x="${x + 14}" y="${y + 52 + k * 19}" font-size="13">${escaparHtml(p.nombre)}${codigos(p) ? ` <tspan fill="#c2410c" font-size="11">${escaparHtml(codigos(p))}</tspan>` : ''}</text>`)
+        .map(
+          (p, k) =>
+            `<text x="${x + 14}" y="${y + 52 + k * 19}" font-size="13">${escaparHtml(p.nombre)}${codigos(p) ? ` <tspan fill="#c2410c" font-size="11">${escaparHtml(codigos(p))}</tspan>` : ''}</text>`,
+        )
         .join('');
       return `<g class="mesa" data-mesa="${i + 1}"><rect x="${x}" y="${y}" width="${mesaAncho}" height="${mesaAlto}" rx="14" fill="#fff" stroke="#fb923c" stroke-width="2"/>
 <text x="${x + 14}" y="${y + 28}" font-size="15" font-weight="700">Mesa ${i + 1} · ${escaparHtml(nombre)}</text>${lineas}</g>`;
@@ -54,13 +65,32 @@ export function rutasMapa(app: FastifyInstance, ctx: Contexto): void {
   app.get('/cocina-mobile-bridge', async (req, reply) => {
     const q = req.query as Query;
     if (!q.token || !ctx.credenciales.valido(q.token)) {
-      return html(reply, 401, paginaError('Sesión no válida', 'El acceso al mapa no es válido o ha caducado. Vuelve a abrirlo desde la app.'));
+      return html(
+        reply,
+        401,
+        paginaError(
+          'Sesión no válida',
+          'El acceso al mapa no es válido o ha caducado. Vuelve a abrirlo desde la app.',
+        ),
+      );
     }
     const path = q.path ?? '';
-    if (!RUTA_MAPA.test(path)) return html(reply, 400, paginaError('Página no disponible', 'La app solo puede abrir los mapas del bufé.'));
+    if (!RUTA_MAPA.test(path))
+      return html(
+        reply,
+        400,
+        paginaError('Página no disponible', 'La app solo puede abrir los mapas del bufé.'),
+      );
     const destino = `${path}?k=${encodeURIComponent(ctx.credenciales.emitirClaveMapa(path))}`;
     const cuerpo = `<section class="tarjeta"><h1>Entrando en el mapa…</h1><p><a id="continuar" href="${escaparHtml(destino)}">Continuar</a></p></section>`;
-    return html(reply, 200, pagina('Conectando', cuerpo, 'Mapear').replace('<head>', `<head><meta http-equiv="refresh" content="0; url=${escaparHtml(destino)}">`));
+    return html(
+      reply,
+      200,
+      pagina('Conectando', cuerpo, 'Mapear').replace(
+        '<head>',
+        `<head><meta http-equiv="refresh" content="0; url=${escaparHtml(destino)}">`,
+      ),
+    );
   });
 
   app.get('/cocina/mapear/:fecha/:servicioId', async (req, reply) => {
@@ -72,10 +102,13 @@ export function rutasMapa(app: FastifyInstance, ctx: Contexto): void {
     const e = ctx.estado;
     const dia = m[1];
     const servicio: Servicio | undefined = e.servicio(Number(m[2]));
-    if (!desdeIso(dia) || !servicio) return html(reply, 404, paginaError('Mapa no encontrado', 'Ese servicio no existe.'));
+    if (!desdeIso(dia) || !servicio)
+      return html(reply, 404, paginaError('Mapa no encontrado', 'Ese servicio no existe.'));
     const menu = e.menuDe(dia, servicio.id);
     const platos = menu ? e.platosDe(menu) : [];
-    const aviso = servicio.tieneMapa ? '' : '<p>Este servicio todavía no tiene un mapa dibujado: se muestra la distribución propuesta.</p>';
+    const aviso = servicio.tieneMapa
+      ? ''
+      : '<p>Este servicio todavía no tiene un mapa dibujado: se muestra la distribución propuesta.</p>';
     const cuerpo = `<section class="tarjeta"><h1>Mapa del bufé</h1><h2>${escaparHtml(servicio.nombreCompleto)} · ${escaparHtml(fechaLarga(dia))} · ${servicio.horaInicio}–${servicio.horaFin}</h2>${aviso}
 ${mapaSvg(e, platos)}</section>`;
     return html(reply, 200, pagina(`Mapa · ${servicio.nombreCompleto}`, cuerpo, 'Mapear'));

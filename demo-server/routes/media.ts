@@ -29,6 +29,9 @@ export function rutasMedia(app: FastifyInstance, ctx: Contexto): void {
     const path = decodeURIComponent(req.url.split('?')[0]);
     const alergeno = ctx.estado.alergenos.find((a) => iconoPorNombre(a.nombre) === path);
     if (!alergeno) return reply.code(404).send({ error: 'Icono no encontrado' });
-    return reply.type(SVG).header('cache-control', 'public, max-age=86400').send(iconoAlergenoSvg(alergeno.nombre, alergeno.codigo));
+    return reply
+      .type(SVG)
+      .header('cache-control', 'public, max-age=86400')
+      .send(iconoAlergenoSvg(alergeno.nombre, alergeno.codigo));
   });
 }

@@ -33,7 +33,9 @@ export function rutasPreparacion(app: FastifyInstance, ctx: Contexto): void {
     const m = leerMapa(req.body);
     const ingrediente = enteroReq(m, 'ingrediente');
     if (!e.ingredientes.has(ingrediente)) noEncontrado('Ingrediente');
-    const comidas = enterosReq(m, 'platos').map((x) => e.comidas.get(x) ?? noEncontrado('Plato')) as ComidaDiaria[];
+    const comidas = enterosReq(m, 'platos').map(
+      (x) => e.comidas.get(x) ?? noEncontrado('Plato'),
+    ) as ComidaDiaria[];
     if (comidas.length === 0) throw new ErrorHttp(400, 'Falta algún plato');
     return { ok: true, estado: avanzarIngrediente(e, ingrediente, comidas) };
   });

@@ -2,8 +2,28 @@
 // allergens, ingredients, photos and the PDF technical sheet.
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
-import { archivo, enteroOpt, enterosReq, ErrorHttp, id, leerMapa, noEncontrado, sinVacio, textoOpt, type Mapa } from '../cuerpo';
-import { anadirImagen, guardarSubida, hacerPrincipal, leerIdsDe, leerLineas, leerNutricion, leerPrecio, quitarImagen } from '../edicion';
+import {
+  archivo,
+  enteroOpt,
+  enterosReq,
+  ErrorHttp,
+  id,
+  leerMapa,
+  noEncontrado,
+  sinVacio,
+  textoOpt,
+  type Mapa,
+} from '../cuerpo';
+import {
+  anadirImagen,
+  guardarSubida,
+  hacerPrincipal,
+  leerIdsDe,
+  leerLineas,
+  leerNutricion,
+  leerPrecio,
+  quitarImagen,
+} from '../edicion';
 import { pdfReceta } from '../fichas';
 import type { Estado, Receta } from '../state';
 import { normalizar } from '../texto';
@@ -27,9 +47,15 @@ function nombreJerarquico(e: Estado, catId: number): string {
   return padre ? `${padre.nombre} › ${c.nombre}` : c.nombre;
 }
 
-function idExistente(m: Mapa, clave: string, lista: { id: number }[], que: string): number | null | undefined {
+function idExistente(
+  m: Mapa,
+  clave: string,
+  lista: { id: number }[],
+  que: string,
+): number | null | undefined {
   const v = enteroOpt(m, clave);
-  if (v !== undefined && v !== null && !lista.some((x) => x.id === v)) throw new ErrorHttp(400, `${que} no existe`);
+  if (v !== undefined && v !== null && !lista.some((x) => x.id === v))
+    throw new ErrorHttp(400, `${que} no existe`);
   return v;
 }
 
@@ -40,7 +66,12 @@ function aplicarCuerpo(e: Estado, r: Receta, m: Mapa): void {
     if (nombre === null || nombre.trim() === '') throw new ErrorHttp(400, 'El nombre es obligatorio');
     r.nombre = nombre.trim();
   }
-  for (const k of ['descripcion', 'instruccionesPreparacion', 'metodoPresentacion', 'controlesHaccp'] as const) {
+  for (const k of [
+    'descripcion',
+    'instruccionesPreparacion',
+    'metodoPresentacion',
+    'controlesHaccp',
+  ] as const) {
     const v = sinVacio(textoOpt(m, k));
     if (v !== undefined) r[k] = v;
   }
@@ -61,7 +92,8 @@ function aplicarCuerpo(e: Estado, r: Receta, m: Mapa): void {
   }
   const tipo = textoOpt(m, 'tipoCantidadIngredientes');
   if (tipo !== undefined && tipo !== null) {
-    if (tipo !== 'porcion' && tipo !== 'recipiente') throw new ErrorHttp(400, '«tipoCantidadIngredientes» debe ser porcion o recipiente');
+    if (tipo !== 'porcion' && tipo !== 'recipiente')
+      throw new ErrorHttp(400, '«tipoCantidadIngredientes» debe ser porcion o recipiente');
     r.tipoCantidadIngredientes = tipo;
   }
   const nutricion = leerNutricion(m, 'informacionNutricional');
@@ -76,7 +108,8 @@ export function rutasRecetas(app: FastifyInstance, ctx: Contexto): void {
     const q = req.query as Query;
     const texto = normalizar(q.q ?? '');
     const cat = q.categoria === undefined || q.categoria === '' ? null : Number(q.categoria);
-    const lista = q.lista === undefined || q.lista === '' ? null : e.listas.find((l) => String(l.id) === q.lista);
+    const lista =
+      q.lista === undefined || q.lista === '' ? null : e.listas.find((l) => String(l.id) === q.lista);
     if (cat !== null && !Number.isInteger(cat)) throw new ErrorHttp(400, 'Categoría no válida');
     const enCategoria = (r: Receta): boolean => {
       if (cat === null) return true;
@@ -86,7 +119,10 @@ export function rutasRecetas(app: FastifyInstance, ctx: Contexto): void {
     };
     const todas = [...e.recetas.values()];
     const items = todas
-      .filter((r) => !texto || normalizar(r.nombre).includes(texto) || normalizar(r.categoria ?? '').includes(texto))
+      .filter(
+        (r) =>
+          !texto || normalizar(r.nombre).includes(texto) || normalizar(r.categoria ?? '').includes(texto),
+      )
       .filter(enCategoria)
       .filter((r) => lista === null || (lista !== undefined && lista.recetaIds.includes(r.id)))
       .sort((a, b) => a.nombre.localeCompare(b.nombre, 'es'))
@@ -94,7 +130,9 @@ export function rutasRecetas(app: FastifyInstance, ctx: Contexto): void {
     return { items, total: items.length, sinCategoria: todas.filter(sinCategoria).length };
   });
 
-  app.get('/api/cocina/recetas/:id', async (req) => ({ item: recetaJson(ctx.estado, receta(ctx.estado, (req.params as Query).id)) }));
+  app.get('/api/cocina/recetas/:id', async (req) => ({
+    item: recetaJson(ctx.estado, receta(ctx.estado, (req.params as Query).id)),
+  }));
 
   app.post('/api/cocina/recetas', async (req, reply) => {
     const e = ctx.estado;
@@ -161,10 +199,15 @@ export function rutasRecetas(app: FastifyInstance, ctx: Contexto): void {
     const e = ctx.estado;
     const r = receta(e, (req.params as Query).id);
     const a = await archivo(req.body, req.isMultipart(), 'imagen');
-    return { ok: true, imagen: imagenJson(anadirImagen(e, r.imagenes, guardarSubida(e, a, `receta-${r.id}`))) };
+    return {
+      ok: true,
+      imagen: imagenJson(anadirImagen(e, r.imagenes, guardarSubida(e, a, `receta-${r.id}`))),
+    };
   });
 
-  const conImagen = (imagenId: number): Receta => [...ctx.estado.recetas.values()].find((r) => r.imagenes.some((i) => i.id === imagenId)) ?? noEncontrado('Imagen');
+  const conImagen = (imagenId: number): Receta =>
+    [...ctx.estado.recetas.values()].find((r) => r.imagenes.some((i) => i.id === imagenId)) ??
+    noEncontrado('Imagen');
 
   app.delete('/api/cocina/imagenes/:id', async (req) => {
     const imagenId = id((req.params as Query).id);
@@ -180,18 +223,36 @@ export function rutasRecetas(app: FastifyInstance, ctx: Contexto): void {
 
   app.get('/api/cocina/categorias', async () => {
     const e = ctx.estado;
-    return { items: e.categorias.map((c) => ({ id: c.id, nombre: c.nombre, parentId: c.parentId, nombreJerarquico: nombreJerarquico(e, c.id) })) };
+    return {
+      items: e.categorias.map((c) => ({
+        id: c.id,
+        nombre: c.nombre,
+        parentId: c.parentId,
+        nombreJerarquico: nombreJerarquico(e, c.id),
+      })),
+    };
   });
 
   app.get('/api/cocina/listas', async () => ({
-    items: ctx.estado.listas.map((l) => ({ id: l.id, nombre: l.nombre, count: l.recetaIds.filter((x) => ctx.estado.recetas.has(x)).length })),
+    items: ctx.estado.listas.map((l) => ({
+      id: l.id,
+      nombre: l.nombre,
+      count: l.recetaIds.filter((x) => ctx.estado.recetas.has(x)).length,
+    })),
   }));
 
   app.get('/api/cocina/recipientes', async () => ({
-    items: ctx.estado.recipientes.map((r) => ({ id: r.id, nombre: r.nombre, capacidadRaciones: r.capacidadRaciones, tipoAlimento: r.tipoAlimento })),
+    items: ctx.estado.recipientes.map((r) => ({
+      id: r.id,
+      nombre: r.nombre,
+      capacidadRaciones: r.capacidadRaciones,
+      tipoAlimento: r.tipoAlimento,
+    })),
   }));
 
-  app.get('/api/cocina/alergenos', async () => ({ items: ctx.estado.alergenos.map((a) => alergenoJson(a, true)) }));
+  app.get('/api/cocina/alergenos', async () => ({
+    items: ctx.estado.alergenos.map((a) => alergenoJson(a, true)),
+  }));
 
   app.get('/api/cocina/ingredientes', async (req) => {
     const texto = normalizar((req.query as Query).q ?? '');

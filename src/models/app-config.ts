@@ -12,7 +12,13 @@ export class AppConfig {
 
   static fromJson(json: unknown): AppConfig {
     const m: JsonMap = asMap(json, 'app_config');
-    return new AppConfig(strReq(m, 'baseUrl'), strReq(m, 'token'), str(m, 'userName'), str(m, 'userEmail'), str(m, 'area'));
+    return new AppConfig(
+      strReq(m, 'baseUrl'),
+      strReq(m, 'token'),
+      str(m, 'userName'),
+      str(m, 'userEmail'),
+      str(m, 'area'),
+    );
   }
 
   toJson(): Record<string, string> {

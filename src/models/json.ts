@@ -47,7 +47,12 @@ function present(m: JsonMap, key: string): unknown {
   return v === undefined ? null : v;
 }
 
-function required<T>(m: JsonMap, key: string, read: (m: JsonMap, key: string) => T | null, expected: string): T {
+function required<T>(
+  m: JsonMap,
+  key: string,
+  read: (m: JsonMap, key: string) => T | null,
+  expected: string,
+): T {
   const v = read(m, key);
   if (v === null) fail(key, expected, null);
   return v;

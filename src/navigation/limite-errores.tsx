@@ -29,7 +29,10 @@ export class LimiteErrores extends Component<{ children: ReactNode }, Estado> {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <CkError mensaje="Algo ha fallado al mostrar esta pantalla." onReintentar={() => this.setState({ fallo: false })} />
+          <CkError
+            mensaje="Algo ha fallado al mostrar esta pantalla."
+            onReintentar={() => this.setState({ fallo: false })}
+          />
         </IonContent>
       </IonPage>
     );

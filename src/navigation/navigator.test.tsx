@@ -39,7 +39,9 @@ function Pantalla({ nombre }: { nombre: string }) {
 }
 
 function visibles(): string[] {
-  return [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) h1')].map((h) => h.textContent ?? '');
+  return [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) h1')].map(
+    (h) => h.textContent ?? '',
+  );
 }
 
 async function abrirApp() {
@@ -192,7 +194,9 @@ describe('Navigator', () => {
     }
     function Abre() {
       const nav = useNav();
-      return <button onClick={() => void nav.push(<Rota />).then((r) => resultados.push(r))}>abrir rota</button>;
+      return (
+        <button onClick={() => void nav.push(<Rota />).then((r) => resultados.push(r))}>abrir rota</button>
+      );
     }
     render(<Navigator raiz={<Abre />} />);
     await pulsar(await screen.findByText('abrir rota').then((b) => b.textContent ?? ''));

@@ -71,10 +71,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
 
   useEffect(() => {
     const overlays = new Overlays();
-    const historial = new Historial(
-      () => pila.length > 1 || overlays.hayAbiertos,
-      dispararAtras,
-    );
+    const historial = new Historial(() => pila.length > 1 || overlays.hayAbiertos, dispararAtras);
     const alPulsarAtras = (ev: Event) => {
       (ev as BackButtonEvent).detail.register(PRIORIDAD_PANTALLAS, () => {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.

@@ -86,7 +86,9 @@ export class Pila {
     entrada.resolver = anterior?.resolver ?? null;
     this.entradas.push(entrada);
     const debajo = this.entradas.length - 1;
-    this.ejecutar((nav) => nav.push(entrada.componente, undefined, { animated: animar, direction: 'forward' }));
+    this.ejecutar((nav) =>
+      nav.push(entrada.componente, undefined, { animated: animar, direction: 'forward' }),
+    );
     this.ejecutar((nav) => nav.removeIndex(debajo, 1, { animated: false }));
     this.avisar();
   }
@@ -97,7 +99,9 @@ export class Pila {
     const quitadas = this.entradas;
     const entrada = this.nueva(pantalla);
     this.entradas = [entrada];
-    this.ejecutar((nav) => nav.setRoot(entrada.componente, undefined, { animated: true, direction: 'forward' }));
+    this.ejecutar((nav) =>
+      nav.setRoot(entrada.componente, undefined, { animated: true, direction: 'forward' }),
+    );
     for (const e of quitadas) e.resolver?.(undefined);
     this.avisar();
   }

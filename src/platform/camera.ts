@@ -76,7 +76,11 @@ async function reducir(archivo: File): Promise<Blob> {
   ctx.drawImage(imagen, 0, 0, canvas.width, canvas.height);
   imagen.close();
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No se pudo preparar la imagen'))), 'image/jpeg', CALIDAD / 100);
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('No se pudo preparar la imagen'))),
+      'image/jpeg',
+      CALIDAD / 100,
+    );
   });
 }
 

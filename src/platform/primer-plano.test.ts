@@ -38,7 +38,9 @@ describe('alVolverAPrimerPlano', () => {
     nativo.es = true;
     const cb = vi.fn();
     const dejar = alVolverAPrimerPlano(cb);
-    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledWith('appStateChange', expect.any(Function)));
+    await vi.waitFor(() =>
+      expect(app.addListener).toHaveBeenCalledWith('appStateChange', expect.any(Function)),
+    );
     app.emitir(false);
     app.emitir(true);
     expect(cb).toHaveBeenCalledTimes(1);

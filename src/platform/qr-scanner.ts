@@ -37,11 +37,17 @@ function nativo(): EscanerQr {
       const { supported } = await BarcodeScanner.isSupported();
       if (!supported) throw new SinCamara('Este dispositivo no puede escanear códigos.');
       let { camera } = await BarcodeScanner.checkPermissions();
-      if (camera !== 'granted' && camera !== 'limited') camera = (await BarcodeScanner.requestPermissions()).camera;
-      if (camera !== 'granted' && camera !== 'limited') throw new SinCamara('Sin permiso para usar la cámara.');
+      if (camera !== 'granted' && camera !== 'limited')
+        camera = (await BarcodeScanner.requestPermissions()).camera;
+      if (camera !== 'granted' && camera !== 'limited')
+        throw new SinCamara('Sin permiso para usar la cámara.');
       await escucha?.remove();
       escucha = await BarcodeScanner.addListener('barcodesScanned', (ev) => {
-        alLeer(ev.barcodes.map((b) => b.rawValue ?? b.displayValue).filter((t): t is string => typeof t === 'string'));
+        alLeer(
+          ev.barcodes
+            .map((b) => b.rawValue ?? b.displayValue)
+            .filter((t): t is string => typeof t === 'string'),
+        );
       });
       document.documentElement.classList.add(CLASE_CAMARA_NATIVA);
       await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
@@ -66,8 +72,10 @@ function web(): EscanerQr {
   let escaner: import('qr-scanner').default | null = null;
   return {
     async iniciar(video, alLeer) {
-      if (!window.isSecureContext) throw new SinCamara('La cámara solo se puede usar en una conexión segura (https).');
-      if (!navigator.mediaDevices?.getUserMedia) throw new SinCamara('Este navegador no da acceso a la cámara.');
+      if (!window.isSecureContext)
+        throw new SinCamara('La cámara solo se puede usar en una conexión segura (https).');
+      if (!navigator.mediaDevices?.getUserMedia)
+        throw new SinCamara('Este navegador no da acceso a la cámara.');
       if (!escaner) {
         // The decoder and its worker come from this app's own bundle, never from elsewhere.
         const { default: QrScanner } = await import('qr-scanner');

@@ -31,13 +31,20 @@ function eventos() {
   return { inicio: vi.fn(), progreso: vi.fn(), cargada: vi.fn(), error: vi.fn(), cerrada: vi.fn() };
 }
 
-const opciones = { url: 'http://srv/cocina-mobile-bridge?token=t', titulo: 'Mapear servicio', fondo: '#F5F5F7', contenedor: document.body };
+const opciones = {
+  url: 'http://srv/cocina-mobile-bridge?token=t',
+  titulo: 'Mapear servicio',
+  fondo: '#F5F5F7',
+  contenedor: document.body,
+};
 
 describe('native web view', () => {
   it('turns the plugin events into page events with the last address', async () => {
     const ev = eventos();
     const vista = await abrirVistaWeb(opciones, ev);
-    expect(plugin.openWebView).toHaveBeenCalledWith(expect.objectContaining({ url: opciones.url, title: 'Mapear servicio' }));
+    expect(plugin.openWebView).toHaveBeenCalledWith(
+      expect.objectContaining({ url: opciones.url, title: 'Mapear servicio' }),
+    );
     const emitir = (nombre: string, e: Record<string, unknown> = {}) => plugin.oyentes.get(nombre)?.(e);
     emitir('browserPageLoadStart');
     emitir('browserPageLoadProgress', { progress: 0.374 });
@@ -47,7 +54,9 @@ describe('native web view', () => {
     expect(ev.inicio).toHaveBeenCalledTimes(2);
     expect(ev.progreso).toHaveBeenCalledWith(37);
     expect(ev.cargada).toHaveBeenCalledWith('http://srv/cocina/mapear/2025-03-04/1?k=9');
-    expect(ev.error).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://srv/cocina/mapear/2025-03-04/1?k=9', tipo: 'pageLoadError' }));
+    expect(ev.error).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'http://srv/cocina/mapear/2025-03-04/1?k=9', tipo: 'pageLoadError' }),
+    );
     await vista.ejecutar('1');
     expect(plugin.executeScript).toHaveBeenCalledWith({ code: '1', id: 'v1' });
   });
@@ -75,7 +84,9 @@ describe('web fallback', () => {
     expect(frame.title).toBe('Mapear servicio');
     expect(ev.inicio).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(ev.cargada).toHaveBeenCalled());
-    await vista.ejecutar("document.head.appendChild(document.createElement('style')).textContent = '.ck-nav{}'");
+    await vista.ejecutar(
+      "document.head.appendChild(document.createElement('style')).textContent = '.ck-nav{}'",
+    );
     expect(frame.contentDocument?.head.querySelector('style')?.textContent).toBe('.ck-nav{}');
     await vista.cerrar();
     expect(lugar.querySelector('iframe')).toBeNull();

@@ -47,10 +47,16 @@ const nativo: ProveedorVistaWeb = {
         ultimaUrl = e.url;
       }),
       InAppBrowser.addListener('browserPageLoadStart', () => eventos.inicio()),
-      InAppBrowser.addListener('browserPageLoadProgress', (e) => eventos.progreso(Math.round(e.progress * 100))),
+      InAppBrowser.addListener('browserPageLoadProgress', (e) =>
+        eventos.progreso(Math.round(e.progress * 100)),
+      ),
       InAppBrowser.addListener('browserPageLoaded', () => eventos.cargada(ultimaUrl)),
       InAppBrowser.addListener('pageLoadError', () =>
-        eventos.error({ descripcion: 'la página no se ha podido cargar', url: ultimaUrl, tipo: 'pageLoadError' }),
+        eventos.error({
+          descripcion: 'la página no se ha podido cargar',
+          url: ultimaUrl,
+          tipo: 'pageLoadError',
+        }),
       ),
       InAppBrowser.addListener('closeEvent', () => {
         soltar();

@@ -119,7 +119,9 @@ describe('useDashboard', () => {
   });
 
   it('reloads visibly for the chosen space and logs what it asks for', async () => {
-    const { api, pendientes } = apiFalsa({ espacios: [{ id: 7, nombre: 'Cocina central', tipo: 'elaboracion' }] });
+    const { api, pendientes } = apiFalsa({
+      espacios: [{ id: 7, nombre: 'Cocina central', tipo: 'elaboracion' }],
+    });
     const { result } = await abierto(api, new Date(2025, 2, 4));
     await waitFor(() => expect(pendientes).toHaveLength(1));
     await act(async () => pendientes[0].resolver(dia(1)));
@@ -131,7 +133,9 @@ describe('useDashboard', () => {
 
   it('asks once at start when the session brings back the stored space', async () => {
     usarPreferenciasEnMemoria({ espacio_id_v1: '7' });
-    const { api, pendientes } = apiFalsa({ espacios: [{ id: 7, nombre: 'Cocina central', tipo: 'elaboracion' }] });
+    const { api, pendientes } = apiFalsa({
+      espacios: [{ id: 7, nombre: 'Cocina central', tipo: 'elaboracion' }],
+    });
     await abierto(api);
     await waitFor(() => expect(pendientes).toHaveLength(1));
     await act(async () => undefined);

@@ -42,8 +42,24 @@ describe('cifrasPlatos', () => {
   it.each([
     [[{ platosCount: 3, preparadas: 1 }], 3, 33, false],
     [[{ platosCount: 3, preparadas: 2 }], 3, 67, false],
-    [[{ platosCount: 1, preparadas: 1 }, { platosCount: 1, preparadas: 0 }], 2, 50, false],
-    [[{ platosCount: 2, preparadas: 2 }, { platosCount: 0, preparadas: 0 }], 2, 100, true],
+    [
+      [
+        { platosCount: 1, preparadas: 1 },
+        { platosCount: 1, preparadas: 0 },
+      ],
+      2,
+      50,
+      false,
+    ],
+    [
+      [
+        { platosCount: 2, preparadas: 2 },
+        { platosCount: 0, preparadas: 0 },
+      ],
+      2,
+      100,
+      true,
+    ],
     [[{ platosCount: 0, preparadas: 0 }], 0, 0, false],
     [[], 0, 0, false],
   ])('%j → %i dishes, %i %%, all ready %s', (servicios, platos, porcentaje, todoListo) => {

@@ -12,7 +12,13 @@ const api = vi.hoisted(() => ({
   obtenerDashboard: vi.fn(),
   resolveImage: (p: string | null | undefined) => (p ? `http://srv${p}` : ''),
 }));
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn(), popToFirstAndReplace: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  resetTo: vi.fn(),
+  popToFirstAndReplace: vi.fn(),
+}));
 const ir = vi.hoisted(() => vi.fn());
 
 vi.mock('../services/api-client', async (importOriginal) => ({
@@ -27,19 +33,42 @@ vi.mock('../widgets/menu-usuario', () => ({ MenuUsuario: () => null }));
 vi.mock('../widgets/barra-espacios', () => ({ BarraEspacios: () => null }));
 vi.mock('../widgets/cabecera-dia', () => ({
   CabeceraDia: ({ cifras }: { cifras?: ReactNode }) => <div data-testid="cabecera">{cifras}</div>,
-  CifraCabecera: (p: { valor: string; rotulo: string; fondo?: string; colorValor?: string; onTap?: () => void }) => (
-    <button data-testid={`cifra-${p.rotulo}`} data-fondo={p.fondo} data-color={p.colorValor} onClick={p.onTap}>
+  CifraCabecera: (p: {
+    valor: string;
+    rotulo: string;
+    fondo?: string;
+    colorValor?: string;
+    onTap?: () => void;
+  }) => (
+    <button
+      data-testid={`cifra-${p.rotulo}`}
+      data-fondo={p.fondo}
+      data-color={p.colorValor}
+      onClick={p.onTap}
+    >
       {p.valor}
     </button>
   ),
 }));
-vi.mock('./index', () => ({ DashboardServicioScreen: () => null, MapearScreen: () => null, PlanificarMenuScreen: () => null }));
+vi.mock('./index', () => ({
+  DashboardServicioScreen: () => null,
+  MapearScreen: () => null,
+  PlanificarMenuScreen: () => null,
+}));
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const HOY = new Date(2025, 2, 4, 11, 30);
 
 const servicios = [
-  { id: 1, nombreCompleto: 'Desayuno bufé', horaInicio: '07:30', horaFin: '10:30', platosCount: 4, preparadas: 4, tieneMapa: true },
+  {
+    id: 1,
+    nombreCompleto: 'Desayuno bufé',
+    horaInicio: '07:30',
+    horaFin: '10:30',
+    platosCount: 4,
+    preparadas: 4,
+    tieneMapa: true,
+  },
   {
     id: 2,
     nombreCompleto: 'Comida',
@@ -132,20 +161,25 @@ describe('DashboardScreen', () => {
     expect(within(cena).getByText('Planificar')).toBeInTheDocument();
   });
 
-  it.each([['Planificar'], ['Ver platos'], ['Mapa del bufé']])('"%s" opens one screen and reloads quietly after it', async (boton) => {
-    nav.push.mockResolvedValue(undefined);
-    await abrir(dia());
-    await act(async () => fireEvent.click(screen.getAllByText(boton)[0]));
-    expect(nav.push).toHaveBeenCalledTimes(1);
-    expect(api.obtenerDashboard).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('No se ha podido cargar')).toBeNull();
-  });
+  it.each([['Planificar'], ['Ver platos'], ['Mapa del bufé']])(
+    '"%s" opens one screen and reloads quietly after it',
+    async (boton) => {
+      nav.push.mockResolvedValue(undefined);
+      await abrir(dia());
+      await act(async () => fireEvent.click(screen.getAllByText(boton)[0]));
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(api.obtenerDashboard).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('No se ha podido cargar')).toBeNull();
+    },
+  );
 
   it('moves the clock-dependent labels with the repaint timer', async () => {
     await abrir(dia());
     act(() => vi.advanceTimersByTime(31 * 60_000));
     expect(within(tarjeta('Comida')).getByText('En 59 min')).toBeInTheDocument();
-    expect(within(screen.getByText('Cena').closest('.dash-servicio') as HTMLElement).getByText('Ahora')).toBeInTheDocument();
+    expect(
+      within(screen.getByText('Cena').closest('.dash-servicio') as HTMLElement).getByText('Ahora'),
+    ).toBeInTheDocument();
     expect(api.obtenerDashboard).toHaveBeenCalledTimes(1);
   });
 
@@ -158,7 +192,10 @@ describe('DashboardScreen', () => {
 
   it.each([
     [{}, 'No hay servicios de comida activos.'],
-    [{ espacios: [{ id: 8, nombre: 'Comedor', tipo: 'sala' }] }, 'Ningún servicio pasa por el espacio elegido. Prueba con «Todos».'],
+    [
+      { espacios: [{ id: 8, nombre: 'Comedor', tipo: 'sala' }] },
+      'Ningún servicio pasa por el espacio elegido. Prueba con «Todos».',
+    ],
   ])('says why a day has no services (%j)', async (me, texto) => {
     await sesion.elegirEspacio(8);
     await abrir(dia({ servicios: [] }), me);

@@ -11,7 +11,14 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { add, arrowForward, calendarClearOutline, checkmarkDoneOutline, mapOutline, warningOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowForward,
+  calendarClearOutline,
+  checkmarkDoneOutline,
+  mapOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { useMemo, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { AlergenoResumen, Espacio, ServicioDashboard } from '../models/dashboard';
@@ -140,7 +147,14 @@ function TarjetaServicio(p: TarjetaServicioProps) {
             <div className="dash-servicio-linea">{lineaSinPlatos(rango)}</div>
           </div>
           <div onClick={(e) => e.stopPropagation()}>
-            <CkBoton texto="Planificar" icono={add} fondo={Ck.c.verde} color={Ck.c.blanco} compacto onTap={() => p.planificar(s)} />
+            <CkBoton
+              texto="Planificar"
+              icono={add}
+              fondo={Ck.c.verde}
+              color={Ck.c.blanco}
+              compacto
+              onTap={() => p.planificar(s)}
+            />
           </div>
         </div>
       </CkTarjeta>
@@ -169,7 +183,13 @@ function TarjetaServicio(p: TarjetaServicioProps) {
       {s.fotos.length > 0 && <Fotos servicio={s} resolver={p.resolver} />}
       {hayEspacios && <Espacios cocinas={s.espaciosElaboracion} salas={s.espaciosConsumo} />}
       <div className="dash-servicio-botones" onClick={(e) => e.stopPropagation()}>
-        <CkBoton texto="Ver platos" icono={checkmarkDoneOutline} fondo={Ck.c.ink} color={Ck.c.blanco} onTap={() => p.verPlatos(s)} />
+        <CkBoton
+          texto="Ver platos"
+          icono={checkmarkDoneOutline}
+          fondo={Ck.c.ink}
+          color={Ck.c.blanco}
+          onTap={() => p.verPlatos(s)}
+        />
         {p.conMapa && s.tieneMapa ? (
           <CkBoton texto="Mapa del bufé" icono={mapOutline} onTap={() => p.mapa(s)} />
         ) : (
@@ -211,7 +231,8 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
     void abrir(<DashboardServicioScreen config={config} fecha={fecha} servicioId={s.id} />);
   const planificar = (s: ServicioDashboard) =>
     void abrir(<PlanificarMenuScreen config={config} fecha={fecha} servicioId={s.id} />);
-  const mapa = (s: ServicioDashboard) => void abrir(<MapearScreen config={config} fecha={fecha} servicioId={s.id} />);
+  const mapa = (s: ServicioDashboard) =>
+    void abrir(<MapearScreen config={config} fecha={fecha} servicioId={s.id} />);
   const resolver = (ruta: string) => api.resolveImage(ruta);
 
   const refrescar = async (e: RefresherCustomEvent) => {
@@ -231,7 +252,11 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
         onTap={alergenos}
       />
       <CifraCabecera valor={String(cifras.platos)} rotulo="platos" />
-      <CifraCabecera valor={`${cifras.porcentaje} %`} rotulo="listo" colorValor={cifras.todoListo ? '#86EFAC' : undefined} />
+      <CifraCabecera
+        valor={`${cifras.porcentaje} %`}
+        rotulo="listo"
+        colorValor={cifras.todoListo ? '#86EFAC' : undefined}
+      />
     </>
   );
 
@@ -249,8 +274,13 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   } else if (data) {
     cuerpo = (
       <>
-        {data.alergenoResumen.length > 0 && <AvisoAlergias resumen={data.alergenoResumen} onTap={alergenos} />}
-        <CkRotulo texto="Servicios del día" final={cargando ? <IonSpinner name="crescent" className="dash-mini" /> : undefined} />
+        {data.alergenoResumen.length > 0 && (
+          <AvisoAlergias resumen={data.alergenoResumen} onTap={alergenos} />
+        )}
+        <CkRotulo
+          texto="Servicios del día"
+          final={cargando ? <IonSpinner name="crescent" className="dash-mini" /> : undefined}
+        />
         {data.servicios.length === 0 ? (
           <CkVacio
             icono={calendarClearOutline}

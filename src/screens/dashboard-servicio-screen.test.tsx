@@ -12,7 +12,13 @@ const api = vi.hoisted(() => ({
   descargarFichaTecnicaDiaria: vi.fn(),
   resolveImage: (p: string | null | undefined) => p ?? '',
 }));
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn(), popToFirstAndReplace: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  resetTo: vi.fn(),
+  popToFirstAndReplace: vi.fn(),
+}));
 const elegirAlergias = vi.hoisted(() => vi.fn());
 
 vi.mock('../services/api-client', async (importOriginal) => ({
@@ -24,7 +30,11 @@ vi.mock('../services/api-client', async (importOriginal) => ({
 vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/alergias-filter-sheet', () => ({ elegirAlergias }));
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: { irDesdeDentro: vi.fn() } }));
-vi.mock('./index', () => ({ MapearScreen: () => null, PlanificarMenuScreen: () => null, VerPlatoDiarioScreen: () => null }));
+vi.mock('./index', () => ({
+  MapearScreen: () => null,
+  PlanificarMenuScreen: () => null,
+  VerPlatoDiarioScreen: () => null,
+}));
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const huevo = { id: 3, nombre: 'Huevo', codigo: 'HU' };
@@ -114,7 +124,10 @@ describe('DashboardServicioScreen', () => {
     elegirAlergias.mockResolvedValue(new Set([9]));
     await abrir(servicio());
     await act(async () => fireEvent.click(screen.getByText('Ocultar alérgenos')));
-    expect(elegirAlergias.mock.calls[0][0].alergenos.map((a: { nombre: string }) => a.nombre)).toEqual(['Apio', 'Huevo']);
+    expect(elegirAlergias.mock.calls[0][0].alergenos.map((a: { nombre: string }) => a.nombre)).toEqual([
+      'Apio',
+      'Huevo',
+    ]);
     expect(nombres()).toEqual(['Tortilla de patata', 'Merluza en salsa']);
     expect(screen.getByText('Sin 1 alérgenos')).toBeInTheDocument();
   });

@@ -29,7 +29,16 @@ import {
   searchOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
@@ -131,12 +140,20 @@ const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
           style={listo ? { opacity: 0.6 } : undefined}
         />
         <div className="srv-plato-textos">
-          <div className={listo ? 'srv-plato-nombre srv-plato-listo' : 'srv-plato-nombre'}>{plato.nombre}</div>
+          <div className={listo ? 'srv-plato-nombre srv-plato-listo' : 'srv-plato-nombre'}>
+            {plato.nombre}
+          </div>
           {plato.enProceso && (
             <CkEtiqueta texto={textoEnProceso(plato.enProcesoPor)} fondo={Ck.c.naranja} color={Ck.c.blanco} />
           )}
           {plato.alergenos.length > 0 ? (
-            <CkAlergenos alergenos={plato.alergenos} resolver={p.resolver} cuentas={p.porHuesped} size={20} maximo={8} />
+            <CkAlergenos
+              alergenos={plato.alergenos}
+              resolver={p.resolver}
+              cuentas={p.porHuesped}
+              size={20}
+              maximo={8}
+            />
           ) : (
             <div className="srv-plato-categoria">{plato.categoria || 'Sin alérgenos'}</div>
           )}
@@ -149,7 +166,12 @@ const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
               onClick={() => p.onTap(plato)}
             />
           ) : (
-            <CkCirculoListo listo={listo} enProceso={plato.enProceso} ocupado={p.ocupado} onTap={() => p.onMarcar(plato)} />
+            <CkCirculoListo
+              listo={listo}
+              enProceso={plato.enProceso}
+              ocupado={p.ocupado}
+              onTap={() => p.onMarcar(plato)}
+            />
           )}
         </div>
       </div>
@@ -210,7 +232,8 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     await nav.push(pantalla);
     if (montado.current) void cargar(true);
   };
-  const planificar = () => void abrir(<PlanificarMenuScreen config={config} fecha={fecha} servicioId={servicioId} />);
+  const planificar = () =>
+    void abrir(<PlanificarMenuScreen config={config} fecha={fecha} servicioId={servicioId} />);
   const mapa = () => void abrir(<MapearScreen config={config} fecha={fecha} servicioId={servicioId} />);
   const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
 
@@ -244,7 +267,9 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     if (!s.seleccion.has(plato.id)) s.alternarSeleccion(plato.id);
   });
   const marcar = useEstable((plato: ComidaDiaria) => void s.togglePreparada(plato));
-  const ficha = useEstable((plato: ComidaDiaria) => void abrir(<VerPlatoDiarioScreen config={config} id={plato.id} />));
+  const ficha = useEstable(
+    (plato: ComidaDiaria) => void abrir(<VerPlatoDiarioScreen config={config} id={plato.id} />),
+  );
   const pdf = useEstable(
     (plato: ComidaDiaria) =>
       void abrirFichaPdf(
@@ -272,7 +297,11 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
             <span>
               <b>{r}</b> de {n} listos
             </span>
-            {r === n ? <CkEtiqueta {...Etiquetas.todoListo} /> : <span className="srv-cab-faltan">Faltan {n - r}</span>}
+            {r === n ? (
+              <CkEtiqueta {...Etiquetas.todoListo} />
+            ) : (
+              <span className="srv-cab-faltan">Faltan {n - r}</span>
+            )}
           </div>
           <CkAvance hecho={r} total={n} oscuro />
         </>
@@ -280,7 +309,9 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
       <div className="srv-cab-botones">
         {data.tieneMapa && <CkBotonCabecera icono={mapOutline} texto="Mapa" onTap={mapa} />}
         <CkBotonCabecera icono={documentTextOutline} texto="Platos" onTap={planificar} />
-        {!data.tieneMapa && data.menuId !== null && <CkBotonCabecera icono={mapOutline} texto="Mapa" onTap={mapa} />}
+        {!data.tieneMapa && data.menuId !== null && (
+          <CkBotonCabecera icono={mapOutline} texto="Mapa" onTap={mapa} />
+        )}
       </div>
     </CkCabecera>
   );
@@ -304,9 +335,24 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
 
   const pildoras = n > 0 && (
     <CkFilaPildoras padding="4px 0 10px">
-      <CkPildora texto="Todos" cuenta={n} seleccionada={filtro === 'todos'} onTap={() => setFiltro('todos')} />
-      <CkPildora texto="Pendientes" cuenta={n - r} seleccionada={filtro === 'pendientes'} onTap={() => setFiltro('pendientes')} />
-      <CkPildora texto="Listos" cuenta={r} seleccionada={filtro === 'listos'} onTap={() => setFiltro('listos')} />
+      <CkPildora
+        texto="Todos"
+        cuenta={n}
+        seleccionada={filtro === 'todos'}
+        onTap={() => setFiltro('todos')}
+      />
+      <CkPildora
+        texto="Pendientes"
+        cuenta={n - r}
+        seleccionada={filtro === 'pendientes'}
+        onTap={() => setFiltro('pendientes')}
+      />
+      <CkPildora
+        texto="Listos"
+        cuenta={r}
+        seleccionada={filtro === 'listos'}
+        onTap={() => setFiltro('listos')}
+      />
       {conAlergia > 0 && (
         <CkPildora
           texto="Con alergia de huésped"
@@ -318,7 +364,12 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         />
       )}
       {categorias.map((c) => (
-        <CkPildora key={c} texto={c} seleccionada={categoria === c} onTap={() => setCategoria(categoria === c ? null : c)} />
+        <CkPildora
+          key={c}
+          texto={c}
+          seleccionada={categoria === c}
+          onTap={() => setCategoria(categoria === c ? null : c)}
+        />
       ))}
       {presentes.length > 0 && (
         <CkPildora
@@ -338,7 +389,15 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         icono={restaurantOutline}
         titulo="Este servicio aún no tiene platos"
         texto="Añade recetas al menú de este día."
-        boton={<CkBoton texto="Añadir platos" icono={add} fondo={Ck.c.ink} color={Ck.c.blanco} onTap={planificar} />}
+        boton={
+          <CkBoton
+            texto="Añadir platos"
+            icono={add}
+            fondo={Ck.c.ink}
+            color={Ck.c.blanco}
+            onTap={planificar}
+          />
+        }
       />
     );
   } else if (filtrados.length === 0) {

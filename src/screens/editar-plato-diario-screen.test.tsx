@@ -15,7 +15,13 @@ const api = vi.hoisted(() => ({
   subirImagenComidaDiaria: vi.fn(),
   resolveImage: (p: string | null | undefined) => p ?? '',
 }));
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn(), popToFirstAndReplace: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  resetTo: vi.fn(),
+  popToFirstAndReplace: vi.fn(),
+}));
 
 vi.mock('../services/api-client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services/api-client')>()),
@@ -27,7 +33,10 @@ vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 // The editor's own document logic is tested with the field; here a plain box stands in for Quill.
 vi.mock('../widgets/rich-text-field', async () => {
   const { RichTextController } = await import('../widgets/rich-text-controller');
-  return { RichTextController, RichTextField: ({ label }: { label: string }) => <div>{`campo ${label}`}</div> };
+  return {
+    RichTextController,
+    RichTextField: ({ label }: { label: string }) => <div>{`campo ${label}`}</div>,
+  };
 });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
@@ -141,12 +150,18 @@ describe('EditarPlatoDiarioScreen', () => {
   });
 
   it.each<[string, Awaited<ReturnType<Camara['elegirFoto']>>, number]>([
-    ['sube la foto elegida y la añade a la tira', { nombre: 'plato.jpg', uri: null, blob: new Blob(['x'], { type: 'image/jpeg' }), mime: 'image/jpeg' }, 1],
+    [
+      'sube la foto elegida y la añade a la tira',
+      { nombre: 'plato.jpg', uri: null, blob: new Blob(['x'], { type: 'image/jpeg' }), mime: 'image/jpeg' },
+      1,
+    ],
     ['si se cancela no sube nada', null, 0],
   ])('Añadir foto: %s', async (_caso, foto, subidas) => {
     const elegirFoto = vi.fn<Camara['elegirFoto']>().mockResolvedValue(foto);
     usarCamara({ elegirFoto });
-    api.subirImagenComidaDiaria.mockResolvedValue(new ImagenReceta({ id: 90, url: '/media/90.jpg', esPrincipal: true }));
+    api.subirImagenComidaDiaria.mockResolvedValue(
+      new ImagenReceta({ id: 90, url: '/media/90.jpg', esPrincipal: true }),
+    );
     try {
       await abrir();
       fireEvent.click(screen.getByText('Añadir foto'));

@@ -268,7 +268,12 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           value: linea.cantidad,
           attributes: { inputmode: 'decimal', 'aria-label': 'Cantidad' },
         },
-        { name: 'unidad', placeholder: 'Unidad', value: linea.unidad, attributes: { 'aria-label': 'Unidad' } },
+        {
+          name: 'unidad',
+          placeholder: 'Unidad',
+          value: linea.unidad,
+          attributes: { 'aria-label': 'Unidad' },
+        },
       ],
       buttons: [
         {
@@ -345,7 +350,9 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     try {
       await api.marcarImagenDiariaPrincipal(foto.id);
       if (!montado.current) return;
-      setImagenes((lista) => lista.map((f) => new ImagenReceta({ id: f.id, url: f.url, esPrincipal: f.id === foto.id })));
+      setImagenes((lista) =>
+        lista.map((f) => new ImagenReceta({ id: f.id, url: f.url, esPrincipal: f.id === foto.id })),
+      );
     } catch (e) {
       log.error(`Marcar principal plato diario falló: ${textoError(e)}`, pilaError(e));
       if (montado.current) setError(textoError(e));
@@ -364,11 +371,20 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             { text: 'Galería', icon: imagesOutline, handler: () => void anadirFoto('galeria') },
           ]
         : [
-            ...(hoja.esPrincipal ? [] : [{ text: 'Marcar como principal', icon: star, handler: () => void marcarPrincipal(hoja) }]),
-            { text: 'Eliminar', icon: trashOutline, role: 'destructive', cssClass: 'ep-boton-rojo', handler: () => eliminarFoto(hoja) },
+            ...(hoja.esPrincipal
+              ? []
+              : [{ text: 'Marcar como principal', icon: star, handler: () => void marcarPrincipal(hoja) }]),
+            {
+              text: 'Eliminar',
+              icon: trashOutline,
+              role: 'destructive',
+              cssClass: 'ep-boton-rojo',
+              handler: () => eliminarFoto(hoja),
+            },
           ];
 
-  const ponerNutriente = (clave: ClaveNutriente, valor: string) => setNutrientes((n) => ({ ...n, [clave]: valor }));
+  const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
+    setNutrientes((n) => ({ ...n, [clave]: valor }));
 
   const fotosSection = section(
     'Fotos',
@@ -378,7 +394,12 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       ) : (
         <div className="ep-tira">
           {imagenes.map((f) => (
-            <ImagenThumb key={f.id} foto={f} url={api.resolveImage(f.url)} onAcciones={() => imagenActions(f)} />
+            <ImagenThumb
+              key={f.id}
+              foto={f}
+              url={api.resolveImage(f.url)}
+              onAcciones={() => imagenActions(f)}
+            />
           ))}
         </div>
       )}
@@ -465,7 +486,13 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     'Información nutricional',
     <div className="ep-rejilla">
       {NUTRIENTES.map(({ clave, etiqueta }) => (
-        <Campo key={clave} etiqueta={etiqueta} valor={nutrientes[clave]} teclado="decimal" onCambio={(v) => ponerNutriente(clave, v)} />
+        <Campo
+          key={clave}
+          etiqueta={etiqueta}
+          valor={nutrientes[clave]}
+          teclado="decimal"
+          onCambio={(v) => ponerNutriente(clave, v)}
+        />
       ))}
     </div>,
   );
@@ -488,7 +515,12 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             {guardando ? (
               <IonSpinner name="crescent" className="ep-spinner" />
             ) : (
-              <IonButton title="Guardar" aria-label="Guardar" disabled={cargando} onClick={() => void guardar()}>
+              <IonButton
+                title="Guardar"
+                aria-label="Guardar"
+                disabled={cargando}
+                onClick={() => void guardar()}
+              >
                 <IonIcon slot="icon-only" icon={checkmark} />
               </IonButton>
             )}
@@ -522,7 +554,10 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
               </div>,
             )}
             {fotosSection}
-            {section('Descripción', <RichTextField controller={textos.descripcion} label="Descripción" lines={4} />)}
+            {section(
+              'Descripción',
+              <RichTextField controller={textos.descripcion} label="Descripción" lines={4} />,
+            )}
             {alergenoChips}
             {caracteristicasSection}
             {!modoRapido && (
@@ -531,16 +566,28 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
                 {nutricionGrid}
                 {section(
                   'Instrucciones de preparación',
-                  <RichTextField controller={textos.instruccionesPreparacion} label="Instrucciones" lines={6} />,
+                  <RichTextField
+                    controller={textos.instruccionesPreparacion}
+                    label="Instrucciones"
+                    lines={6}
+                  />,
                 )}
                 {section(
                   'Método de presentación',
                   <RichTextField controller={textos.metodoPresentacion} label="Presentación" lines={4} />,
                 )}
-                {section('Controles HACCP', <RichTextField controller={textos.controlesHaccp} label="HACCP" lines={4} />)}
+                {section(
+                  'Controles HACCP',
+                  <RichTextField controller={textos.controlesHaccp} label="HACCP" lines={4} />,
+                )}
               </>
             )}
-            <IonButton expand="block" className="ep-guardar" disabled={guardando} onClick={() => void guardar()}>
+            <IonButton
+              expand="block"
+              className="ep-guardar"
+              disabled={guardando}
+              onClick={() => void guardar()}
+            >
               <IonIcon slot="start" icon={checkmarkCircle} />
               Guardar cambios
             </IonButton>

@@ -5,8 +5,12 @@ export const DashboardScreen = perezosa(() => import('./dashboard-screen').then(
 export const DashboardServicioScreen = perezosa(() =>
   import('./dashboard-servicio-screen').then((m) => m.DashboardServicioScreen),
 );
-export const PlanificarMenuScreen = perezosa(() => import('./planificar-menu-screen').then((m) => m.PlanificarMenuScreen));
-export const VerPlatoDiarioScreen = perezosa(() => import('./ver-plato-diario-screen').then((m) => m.VerPlatoDiarioScreen));
+export const PlanificarMenuScreen = perezosa(() =>
+  import('./planificar-menu-screen').then((m) => m.PlanificarMenuScreen),
+);
+export const VerPlatoDiarioScreen = perezosa(() =>
+  import('./ver-plato-diario-screen').then((m) => m.VerPlatoDiarioScreen),
+);
 export const EditarPlatoDiarioScreen = perezosa(() =>
   import('./editar-plato-diario-screen').then((m) => m.EditarPlatoDiarioScreen),
 );
@@ -15,8 +19,16 @@ export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
 
 // Not built yet: each shows its title and the navigation bar.
-export const AlergenosScreen = perezosa(() => import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)));
+export const AlergenosScreen = perezosa(() =>
+  import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)),
+);
 export const RecetasScreen = perezosa(() => import('./temporal-screen').then((m) => m.TemporalScreen));
-export const CartasListScreen = perezosa(() => import('./proximamente-screen').then((m) => m.proximaPrincipal('Carta', 3)));
-export const PreparacionScreen = perezosa(() => import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)));
-export const VerRecetaScreen = perezosa(() => import('./proximamente-screen').then((m) => m.proximoDetalle('Receta')));
+export const CartasListScreen = perezosa(() =>
+  import('./proximamente-screen').then((m) => m.proximaPrincipal('Carta', 3)),
+);
+export const PreparacionScreen = perezosa(() =>
+  import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)),
+);
+export const VerRecetaScreen = perezosa(() =>
+  import('./proximamente-screen').then((m) => m.proximoDetalle('Receta')),
+);

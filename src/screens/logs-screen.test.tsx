@@ -43,7 +43,9 @@ describe('LogsScreen', () => {
     render(<LogsScreen />);
     expect(titulo()).toBe('Logs (3)');
     expect(mensajes()).toEqual(['tres', 'dos', 'uno']);
-    expect([...document.querySelectorAll('.logs-detalle')].map((d) => d.textContent)).toEqual(['detalle de dos']);
+    expect([...document.querySelectorAll('.logs-detalle')].map((d) => d.textContent)).toEqual([
+      'detalle de dos',
+    ]);
   });
 
   it('filters by level; with every level off it says so, and copy all still copies everything', async () => {
@@ -96,7 +98,9 @@ describe('LogsScreen', () => {
     await act(async () => {
       fireEvent.click(screen.getByTitle('Limpiar'));
     });
-    expect(confirmar).toHaveBeenCalledWith(expect.objectContaining({ titulo: 'Limpiar logs', texto: '¿Borrar todos los registros?' }));
+    expect(confirmar).toHaveBeenCalledWith(
+      expect.objectContaining({ titulo: 'Limpiar logs', texto: '¿Borrar todos los registros?' }),
+    );
     expect(log.entries).toHaveLength(quedan);
   });
 });

@@ -3,8 +3,16 @@ import { direccionMapa, ESTILO_MAPA, sinToken } from './mapear-direccion';
 
 describe('direccionMapa', () => {
   it.each([
-    ['http://10.0.0.5:8080', 'abc', 'http://10.0.0.5:8080/cocina-mobile-bridge?token=abc&path=%2Fcocina%2Fmapear%2F2025-03-04%2F7'],
-    ['https://cocina.example/', 'a b&c=d/é+', 'https://cocina.example/cocina-mobile-bridge?token=a%20b%26c%3Dd%2F%C3%A9%2B&path=%2Fcocina%2Fmapear%2F2025-03-04%2F7'],
+    [
+      'http://10.0.0.5:8080',
+      'abc',
+      'http://10.0.0.5:8080/cocina-mobile-bridge?token=abc&path=%2Fcocina%2Fmapear%2F2025-03-04%2F7',
+    ],
+    [
+      'https://cocina.example/',
+      'a b&c=d/é+',
+      'https://cocina.example/cocina-mobile-bridge?token=a%20b%26c%3Dd%2F%C3%A9%2B&path=%2Fcocina%2Fmapear%2F2025-03-04%2F7',
+    ],
   ])('%s with token %s', (base, token, url) => {
     const hecho = direccionMapa(base, token, '2025-03-04', 7);
     expect(hecho).toBe(url);
@@ -14,7 +22,10 @@ describe('direccionMapa', () => {
 
 describe('sinToken', () => {
   it.each([
-    ['http://h/cocina-mobile-bridge?token=s%20ecreto&path=%2Fx', 'http://h/cocina-mobile-bridge?token=&path=%2Fx'],
+    [
+      'http://h/cocina-mobile-bridge?token=s%20ecreto&path=%2Fx',
+      'http://h/cocina-mobile-bridge?token=&path=%2Fx',
+    ],
     ['http://h/a?path=%2Fx&token=secreto#m', 'http://h/a?path=%2Fx&token=#m'],
     ['http://h/cocina/mapear/2025-03-04/7', 'http://h/cocina/mapear/2025-03-04/7'],
   ])('%s', (url, limpio) => {

@@ -5,7 +5,13 @@ import { log } from '../services/logger';
 import { ESTILO_MAPA } from './mapear-direccion';
 import { barraProgreso, MapearScreen } from './mapear-screen';
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn(), popToFirstAndReplace: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  resetTo: vi.fn(),
+  popToFirstAndReplace: vi.fn(),
+}));
 vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 
 const TOKEN = 'sec reto&1';
@@ -13,7 +19,11 @@ const config = new AppConfig('http://cocina.local:8080/', TOKEN, 'Ana');
 
 let eventos: EventosVistaWeb;
 let opciones: OpcionesVistaWeb;
-const vista = { ejecutar: vi.fn(async () => undefined), recargar: vi.fn(async () => undefined), cerrar: vi.fn(async () => undefined) };
+const vista = {
+  ejecutar: vi.fn(async () => undefined),
+  recargar: vi.fn(async () => undefined),
+  cerrar: vi.fn(async () => undefined),
+};
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -46,7 +56,9 @@ describe('MapearScreen', () => {
       'http://cocina.local:8080/cocina-mobile-bridge?token=sec%20reto%261&path=%2Fcocina%2Fmapear%2F2025-03-04%2F4',
     );
     const linea = log.entries.find((e) => e.m === 'Mapear abrir');
-    expect(linea?.d).toBe('http://cocina.local:8080/cocina-mobile-bridge?token=&path=%2Fcocina%2Fmapear%2F2025-03-04%2F4');
+    expect(linea?.d).toBe(
+      'http://cocina.local:8080/cocina-mobile-bridge?token=&path=%2Fcocina%2Fmapear%2F2025-03-04%2F4',
+    );
     expect(log.dumpAll()).not.toContain('reto');
   });
 

@@ -1,4 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
@@ -19,7 +29,9 @@ export interface MapearScreenProps {
 
 /** Determinate only while the view reports a real percentage; 0 and 100 say nothing yet. */
 export function barraProgreso(porcentaje: number): { type: 'determinate' | 'indeterminate'; value?: number } {
-  return porcentaje >= 1 && porcentaje <= 99 ? { type: 'determinate', value: porcentaje / 100 } : { type: 'indeterminate' };
+  return porcentaje >= 1 && porcentaje <= 99
+    ? { type: 'determinate', value: porcentaje / 100 }
+    : { type: 'indeterminate' };
 }
 
 export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
@@ -54,12 +66,16 @@ export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
             if (abierta) setCargando(false);
           });
       },
-      error: (e) => log.error(`Mapear webview error: ${e.descripcion}`, `url=${sinToken(e.url)} type=${e.tipo}`),
+      error: (e) =>
+        log.error(`Mapear webview error: ${e.descripcion}`, `url=${sinToken(e.url)} type=${e.tipo}`),
       cerrada: () => {
         if (abierta) nav.pop();
       },
     };
-    const promesa = abrirVistaWeb({ url, titulo: 'Mapear servicio', fondo: Ck.c.pagina, contenedor: lugar }, eventos);
+    const promesa = abrirVistaWeb(
+      { url, titulo: 'Mapear servicio', fondo: Ck.c.pagina, contenedor: lugar },
+      eventos,
+    );
     vista.current = promesa;
     promesa.catch((e: unknown) => log.error(`Mapear webview error: ${textoError(e)}`, pilaError(e)));
     return () => {
@@ -88,9 +104,7 @@ export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
       </IonHeader>
       <IonContent scrollY={false} className="mapear-contenido">
         <div className="mapear" ref={contenedor}>
-          {cargando && (
-            <IonProgressBar className="mapear-progreso" {...barraProgreso(progreso)} />
-          )}
+          {cargando && <IonProgressBar className="mapear-progreso" {...barraProgreso(progreso)} />}
         </div>
       </IonContent>
     </IonPage>

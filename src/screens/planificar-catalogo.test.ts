@@ -1,4 +1,10 @@
-import { agruparPorCategoria, alergenosDelMenu, categoriasCatalogo, filtrarCatalogo, nombreCategoria } from './planificar-catalogo';
+import {
+  agruparPorCategoria,
+  alergenosDelMenu,
+  categoriasCatalogo,
+  filtrarCatalogo,
+  nombreCategoria,
+} from './planificar-catalogo';
 import type { RecetaFiltrable } from './planificar-catalogo';
 
 interface R extends RecetaFiltrable {
@@ -10,7 +16,13 @@ const huevo = { id: 2, nombre: 'Huevos' };
 const leche = { id: 3, nombre: 'Lácteos' };
 
 const catalogo: R[] = [
-  { id: 1, nombre: 'Tortilla de patatas', categoriaObj: { nombre: 'Entrantes' }, categoria: 'Viejo', alergenos: [huevo] },
+  {
+    id: 1,
+    nombre: 'Tortilla de patatas',
+    categoriaObj: { nombre: 'Entrantes' },
+    categoria: 'Viejo',
+    alergenos: [huevo],
+  },
   { id: 2, nombre: 'Crema catalana', categoria: 'Postres', alergenos: [huevo, leche] },
   { id: 3, nombre: 'Pan de ajo', categoria: null, alergenos: [gluten] },
   { id: 4, nombre: 'Ensalada', categoriaObj: { nombre: 'Guarniciones y ñoquis' }, alergenos: [] },
@@ -50,7 +62,12 @@ describe('filtrarCatalogo', () => {
 
 describe('categoriasCatalogo', () => {
   it('da los nombres distintos no vacíos en orden de texto', () => {
-    expect(categoriasCatalogo(catalogo)).toEqual(['Entrantes', 'Guarniciones y ñoquis', 'Pescados', 'Postres']);
+    expect(categoriasCatalogo(catalogo)).toEqual([
+      'Entrantes',
+      'Guarniciones y ñoquis',
+      'Pescados',
+      'Postres',
+    ]);
   });
 });
 

@@ -31,7 +31,10 @@ export function categoriasCatalogo(catalogo: readonly RecetaFiltrable[]): string
   return [...nombres].sort(porTexto);
 }
 
-export function filtrarCatalogo<R extends RecetaFiltrable>(catalogo: readonly R[], filtro: FiltroCatalogo): R[] {
+export function filtrarCatalogo<R extends RecetaFiltrable>(
+  catalogo: readonly R[],
+  filtro: FiltroCatalogo,
+): R[] {
   const buscado = plegar(filtro.busqueda.trim());
   return catalogo.filter((receta) => {
     const categoria = nombreCategoria(receta);
@@ -47,7 +50,9 @@ export interface Grupo<T> {
 }
 
 /** Dishes by category name in plain text order; each group keeps the server's order. */
-export function agruparPorCategoria<T extends { readonly categoria?: string | null }>(platos: readonly T[]): Grupo<T>[] {
+export function agruparPorCategoria<T extends { readonly categoria?: string | null }>(
+  platos: readonly T[],
+): Grupo<T>[] {
   const grupos = new Map<string, T[]>();
   for (const plato of platos) {
     const nombre = plato.categoria ? plato.categoria : 'Sin categoría';
@@ -55,7 +60,9 @@ export function agruparPorCategoria<T extends { readonly categoria?: string | nu
     if (grupo) grupo.push(plato);
     else grupos.set(nombre, [plato]);
   }
-  return [...grupos.entries()].sort(([a], [b]) => porTexto(a, b)).map(([nombre, lista]) => ({ nombre, platos: lista }));
+  return [...grupos.entries()]
+    .sort(([a], [b]) => porTexto(a, b))
+    .map(([nombre, lista]) => ({ nombre, platos: lista }));
 }
 
 /** The distinct allergens of every dish, by id, sorted by name. */

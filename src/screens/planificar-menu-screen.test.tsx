@@ -15,7 +15,13 @@ const api = vi.hoisted(() => ({
   avanzarComidaDiaria: vi.fn(),
   resolveImage: (p: string | null | undefined) => p ?? '',
 }));
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn(), popToFirstAndReplace: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  resetTo: vi.fn(),
+  popToFirstAndReplace: vi.fn(),
+}));
 
 vi.mock('../services/api-client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services/api-client')>()),
@@ -42,7 +48,10 @@ beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
   api.listarAlergenos.mockResolvedValue([]);
-  api.buscarCatalogoPlanificar.mockResolvedValue([receta(31, 'Atún encebollado', 'Pescados'), receta(32, 'Flan de huevo', 'Postres')]);
+  api.buscarCatalogoPlanificar.mockResolvedValue([
+    receta(31, 'Atún encebollado', 'Pescados'),
+    receta(32, 'Flan de huevo', 'Postres'),
+  ]);
 });
 
 async function abrir(platos: ComidaDiaria[]) {
@@ -95,7 +104,9 @@ describe('PlanificarMenuScreen', () => {
   });
 
   it('el círculo aplica el estado que responde el servidor y un fallo avisa sin tocar el plato', async () => {
-    api.avanzarComidaDiaria.mockResolvedValueOnce(new AvanceComida('proceso', 'Marta')).mockRejectedValueOnce(new ApiException('x'));
+    api.avanzarComidaDiaria
+      .mockResolvedValueOnce(new AvanceComida('proceso', 'Marta'))
+      .mockRejectedValueOnce(new ApiException('x'));
     await abrir([plato(1, 'Gazpacho', 'Entrantes')]);
     fireEvent.click(screen.getByLabelText('Marcar'));
     expect(await screen.findByLabelText('En proceso. Tocar para marcar como listo')).toBeInTheDocument();

@@ -14,7 +14,15 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { add, addCircleOutline, close, filterOutline, listOutline, restaurantOutline, timeOutline } from 'ionicons/icons';
+import {
+  add,
+  addCircleOutline,
+  close,
+  filterOutline,
+  listOutline,
+  restaurantOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { PlanificarData, type ComidaDiaria } from '../models/comida-diaria';
@@ -38,7 +46,13 @@ import {
 } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import { VerPlatoDiarioScreen } from './index';
-import { agruparPorCategoria, alergenosDelMenu, categoriasCatalogo, filtrarCatalogo, nombreCategoria } from './planificar-catalogo';
+import {
+  agruparPorCategoria,
+  alergenosDelMenu,
+  categoriasCatalogo,
+  filtrarCatalogo,
+  nombreCategoria,
+} from './planificar-catalogo';
 import { BotonVolver } from './boton-volver';
 import { useEnCurso, useMontado } from './use-en-curso';
 import { usePorTramos } from './use-por-tramos';
@@ -111,7 +125,10 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     setError(null);
     log.info('Planificar', `fecha=${Ck.iso(fecha)} servicio=${servicioId}`);
     try {
-      const [menu, alergenos] = await Promise.all([api.obtenerPlanificar(fecha, servicioId), api.listarAlergenos()]);
+      const [menu, alergenos] = await Promise.all([
+        api.obtenerPlanificar(fecha, servicioId),
+        api.listarAlergenos(),
+      ]);
       if (!montado.current || n !== peticion.current) return;
       dataRef.current = menu;
       setData(menu);
@@ -156,7 +173,12 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
       await api.eliminarPlatoDiario(plato.id);
       if (!montado.current) return;
       guardando.delete(plato.id);
-      ponerData((d) => conPlatos(d, d.platos.filter((p) => p.id !== plato.id)));
+      ponerData((d) =>
+        conPlatos(
+          d,
+          d.platos.filter((p) => p.id !== plato.id),
+        ),
+      );
       void cargarCatalogo();
     } catch (e) {
       log.error(`Quitar plato falló: ${textoError(e)}`, pilaError(e));
@@ -172,7 +194,12 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
       const { estado, por } = await api.avanzarComidaDiaria(plato.id);
       if (!montado.current) return;
       guardando.delete(plato.id);
-      ponerData((d) => conPlatos(d, d.platos.map((p) => (p.id === plato.id ? p.conEstado(estado, por) : p))));
+      ponerData((d) =>
+        conPlatos(
+          d,
+          d.platos.map((p) => (p.id === plato.id ? p.conEstado(estado, por) : p)),
+        ),
+      );
     } catch {
       if (!montado.current) return;
       guardando.delete(plato.id);
@@ -230,13 +257,27 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           size={32}
         />
         <button type="button" className="pm-plato-centro" onClick={() => void abrirPlato(plato)}>
-          <span className={plato.preparada ? 'pm-plato-nombre pm-hecho' : 'pm-plato-nombre'}>{plato.nombre}</span>
+          <span className={plato.preparada ? 'pm-plato-nombre pm-hecho' : 'pm-plato-nombre'}>
+            {plato.nombre}
+          </span>
           {plato.alergenos.length > 0 && (
-            <CkAlergenos alergenos={plato.alergenos} resolver={(p) => api.resolveImage(p)} size={18} maximo={9} ocultarCuentas />
+            <CkAlergenos
+              alergenos={plato.alergenos}
+              resolver={(p) => api.resolveImage(p)}
+              size={18}
+              maximo={9}
+              ocultarCuentas
+            />
           )}
         </button>
         {quitando === plato.id ? (
-          <IonButton key="quitar" className="pm-quitar" color="danger" size="small" onClick={() => void quitar(plato)}>
+          <IonButton
+            key="quitar"
+            className="pm-quitar"
+            color="danger"
+            size="small"
+            onClick={() => void quitar(plato)}
+          >
             Quitar
           </IonButton>
         ) : (
@@ -276,14 +317,22 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           )}
           {alergenos.length > 0 && (
             <div className="pm-cab-alergenos">
-              <CkAlergenos alergenos={alergenos} resolver={(p) => api.resolveImage(p)} size={24} ocultarCuentas />
+              <CkAlergenos
+                alergenos={alergenos}
+                resolver={(p) => api.resolveImage(p)}
+                size={24}
+                ocultarCuentas
+              />
             </div>
           )}
         </CkCabecera>
         {n > 0 ? (
           agruparPorCategoria(d.platos).map((grupo) => (
             <section key={grupo.nombre}>
-              <CkRotulo texto={grupo.nombre} final={<span className="pm-cuenta">{grupo.platos.length}</span>} />
+              <CkRotulo
+                texto={grupo.nombre}
+                final={<span className="pm-cuenta">{grupo.platos.length}</span>}
+              />
               <CkTarjeta padding={0}>
                 <div className="pm-lista">{grupo.platos.map(platoDelMenu)}</div>
               </CkTarjeta>
@@ -312,7 +361,12 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             <span className="pm-receta-nombre">{receta.nombre}</span>
             {categoriaReceta !== '' && <span className="pm-receta-categoria">{categoriaReceta}</span>}
             {receta.alergenos.length > 0 && (
-              <CkAlergenos alergenos={receta.alergenos} resolver={(p) => api.resolveImage(p)} size={18} maximo={9} />
+              <CkAlergenos
+                alergenos={receta.alergenos}
+                resolver={(p) => api.resolveImage(p)}
+                size={18}
+                maximo={9}
+              />
             )}
           </div>
           <button
@@ -342,7 +396,12 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
         onIonInput={(e) => setBusqueda(e.detail.value ?? '')}
       />
       <CkFilaPildoras>
-        <CkPildora texto="De este servicio" icono={timeOutline} seleccionada={filtrarServicio} onTap={cambiarFiltroServicio} />
+        <CkPildora
+          texto="De este servicio"
+          icono={timeOutline}
+          seleccionada={filtrarServicio}
+          onTap={cambiarFiltroServicio}
+        />
         <CkPildora
           texto={ocultos.size === 0 ? 'Alergias' : `Sin ${ocultos.size} alérgenos`}
           icono={filterOutline}
@@ -350,7 +409,12 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           onTap={() => void abrirAlergiasFilter()}
         />
         {categorias.map((c) => (
-          <CkPildora key={c} texto={c} seleccionada={c === categoria} onTap={() => setCategoria(c === categoria ? null : c)} />
+          <CkPildora
+            key={c}
+            texto={c}
+            seleccionada={c === categoria}
+            onTap={() => setCategoria(c === categoria ? null : c)}
+          />
         ))}
       </CkFilaPildoras>
       {cargandoCatalogo && <IonProgressBar type="indeterminate" className="pm-progreso" />}

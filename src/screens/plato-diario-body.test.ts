@@ -90,7 +90,11 @@ describe('construirCuerpo', () => {
   });
 
   it('envía el html de los textos con contenido y null de los vacíos', () => {
-    const body = construirCuerpo({ ...base, descripcion: texto('<div>Hola</div>'), controlesHaccp: texto('<ul><li>75 ºC</li></ul>') });
+    const body = construirCuerpo({
+      ...base,
+      descripcion: texto('<div>Hola</div>'),
+      controlesHaccp: texto('<ul><li>75 ºC</li></ul>'),
+    });
     expect(body.descripcion).toBe('<div>Hola</div>');
     expect(body.instruccionesPreparacion).toBeNull();
     expect(body.metodoPresentacion).toBeNull();
@@ -99,7 +103,11 @@ describe('construirCuerpo', () => {
 
   it.each([
     ['solo kcal', { kcal: '120' }, { kcal: '120' }],
-    ['recorta y conserva la coma, en el orden de la tabla', { sal: ' 1,2 ', kcal: ' 300 ', proteinas: '8' }, { kcal: '300', proteinas: '8', sal: '1,2' }],
+    [
+      'recorta y conserva la coma, en el orden de la tabla',
+      { sal: ' 1,2 ', kcal: ' 300 ', proteinas: '8' },
+      { kcal: '300', proteinas: '8', sal: '1,2' },
+    ],
     ['todo en blanco', { fibra: '   ' }, null],
   ])('nutrición: %s', (_caso, campos, esperado) => {
     const body = construirCuerpo({ ...base, nutrientes: { ...NUTRIENTES_VACIOS, ...campos } });
@@ -131,7 +139,11 @@ describe('construirCuerpo', () => {
 describe('nutrientesDesde', () => {
   it.each([
     ['sin mapa', null, NUTRIENTES_VACIOS],
-    ['números y textos como texto, otras claves fuera', { kcal: 120, sal: '1,2', sodio: 5, fibra: null }, { ...NUTRIENTES_VACIOS, kcal: '120', sal: '1,2' }],
+    [
+      'números y textos como texto, otras claves fuera',
+      { kcal: 120, sal: '1,2', sodio: 5, fibra: null },
+      { ...NUTRIENTES_VACIOS, kcal: '120', sal: '1,2' },
+    ],
     ['el cero se conserva', { grasas: 0 }, { ...NUTRIENTES_VACIOS, grasas: '0' }],
   ])('%s', (_caso, datos, esperado) => {
     expect(nutrientesDesde(datos)).toEqual(esperado);

@@ -1,4 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import type { ComponentType, ReactNode } from 'react';
 import type { AppConfig } from '../models/app-config';
@@ -37,7 +45,11 @@ export function ProximamenteScreen({ config, titulo, actual, children }: Proxima
       <IonContent>
         <div className="proximamente">
           {children}
-          <CkVacio icono={constructOutline} titulo="Próximamente" texto="Esta pantalla llegará en una próxima versión." />
+          <CkVacio
+            icono={constructOutline}
+            titulo="Próximamente"
+            texto="Esta pantalla llegará en una próxima versión."
+          />
         </div>
       </IonContent>
       {actual !== null && <MainNavBar config={config} actual={actual} />}

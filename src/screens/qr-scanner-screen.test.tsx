@@ -10,7 +10,9 @@ import { leerCodigo, QrScannerScreen } from './qr-scanner-screen';
 vi.mock('./index', async () => {
   const { AppConfig: _AppConfig } = await import('../models/app-config');
   return {
-    RecetasScreen: ({ config }: { config: InstanceType<typeof _AppConfig> }) => <p>{`dentro como ${config.userName}`}</p>,
+    RecetasScreen: ({ config }: { config: InstanceType<typeof _AppConfig> }) => (
+      <p>{`dentro como ${config.userName}`}</p>
+    ),
     LogsScreen: () => <p>pantalla de logs</p>,
   };
 });
@@ -80,7 +82,9 @@ describe('leerCodigo', () => {
     ['"texto"'],
     [JSON.stringify(Array.from({ length: 60 }, (_, i) => i))],
   ])('rejects %s naming the missing keys and the first 80 characters', (contenido) => {
-    expect(() => leerCodigo(contenido)).toThrow(`QR no válido: falta url o token. Contenido: ${contenido.slice(0, 80)}`);
+    expect(() => leerCodigo(contenido)).toThrow(
+      `QR no válido: falta url o token. Contenido: ${contenido.slice(0, 80)}`,
+    );
   });
 
   it('lets the JSON decoder error through for text that is not JSON', () => {

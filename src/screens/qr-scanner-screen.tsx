@@ -63,7 +63,8 @@ export function QrScannerScreen() {
       if (montado.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
     } catch (e) {
       await actual.detener().catch(() => {});
-      if (montado.current) setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
+      if (montado.current)
+        setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
     }
   }, []);
 
@@ -153,7 +154,8 @@ export function QrScannerScreen() {
                 </p>
               )}
               <p className="qr-pegar-ayuda">
-                Si no puedes escanearlo, copia el texto que aparece bajo el código en /cocina/perfil y pégalo aquí.
+                Si no puedes escanearlo, copia el texto que aparece bajo el código en /cocina/perfil y pégalo
+                aquí.
               </p>
               <IonTextarea
                 label="Contenido del código QR"
@@ -167,7 +169,11 @@ export function QrScannerScreen() {
                 autocapitalize="off"
                 onIonInput={(e) => setPegado(e.detail.value ?? '')}
               />
-              <IonButton expand="block" disabled={procesando || pegado.trim() === ''} onClick={() => void manejar(pegado.trim())}>
+              <IonButton
+                expand="block"
+                disabled={procesando || pegado.trim() === ''}
+                onClick={() => void manejar(pegado.trim())}
+              >
                 Entrar
               </IonButton>
               {procesando && (

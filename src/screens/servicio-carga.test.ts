@@ -93,24 +93,27 @@ describe('useServicioDia', () => {
   it.each([
     [1, true, '1 plato marcado como listos'],
     [2, false, '2 platos marcados como pendientes'],
-  ])('bulk marking answered %i (ready %s) notices, leaves selection and reloads quietly', async (k, preparada, texto) => {
-    const { api, bulks, cargas, result } = await abierto();
-    act(() => result.current.elegir(true));
-    act(() => result.current.alternarSeleccion(1));
-    act(() => result.current.alternarSeleccion(3));
-    act(() => {
-      void result.current.bulkMarcar(preparada);
-      void result.current.bulkMarcar(preparada);
-    });
-    expect(api.bulkMarcarPreparadas).toHaveBeenCalledTimes(1);
-    expect(api.bulkMarcarPreparadas).toHaveBeenCalledWith([1, 3], preparada);
-    await act(async () => bulks[0].resolver(k));
-    expect(aviso).toHaveBeenCalledWith(texto);
-    expect(result.current.seleccionando).toBe(false);
-    expect(result.current.seleccion.size).toBe(0);
-    expect(cargas).toHaveLength(2);
-    expect(result.current.cargando).toBe(false);
-  });
+  ])(
+    'bulk marking answered %i (ready %s) notices, leaves selection and reloads quietly',
+    async (k, preparada, texto) => {
+      const { api, bulks, cargas, result } = await abierto();
+      act(() => result.current.elegir(true));
+      act(() => result.current.alternarSeleccion(1));
+      act(() => result.current.alternarSeleccion(3));
+      act(() => {
+        void result.current.bulkMarcar(preparada);
+        void result.current.bulkMarcar(preparada);
+      });
+      expect(api.bulkMarcarPreparadas).toHaveBeenCalledTimes(1);
+      expect(api.bulkMarcarPreparadas).toHaveBeenCalledWith([1, 3], preparada);
+      await act(async () => bulks[0].resolver(k));
+      expect(aviso).toHaveBeenCalledWith(texto);
+      expect(result.current.seleccionando).toBe(false);
+      expect(result.current.seleccion.size).toBe(0);
+      expect(cargas).toHaveLength(2);
+      expect(result.current.cargando).toBe(false);
+    },
+  );
 
   it('keeps the selection when bulk marking fails', async () => {
     const { bulks, cargas, result } = await abierto();

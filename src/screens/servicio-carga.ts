@@ -6,7 +6,10 @@ import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { textoBulk } from './servicio-estado';
 
-export type ApiServicio = Pick<ApiDia, 'obtenerDashboardServicio' | 'avanzarComidaDiaria' | 'bulkMarcarPreparadas'>;
+export type ApiServicio = Pick<
+  ApiDia,
+  'obtenerDashboardServicio' | 'avanzarComidaDiaria' | 'bulkMarcarPreparadas'
+>;
 
 export interface EstadoServicioDia {
   readonly data: DashboardServicioData | null;
@@ -90,7 +93,14 @@ export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId:
       setData((d) => {
         if (!d || !d.platos.some((p) => p.id === id)) return d;
         const platos = d.platos.map((p) => (p.id === id ? p.conEstado(avance.estado, avance.por) : p));
-        return new DashboardServicioData(d.servicio, d.menuId, platos, d.tieneMapa, d.huespedesConAlergias, d.alergenosHuespedes);
+        return new DashboardServicioData(
+          d.servicio,
+          d.menuId,
+          platos,
+          d.tieneMapa,
+          d.huespedesConAlergias,
+          d.alergenosHuespedes,
+        );
       });
     } catch (e) {
       log.error(`Marcar listo falló: ${textoError(e)}`, pilaError(e));

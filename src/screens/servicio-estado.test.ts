@@ -60,7 +60,11 @@ describe('present allergens and categories', () => {
   });
 
   it('sorts categories in plain order and drops empty ones', () => {
-    const conVacia = [...platos, { ...platos[0], id: 15, categoria: '' }, { ...platos[0], id: 16, categoria: 'Ácidos' }];
+    const conVacia = [
+      ...platos,
+      { ...platos[0], id: 15, categoria: '' },
+      { ...platos[0], id: 16, categoria: 'Ácidos' },
+    ];
     expect(categoriasPresentes(conVacia)).toEqual(['Postres', 'Primeros', 'Segundos', 'Ácidos']);
   });
 });

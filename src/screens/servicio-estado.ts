@@ -86,5 +86,8 @@ export function textoEnProceso(por: string | null | undefined): string {
 
 /** The stored rich text as one plain line: tags become spaces, never markup. */
 export function descripcionPlana(html: string | null | undefined): string {
-  return (html ?? '').replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return (html ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

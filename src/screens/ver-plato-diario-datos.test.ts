@@ -50,7 +50,11 @@ describe('textoVisible', () => {
 describe('textosFicha', () => {
   it('prefiere el texto a mostrar, luego el propio, luego vacío', () => {
     const t = textosFicha(
-      plato({ instruccionesPreparacionMostrar: 'base', instruccionesPreparacion: 'propio', metodoPresentacion: 'propia' }),
+      plato({
+        instruccionesPreparacionMostrar: 'base',
+        instruccionesPreparacion: 'propio',
+        metodoPresentacion: 'propia',
+      }),
     );
     expect(t).toEqual({ preparacion: 'base', presentacion: 'propia', controles: '' });
   });
@@ -72,7 +76,12 @@ describe('precioPositivo', () => {
 
 describe('datosClave', () => {
   it('da solo los datos presentes, en orden', () => {
-    const d = plato({ recipienteNombre: 'Gastronorm 1/1', racionesRecipiente: 12, tiempoPreparacionMinutos: 45, precio: '12.5' });
+    const d = plato({
+      recipienteNombre: 'Gastronorm 1/1',
+      racionesRecipiente: 12,
+      tiempoPreparacionMinutos: 45,
+      precio: '12.5',
+    });
     expect(datosClave(d, euros).map((x) => [x.etiqueta, x.valor])).toEqual([
       ['Recipiente', 'Gastronorm 1/1'],
       ['Raciones', '12'],
@@ -81,7 +90,12 @@ describe('datosClave', () => {
     ]);
   });
   it('omite ceros y vacíos', () => {
-    expect(datosClave(plato({ recipienteNombre: '', racionesRecipiente: 0, tiempoPreparacionMinutos: 0, precio: '0' }), euros)).toEqual([]);
+    expect(
+      datosClave(
+        plato({ recipienteNombre: '', racionesRecipiente: 0, tiempoPreparacionMinutos: 0, precio: '0' }),
+        euros,
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -101,7 +115,9 @@ describe('alergenos de huéspedes', () => {
     ]);
     const afectan = alergenosQueAfectan(d, porId);
     expect(afectan.map((a) => a.id)).toEqual([1, 3]);
-    expect(textoAvisoHuespedes(afectan, porId)).toBe('hay huéspedes ese día con alergia a gluten (2), pescado (1).');
+    expect(textoAvisoHuespedes(afectan, porId)).toBe(
+      'hay huéspedes ese día con alergia a gluten (2), pescado (1).',
+    );
   });
 });
 

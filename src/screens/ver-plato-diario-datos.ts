@@ -9,7 +9,10 @@ export function textoVisible(html: string | null | undefined): string {
 /** Gallery addresses, the main photo first; the dish's own photo when it has no gallery. */
 export function urlsFotos(d: ComidaDiaria, resolver: (path: string) => string): string[] {
   if (d.imagenes.length > 0) {
-    const ordenadas = [...d.imagenes.filter((i) => i.esPrincipal), ...d.imagenes.filter((i) => !i.esPrincipal)];
+    const ordenadas = [
+      ...d.imagenes.filter((i) => i.esPrincipal),
+      ...d.imagenes.filter((i) => !i.esPrincipal),
+    ];
     return ordenadas.map((i) => (i.url ? resolver(i.url) : ''));
   }
   return d.imagenUrl ? [resolver(d.imagenUrl)] : [];
@@ -34,7 +37,10 @@ export function alergenosQueAfectan(d: ComidaDiaria, porId: ReadonlyMap<number, 
 }
 
 /** The warning's text after its bold "Ojo: ". */
-export function textoAvisoHuespedes(afectan: readonly Alergeno[], porId: ReadonlyMap<number, number>): string {
+export function textoAvisoHuespedes(
+  afectan: readonly Alergeno[],
+  porId: ReadonlyMap<number, number>,
+): string {
   const lista = afectan.map((a) => `${a.nombre.toLowerCase()} (${porId.get(a.id) ?? 0})`).join(', ');
   return `hay huéspedes ese día con alergia a ${lista}.`;
 }
@@ -59,9 +65,12 @@ export interface DatoClave {
 
 export function datosClave(d: ComidaDiaria, euros: (n: number) => string): DatoClave[] {
   const datos: DatoClave[] = [];
-  if (d.recipienteNombre) datos.push({ clave: 'recipiente', etiqueta: 'Recipiente', valor: d.recipienteNombre });
-  if ((d.racionesRecipiente ?? 0) > 0) datos.push({ clave: 'raciones', etiqueta: 'Raciones', valor: String(d.racionesRecipiente) });
-  if ((d.tiempoPreparacionMinutos ?? 0) > 0) datos.push({ clave: 'tiempo', etiqueta: 'Tiempo', valor: `${d.tiempoPreparacionMinutos} min` });
+  if (d.recipienteNombre)
+    datos.push({ clave: 'recipiente', etiqueta: 'Recipiente', valor: d.recipienteNombre });
+  if ((d.racionesRecipiente ?? 0) > 0)
+    datos.push({ clave: 'raciones', etiqueta: 'Raciones', valor: String(d.racionesRecipiente) });
+  if ((d.tiempoPreparacionMinutos ?? 0) > 0)
+    datos.push({ clave: 'tiempo', etiqueta: 'Tiempo', valor: `${d.tiempoPreparacionMinutos} min` });
   const precio = precioPositivo(d.precio);
   if (precio !== null) datos.push({ clave: 'precio', etiqueta: 'Precio', valor: euros(precio) });
   return datos;

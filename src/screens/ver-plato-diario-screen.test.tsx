@@ -12,7 +12,13 @@ const api = vi.hoisted(() => ({
   descargarFichaTecnicaDiaria: vi.fn(),
   resolveImage: (p: string | null | undefined) => p ?? '',
 }));
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn(), popToFirstAndReplace: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  push: vi.fn(),
+  pop: vi.fn(),
+  replace: vi.fn(),
+  resetTo: vi.fn(),
+  popToFirstAndReplace: vi.fn(),
+}));
 
 vi.mock('../services/api-client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services/api-client')>()),
@@ -76,7 +82,9 @@ describe('VerPlatoDiarioScreen', () => {
   });
 
   it('avanza con el estado que responde el servidor y un fallo deja el plato como estaba', async () => {
-    api.avanzarComidaDiaria.mockResolvedValueOnce(new AvanceComida('proceso', 'Marta')).mockRejectedValueOnce(new ApiException('x'));
+    api.avanzarComidaDiaria
+      .mockResolvedValueOnce(new AvanceComida('proceso', 'Marta'))
+      .mockRejectedValueOnce(new ApiException('x'));
     await abrir();
     fireEvent.click(screen.getByText('Empezar a preparar'));
     expect(await screen.findByText('En proceso · Marta')).toBeInTheDocument();
@@ -100,7 +108,9 @@ describe('VerPlatoDiarioScreen', () => {
   });
 
   it('un fallo de carga muestra «Reintentar»', async () => {
-    api.obtenerComidaDiaria.mockRejectedValueOnce(new ApiException('Error cargando plato')).mockResolvedValueOnce(plato());
+    api.obtenerComidaDiaria
+      .mockRejectedValueOnce(new ApiException('Error cargando plato'))
+      .mockResolvedValueOnce(plato());
     render(<VerPlatoDiarioScreen config={config} id={5} />);
     fireEvent.click(await screen.findByText('Reintentar'));
     expect(await screen.findByText('Paella valenciana')).toBeInTheDocument();

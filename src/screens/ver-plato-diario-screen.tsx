@@ -43,7 +43,14 @@ import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
 import { CkAlergeno, CkAviso, CkBoton, CkError, CkEtiqueta, Etiquetas } from '../ui/kit';
-import { FichaBloque, FichaCalculadora, FichaDatos, FichaGaleria, FichaNutricion, FichaTexto } from '../widgets/ficha';
+import {
+  FichaBloque,
+  FichaCalculadora,
+  FichaDatos,
+  FichaGaleria,
+  FichaNutricion,
+  FichaTexto,
+} from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { EditarPlatoDiarioScreen, VerRecetaScreen } from './index';
 import { BotonVolver } from './boton-volver';
@@ -154,7 +161,11 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     const afectan = alergenosQueAfectan(d, porId);
     const fotos = urlsFotos(d, (p) => api.resolveImage(p));
     const textos = textosFicha(d);
-    const datos = datosClave(d, Ck.euros).map((x) => ({ icono: ICONO_DATO[x.clave], etiqueta: x.etiqueta, valor: x.valor }));
+    const datos = datosClave(d, Ck.euros).map((x) => ({
+      icono: ICONO_DATO[x.clave],
+      etiqueta: x.etiqueta,
+      valor: x.valor,
+    }));
     const esCopia = d.baseId !== null;
     const etiquetaTexto = (clave: string) =>
       !esCopia ? undefined : d.deLaBase.includes(clave) ? Etiquetas.deLaRecetaBase : Etiquetas.deEsteDia;
@@ -241,7 +252,11 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
         )}
 
         {d.ingredientesComida.length > 0 && (
-          <FichaBloque titulo="Ingredientes" icono={basketOutline} etiqueta={esCopia ? Etiquetas.deEsteDia : undefined}>
+          <FichaBloque
+            titulo="Ingredientes"
+            icono={basketOutline}
+            etiqueta={esCopia ? Etiquetas.deEsteDia : undefined}
+          >
             <FichaCalculadora
               nombre={d.nombre}
               ingredientes={d.ingredientesComida}
@@ -253,7 +268,11 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
         )}
 
         {textoVisible(textos.preparacion) !== '' && (
-          <FichaBloque titulo="Elaboración" icono={bookOutline} etiqueta={etiquetaTexto('instruccionesPreparacion')}>
+          <FichaBloque
+            titulo="Elaboración"
+            icono={bookOutline}
+            etiqueta={etiquetaTexto('instruccionesPreparacion')}
+          >
             <FichaTexto html={textos.preparacion} />
           </FichaBloque>
         )}
@@ -295,7 +314,12 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
         ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, fondo: Ck.c.suave, color: Ck.c.ink }
         : modo === 'empezar'
           ? { texto: 'Empezar a preparar', icono: play, fondo: Ck.c.verde, color: Ck.c.blanco }
-          : { texto: 'Marcar como listo', icono: checkmarkCircleOutline, fondo: Ck.c.verde, color: Ck.c.blanco };
+          : {
+              texto: 'Marcar como listo',
+              icono: checkmarkCircleOutline,
+              fondo: Ck.c.verde,
+              color: Ck.c.blanco,
+            };
     return (
       <IonFooter className="vp-barra">
         <div className="vp-barra-fila">

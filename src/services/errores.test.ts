@@ -17,8 +17,24 @@ afterEach(() => {
 
 describe('instalarCapturaGlobal', () => {
   it.each([
-    ['an unhandled rejection', () => new PromiseRejectionEvent('unhandledrejection', { reason: new Error('fallo tardío'), promise: Promise.resolve(), cancelable: true })],
-    ['an uncaught error event', () => new ErrorEvent('error', { error: new Error('fallo tardío'), message: 'fallo tardío', cancelable: true })],
+    [
+      'an unhandled rejection',
+      () =>
+        new PromiseRejectionEvent('unhandledrejection', {
+          reason: new Error('fallo tardío'),
+          promise: Promise.resolve(),
+          cancelable: true,
+        }),
+    ],
+    [
+      'an uncaught error event',
+      () =>
+        new ErrorEvent('error', {
+          error: new Error('fallo tardío'),
+          message: 'fallo tardío',
+          cancelable: true,
+        }),
+    ],
   ])('logs %s as "Uncaught: " with its stack, and marks it handled', (_caso, crear) => {
     const quitar = instalarCapturaGlobal();
     const ev = crear();
@@ -42,7 +58,9 @@ describe('instalarCapturaGlobal', () => {
 
   it('a rejection with a plain value has no detail', () => {
     const quitar = instalarCapturaGlobal();
-    window.dispatchEvent(new PromiseRejectionEvent('unhandledrejection', { reason: 'sin red', promise: Promise.resolve() }));
+    window.dispatchEvent(
+      new PromiseRejectionEvent('unhandledrejection', { reason: 'sin red', promise: Promise.resolve() }),
+    );
     quitar();
     expect(log.entries[0]).toMatchObject({ m: 'Uncaught: sin red', d: null });
   });

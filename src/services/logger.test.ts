@@ -32,7 +32,11 @@ describe('AppLogger', () => {
   });
 
   it('loads a longer stored log whole and trims on the next addition', async () => {
-    const stored = Array.from({ length: 350 }, (_, i) => ({ t: '2025-03-14T09:05:07.123', l: 'warn', m: `s${i}` }));
+    const stored = Array.from({ length: 350 }, (_, i) => ({
+      t: '2025-03-14T09:05:07.123',
+      l: 'warn',
+      m: `s${i}`,
+    }));
     store.set('app_logs_v1', JSON.stringify(stored));
     const log = nuevo();
     await log.init();
@@ -46,7 +50,11 @@ describe('AppLogger', () => {
   it.each([
     ['not JSON', 'esto no', 0],
     ['not an array', '{"t":"x"}', 0],
-    ['a bad element after a good one', '[{"t":"2025-01-01T10:00:00.000","l":"info","m":"a"},3,{"t":"2025-01-01T10:00:00.000","m":"b"}]', 1],
+    [
+      'a bad element after a good one',
+      '[{"t":"2025-01-01T10:00:00.000","l":"info","m":"a"},3,{"t":"2025-01-01T10:00:00.000","m":"b"}]',
+      1,
+    ],
   ])('stops loading silently on %s', async (_caso, texto, cuantas) => {
     store.set('app_logs_v1', texto);
     const log = nuevo();
@@ -78,8 +86,16 @@ describe('AppLogger', () => {
 
 describe('LogEntry JSON', () => {
   it.each([
-    [{ t: '2025-03-14T09:05:07.123', l: 'debug', m: 'x' }, 'info', { t: '2025-03-14T09:05:07.123', l: 'info', m: 'x' }],
-    [{ t: '2025-03-14T09:05:07.123', m: 'x', d: null }, 'info', { t: '2025-03-14T09:05:07.123', l: 'info', m: 'x' }],
+    [
+      { t: '2025-03-14T09:05:07.123', l: 'debug', m: 'x' },
+      'info',
+      { t: '2025-03-14T09:05:07.123', l: 'info', m: 'x' },
+    ],
+    [
+      { t: '2025-03-14T09:05:07.123', m: 'x', d: null },
+      'info',
+      { t: '2025-03-14T09:05:07.123', l: 'info', m: 'x' },
+    ],
     [
       { t: '2025-03-14T09:05:07.123456', l: 'error', m: 'x', d: 'y' },
       'error',
@@ -91,12 +107,14 @@ describe('LogEntry JSON', () => {
     expect(e.toJson()).toEqual(vuelta);
   });
 
-  it.each([[{ l: 'info', m: 'x' }], [{ t: 'ayer', m: 'x' }], [{ t: '2025-03-14T09:05:07.123', m: 3 }], [[1]]])(
-    'rejects %j',
-    (json) => {
-      expect(() => LogEntry.fromJson(json)).toThrow();
-    },
-  );
+  it.each([
+    [{ l: 'info', m: 'x' }],
+    [{ t: 'ayer', m: 'x' }],
+    [{ t: '2025-03-14T09:05:07.123', m: 3 }],
+    [[1]],
+  ])('rejects %j', (json) => {
+    expect(() => LogEntry.fromJson(json)).toThrow();
+  });
 
   it('formats the time as local ISO with milliseconds', () => {
     const e = new LogEntry(new Date(2025, 2, 14, 9, 5, 7, 3), 'warn', 'hola', 'más');

@@ -45,7 +45,8 @@ export class LogEntry {
   }
 
   static fromJson(json: unknown): LogEntry {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('entrada no es un objeto');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError('entrada no es un objeto');
     const map = json as Record<string, unknown>;
     const t = map.t;
     const match = typeof t === 'string' ? ISO_LOCAL.exec(t) : null;

@@ -37,7 +37,13 @@ describe('Storage.load', () => {
     usarCredencialesEnMemoria({ [CLAVE]: JSON.stringify({ baseUrl: 'https://x', token: 'abc', ...extra }) });
     usarPreferenciasEnMemoria();
     const config = await Storage.load();
-    expect(config).toMatchObject({ baseUrl: 'https://x', token: 'abc', userName: '', userEmail: '', area: '' });
+    expect(config).toMatchObject({
+      baseUrl: 'https://x',
+      token: 'abc',
+      userName: '',
+      userEmail: '',
+      area: '',
+    });
   });
 
   it('moves a record from the plain store to the protected one', async () => {
@@ -52,7 +58,9 @@ describe('Storage.load', () => {
 
   it('prefers the protected record and drops a stale plain copy', async () => {
     const protegido = usarCredencialesEnMemoria({ [CLAVE]: completo });
-    const plano = usarPreferenciasEnMemoria({ [CLAVE]: JSON.stringify({ baseUrl: 'https://viejo', token: 'viejo' }) });
+    const plano = usarPreferenciasEnMemoria({
+      [CLAVE]: JSON.stringify({ baseUrl: 'https://viejo', token: 'viejo' }),
+    });
     expect((await Storage.load())?.baseUrl).toBe('https://cocina.example');
     expect(protegido.get(CLAVE)).toBe(completo);
     expect(plano.has(CLAVE)).toBe(false);

@@ -24,7 +24,12 @@ export async function servidorLocal(): Promise<{
     const partes: Buffer[] = [];
     req.on('data', (c: Buffer) => partes.push(c));
     req.on('end', () => {
-      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(partes) };
+      const r = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(partes),
+      };
       recibidas.push(r);
       responder(r, res);
     });

@@ -25,7 +25,11 @@ describe('BarraEspacios', () => {
 
   it('lists all, then kitchens, then rooms, and chooses a space', async () => {
     render(<BarraEspacios />);
-    conSesion([new Espacio(1, 'Comedor', ''), new Espacio(2, 'Cocina central', 'elaboracion'), new Espacio(3, 'Terraza', 'consumo')]);
+    conSesion([
+      new Espacio(1, 'Comedor', ''),
+      new Espacio(2, 'Cocina central', 'elaboracion'),
+      new Espacio(3, 'Terraza', 'consumo'),
+    ]);
     const fila = document.querySelector('.barra-espacios-fila') as HTMLElement;
     expect([...fila.children].map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([
       'Todos',

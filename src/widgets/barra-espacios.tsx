@@ -33,7 +33,12 @@ export function BarraEspacios() {
   const elegido = sesion.espacioId.value;
   const pildoras = (lista: readonly Espacio[]) =>
     lista.map((e) => (
-      <Pildora key={e.id} texto={e.nombre} elegida={elegido === e.id} onTap={() => void sesion.elegirEspacio(e.id)} />
+      <Pildora
+        key={e.id}
+        texto={e.nombre}
+        elegida={elegido === e.id}
+        onTap={() => void sesion.elegirEspacio(e.id)}
+      />
     ));
   const cocinas = sesion.deElaboracion;
   const salas = sesion.deConsumo;

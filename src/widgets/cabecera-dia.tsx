@@ -40,20 +40,39 @@ export function CabeceraDia({ fecha, onCambiar, cifras }: CabeceraDiaProps) {
   return (
     <CkCabecera padding="12px 12px 11px 12px">
       <div className="cabecera-dia-fila">
-        <CkBotonCabecera icono={chevronBack} titulo="Día anterior" onTap={() => onCambiar(diaMas(fecha, -1))} />
-        <button type="button" className="cabecera-dia-titulo" aria-label="Elegir fecha" onClick={() => setCalendario(true)}>
+        <CkBotonCabecera
+          icono={chevronBack}
+          titulo="Día anterior"
+          onTap={() => onCambiar(diaMas(fecha, -1))}
+        />
+        <button
+          type="button"
+          className="cabecera-dia-titulo"
+          aria-label="Elegir fecha"
+          onClick={() => setCalendario(true)}
+        >
           <span className="cabecera-dia-relativo">{Ck.diaRelativo(fecha)}</span>
           <span className="cabecera-dia-fecha">{`${fecha.getDate()} de ${Ck.mes(fecha)}`}</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
-        {!esHoy && <CkBotonCabecera icono={chevronForward} texto="Hoy" destacado onTap={() => onCambiar(new Date())} />}
-        <CkBotonCabecera icono={chevronForward} titulo="Día siguiente" onTap={() => onCambiar(diaMas(fecha, 1))} />
+        {!esHoy && (
+          <CkBotonCabecera icono={chevronForward} texto="Hoy" destacado onTap={() => onCambiar(new Date())} />
+        )}
+        <CkBotonCabecera
+          icono={chevronForward}
+          titulo="Día siguiente"
+          onTap={() => onCambiar(diaMas(fecha, 1))}
+        />
       </div>
       <div className="cabecera-dia-tira">
         <CkTiraDias fecha={fecha} onElegir={onCambiar} />
       </div>
       {cifras && <div className="cabecera-dia-cifras">{cifras}</div>}
-      <IonModal className="cabecera-dia-calendario" isOpen={calendario} onDidDismiss={() => setCalendario(false)}>
+      <IonModal
+        className="cabecera-dia-calendario"
+        isOpen={calendario}
+        onDidDismiss={() => setCalendario(false)}
+      >
         <IonDatetime
           ref={selector}
           presentation="date"
@@ -88,7 +107,13 @@ export interface CifraCabeceraProps {
 }
 
 /** One figure of the day header; takes an equal share of the row. */
-export function CifraCabecera({ valor, rotulo, fondo = 'rgba(255, 255, 255, 0.09)', colorValor = '#ffffff', onTap }: CifraCabeceraProps) {
+export function CifraCabecera({
+  valor,
+  rotulo,
+  fondo = 'rgba(255, 255, 255, 0.09)',
+  colorValor = '#ffffff',
+  onTap,
+}: CifraCabeceraProps) {
   const contenido = (
     <>
       <span className="cifra-cabecera-valor" style={{ color: colorValor }}>
@@ -105,7 +130,12 @@ export function CifraCabecera({ valor, rotulo, fondo = 'rgba(255, 255, 255, 0.09
     );
   }
   return (
-    <button type="button" className="cifra-cabecera ion-activatable" style={{ background: fondo, color: '#ffffff' }} onClick={onTap}>
+    <button
+      type="button"
+      className="cifra-cabecera ion-activatable"
+      style={{ background: fondo, color: '#ffffff' }}
+      onClick={onTap}
+    >
       {contenido}
       <IonRippleEffect />
     </button>

@@ -56,6 +56,8 @@ describe('MainNavBar', () => {
     const indiceModulo = await import('../screens/index');
     const pantalla = pantallaPrincipal(config, indice, new Date(2025, 2, 14));
     expect(pantalla.type).toBe(indiceModulo[nombre as keyof typeof indiceModulo]);
-    expect((pantalla.props as { fecha?: Date }).fecha).toEqual([0, 1, 4].includes(indice) ? new Date(2025, 2, 14) : undefined);
+    expect((pantalla.props as { fecha?: Date }).fecha).toEqual(
+      [0, 1, 4].includes(indice) ? new Date(2025, 2, 14) : undefined,
+    );
   });
 });

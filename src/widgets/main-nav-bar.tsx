@@ -15,7 +15,13 @@ import type { ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
 import { useSesion } from '../services/sesion';
-import { AlergenosScreen, CartasListScreen, DashboardScreen, PreparacionScreen, RecetasScreen } from '../screens/index';
+import {
+  AlergenosScreen,
+  CartasListScreen,
+  DashboardScreen,
+  PreparacionScreen,
+  RecetasScreen,
+} from '../screens/index';
 import './main-nav-bar.css';
 
 interface Pestana {

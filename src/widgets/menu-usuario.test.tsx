@@ -12,7 +12,6 @@ describe('iniciales', () => {
   });
 });
 
-
 describe('hostDe', () => {
   it.each([
     ['https://cocina.hotel.es:8443/base/', 'cocina.hotel.es'],
