@@ -1,6 +1,6 @@
-// Every check of the project, in order: type-check, lint, unit tests, browser journeys.
+// Every check of the project, in order: type-check, lint, format, unit tests, browser journeys.
 // Ends with one line "N passed, N failed" counting every test that ran (and a failed
-// type-check or lint as one failure each).
+// type-check, lint or format check as one failure each).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureNodeModules } from './setup.mjs';
@@ -29,6 +29,7 @@ function check(label, cmd, args) {
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck (demo-server, e2e)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 
 const unitJson = 'test-results/unit.json';
 rmSync(unitJson, { force: true });
