@@ -87,16 +87,14 @@ export function crearServidor(opts: OpcionesServidor = {}): FastifyInstance {
         ? (err as { statusCode: number }).statusCode
         : 500;
     if (status >= 500) console.error(err);
-    return reply
-      .code(status)
-      .send({
-        error:
-          status >= 500
-            ? 'Error interno del servidor'
-            : err instanceof Error
-              ? err.message
-              : 'Petición no válida',
-      });
+    return reply.code(status).send({
+      error:
+        status >= 500
+          ? 'Error interno del servidor'
+          : err instanceof Error
+            ? err.message
+            : 'Petición no válida',
+    });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'No encontrado' }));
 

@@ -356,14 +356,12 @@ function estadoInicial(
     if (i < 2) listo();
     else if (i < 4) {
       ponerEstado(comida, 'proceso', COMPANEROS[i - 2]);
-      comida.lineas
-        .slice(0, 2)
-        .forEach((l, k) =>
-          comida.marcas.set(l.ingredienteId, {
-            estado: k === 0 ? 'preparado' : 'proceso',
-            por: k === 0 ? null : COMPANEROS[i - 2],
-          }),
-        );
+      comida.lineas.slice(0, 2).forEach((l, k) =>
+        comida.marcas.set(l.ingredienteId, {
+          estado: k === 0 ? 'preparado' : 'proceso',
+          por: k === 0 ? null : COMPANEROS[i - 2],
+        }),
+      );
     }
     if (i === 0) {
       comida.precio = '15.00';
