@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardData } from '../models/dashboard';
 import { alVolverAPrimerPlano } from '../platform/primer-plano';
 import type { ApiDia } from '../services/api-dia';
-import { pilaError, textoError } from '../services/api-frame';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
+import { useCarga } from './use-carga';
 
 export type ApiDashboard = Pick<ApiDia, 'obtenerDashboard' | 'me'>;
 
@@ -30,41 +30,17 @@ export interface EstadoDashboard {
 /** The day's data: loads after the session, on a space change, on return to the foreground. */
 export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDashboard {
   const [fecha, setFecha] = useState(() => diaDe(fechaInicial ?? new Date()));
-  const [data, setData] = useState<DashboardData | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [, setRepintado] = useState(0);
-  const peticion = useRef(0);
   const montado = useRef(false);
   const fechaActual = useRef(fecha);
-  const hayDatos = useRef(false);
 
-  const cargar = useCallback(
-    async (silencioso = false) => {
-      const n = ++peticion.current;
-      if (!silencioso) {
-        setCargando(true);
-        setError(null);
-      }
-      const dia = fechaActual.current;
-      const espacio = sesion.espacioId.value;
-      log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
-      try {
-        const d = await api.obtenerDashboard(dia, espacio);
-        if (!montado.current || n !== peticion.current) return;
-        hayDatos.current = true;
-        setData(d);
-        setCargando(false);
-        setError(null);
-      } catch (e) {
-        log.error(`Panel del día falló: ${textoError(e)}`, pilaError(e));
-        if (!montado.current || n !== peticion.current) return;
-        setCargando(false);
-        if (!(silencioso && hayDatos.current)) setError(textoError(e));
-      }
-    },
-    [api],
-  );
+  const pedir = useCallback(() => {
+    const dia = fechaActual.current;
+    const espacio = sesion.espacioId.value;
+    log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
+    return api.obtenerDashboard(dia, espacio);
+  }, [api]);
+  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día', montado);
 
   const irA = useCallback(
     (dia: Date) => {

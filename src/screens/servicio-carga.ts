@@ -5,6 +5,7 @@ import { pilaError, textoError } from '../services/api-frame';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { textoBulk } from './servicio-estado';
+import { useCarga } from './use-carga';
 
 export type ApiServicio = Pick<
   ApiDia,
@@ -31,16 +32,11 @@ export interface EstadoServicioDia {
 export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId: number): EstadoServicioDia {
   // The screen shows one day for its whole life.
   const [fecha] = useState(fechaInicial);
-  const [data, setData] = useState<DashboardServicioData | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [guardando, setGuardando] = useState<ReadonlySet<number>>(new Set());
   const [seleccionando, setSeleccionando] = useState(false);
   const [seleccion, setSeleccion] = useState<ReadonlySet<number>>(new Set());
   const [marcando, setMarcando] = useState(false);
-  const peticion = useRef(0);
   const montado = useRef(false);
-  const hayDatos = useRef(false);
   // Taps arrive faster than redraws: the guards read these, the view reads the state copies.
   const enVuelo = useRef(new Set<number>());
   const marcandoAhora = useRef(false);
@@ -51,30 +47,11 @@ export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId:
     setSeleccion(nueva);
   }, []);
 
-  const cargar = useCallback(
-    async (silencioso = false) => {
-      const n = ++peticion.current;
-      if (!silencioso) {
-        setCargando(true);
-        setError(null);
-      }
-      log.info('Servicio del día', `fecha=${Ck.iso(fecha)} servicio=${servicioId}`);
-      try {
-        const d = await api.obtenerDashboardServicio(fecha, servicioId);
-        if (!montado.current || n !== peticion.current) return;
-        hayDatos.current = true;
-        setData(d);
-        setCargando(false);
-        setError(null);
-      } catch (e) {
-        log.error(`Servicio del día falló: ${textoError(e)}`, pilaError(e));
-        if (!montado.current || n !== peticion.current) return;
-        setCargando(false);
-        if (!(silencioso && hayDatos.current)) setError(textoError(e));
-      }
-    },
-    [api, fecha, servicioId],
-  );
+  const pedir = useCallback(() => {
+    log.info('Servicio del día', `fecha=${Ck.iso(fecha)} servicio=${servicioId}`);
+    return api.obtenerDashboardServicio(fecha, servicioId);
+  }, [api, fecha, servicioId]);
+  const { data, cargando, error, setData, cargar } = useCarga(pedir, 'Servicio del día', montado);
 
   const soltar = (id: number) => {
     enVuelo.current.delete(id);
