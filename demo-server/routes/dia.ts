@@ -3,7 +3,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Contexto } from '../contexto';
 import {
-  archivo,
   boolOpt,
   boolReq,
   enteroOpt,
@@ -18,29 +17,13 @@ import {
   textoOpt,
 } from '../cuerpo';
 import { clonarEnMenu, ponerEstado, siguienteEstado } from '../dominio';
-import {
-  anadirImagen,
-  guardarSubida,
-  hacerPrincipal,
-  leerIdsDe,
-  leerLineas,
-  leerNutricion,
-  leerPrecio,
-  quitarImagen,
-} from '../edicion';
+import { leerIdsDe, leerLineas, leerNutricion, leerPrecio } from '../edicion';
 import { pdfComidaDiaria } from '../fichas';
 import type { ComidaDiaria, Estado, Huesped, Servicio } from '../state';
 import { normalizar } from '../texto';
 import { usuarioJson } from './auth';
-import {
-  comidaJson,
-  espacioJson,
-  imagenJson,
-  type Json,
-  recetaJson,
-  resumenAlergenos,
-  servicioRefJson,
-} from '../vistas';
+import { rutasGaleria } from './galeria';
+import { comidaJson, espacioJson, type Json, recetaJson, resumenAlergenos, servicioRefJson } from '../vistas';
 
 type Query = Record<string, string | undefined>;
 
@@ -306,27 +289,12 @@ export function rutasDia(app: FastifyInstance, ctx: Contexto): void {
     return enviarPdf(reply, `ficha_dia_${c.id}`, pdfComidaDiaria(ctx.estado, c, ctx.estado.hoy));
   });
 
-  app.post('/api/cocina/comidas-diarias/:id/imagenes', async (req) => {
-    const e = ctx.estado;
-    const c = comida(e, (req.params as Query).id);
-    const a = await archivo(req.body, req.isMultipart(), 'imagen');
-    return { ok: true, imagen: imagenJson(anadirImagen(e, c.imagenes, guardarSubida(e, a, `dia-${c.id}`))) };
-  });
-
-  const conImagenDiaria = (imagenId: number): ComidaDiaria =>
-    [...ctx.estado.comidas.values()].find((c) => c.imagenes.some((i) => i.id === imagenId)) ??
-    noEncontrado('Imagen');
-
-  app.delete('/api/cocina/imagenes-diarias/:id', async (req) => {
-    const imagenId = id((req.params as Query).id);
-    quitarImagen(conImagenDiaria(imagenId).imagenes, imagenId);
-    return { ok: true };
-  });
-
-  app.post('/api/cocina/imagenes-diarias/:id/principal', async (req) => {
-    const imagenId = id((req.params as Query).id);
-    hacerPrincipal(conImagenDiaria(imagenId).imagenes, imagenId);
-    return { ok: true };
+  rutasGaleria(app, ctx, {
+    subida: '/api/cocina/comidas-diarias/:id/imagenes',
+    imagenes: '/api/cocina/imagenes-diarias',
+    prefijo: 'dia',
+    buscar: comida,
+    todos: (e) => e.comidas.values(),
   });
 
   app.get('/api/cocina/alergenos-dia', async (req) => {

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
 import {
-  archivo,
   enteroOpt,
   enterosReq,
   ErrorHttp,
@@ -14,21 +13,13 @@ import {
   textoOpt,
   type Mapa,
 } from '../cuerpo';
-import {
-  anadirImagen,
-  guardarSubida,
-  hacerPrincipal,
-  leerIdsDe,
-  leerLineas,
-  leerNutricion,
-  leerPrecio,
-  quitarImagen,
-} from '../edicion';
+import { leerIdsDe, leerLineas, leerNutricion, leerPrecio } from '../edicion';
 import { pdfReceta } from '../fichas';
 import type { Estado, Receta } from '../state';
 import { normalizar } from '../texto';
-import { alergenoJson, imagenJson, recetaJson } from '../vistas';
+import { alergenoJson, recetaJson } from '../vistas';
 import { enviarPdf } from './dia';
+import { rutasGaleria } from './galeria';
 
 type Query = Record<string, string | undefined>;
 
@@ -195,30 +186,12 @@ export function rutasRecetas(app: FastifyInstance, ctx: Contexto): void {
     return enviarPdf(reply, `ficha_receta_${r.id}`, pdfReceta(ctx.estado, r, ctx.estado.hoy));
   });
 
-  app.post('/api/cocina/recetas/:id/imagenes', async (req) => {
-    const e = ctx.estado;
-    const r = receta(e, (req.params as Query).id);
-    const a = await archivo(req.body, req.isMultipart(), 'imagen');
-    return {
-      ok: true,
-      imagen: imagenJson(anadirImagen(e, r.imagenes, guardarSubida(e, a, `receta-${r.id}`))),
-    };
-  });
-
-  const conImagen = (imagenId: number): Receta =>
-    [...ctx.estado.recetas.values()].find((r) => r.imagenes.some((i) => i.id === imagenId)) ??
-    noEncontrado('Imagen');
-
-  app.delete('/api/cocina/imagenes/:id', async (req) => {
-    const imagenId = id((req.params as Query).id);
-    quitarImagen(conImagen(imagenId).imagenes, imagenId);
-    return { ok: true };
-  });
-
-  app.post('/api/cocina/imagenes/:id/principal', async (req) => {
-    const imagenId = id((req.params as Query).id);
-    hacerPrincipal(conImagen(imagenId).imagenes, imagenId);
-    return { ok: true };
+  rutasGaleria(app, ctx, {
+    subida: '/api/cocina/recetas/:id/imagenes',
+    imagenes: '/api/cocina/imagenes',
+    prefijo: 'receta',
+    buscar: receta,
+    todos: (e) => e.recetas.values(),
   });
 
   app.get('/api/cocina/categorias', async () => {
