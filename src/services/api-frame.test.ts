@@ -157,6 +157,8 @@ describe('failure rules', () => {
     ['server error text', 500, { error: 'Nombre repetido' }, 'Nombre repetido'],
     ['no error key', 500, { mensaje: 'x' }, 'Error creando carta'],
     ['error null', 422, { error: null }, 'Error creando carta'],
+    ['an error object', 422, { error: { campo: 'nombre' } }, 'Error creando carta'],
+    ['an error number', 422, { error: 42 }, 'Error creando carta'],
     ['text body', 502, 'Bad gateway', 'Error creando carta'],
   ])('rule 2 with %s', async (_caso, status, body, mensaje) => {
     srv.json(status, body);
@@ -356,6 +358,7 @@ describe('ApiClient.authQr', () => {
   it.each<[string, number, unknown, string]>([
     ['a refusal with error', 401, { error: 'QR caducado' }, 'QR caducado'],
     ['a refusal without error', 401, {}, 'No se pudo autenticar (401)'],
+    ['a refusal with an error list', 401, { error: ['caducado'] }, 'No se pudo autenticar (401)'],
   ])('%s', async (_caso, status, body, mensaje) => {
     srv.json(status, body);
     await expect(ApiClient.authQr(srv.url, 'qr-tok')).rejects.toEqual(new ApiException(mensaje));

@@ -118,12 +118,12 @@ export function detalleFallo(forma: Forma, f: HttpFailure): string {
   }
 }
 
-/** The `error` text of a JSON object answer, when present and not null. */
+/** The `error` text of a JSON object answer; anything but text counts as absent. */
 export function errorDelServidor(f: HttpFailure): string | null {
   const body = f.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const error = (body as Record<string, unknown>).error;
-  return error === undefined || error === null ? null : String(error);
+  return typeof error === 'string' ? error : null;
 }
 
 /** Writes the operation's one error line and gives what it throws (null for rule 4). */
