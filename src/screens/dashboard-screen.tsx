@@ -137,6 +137,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
         fondo="transparent"
         style={estado === 'pasado' ? { opacity: 0.6 } : undefined}
         onTap={() => p.planificar(s)}
+        etiqueta={`${s.nombreCompleto}, sin platos`}
       >
         <div className="dash-servicio-fila">
           <div className="dash-servicio-textos">
@@ -169,6 +170,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
       colorBorde={estado === 'ahora' ? Ck.c.verde : undefined}
       style={estado === 'pasado' ? { opacity: 0.75 } : undefined}
       onTap={() => p.verPlatos(s)}
+      etiqueta={s.nombreCompleto}
     >
       <div className="dash-servicio-fila">
         <div className="dash-servicio-textos">
@@ -316,7 +318,9 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle className="dash-titulo">COCINA</IonTitle>
+          <IonTitle className="dash-titulo">
+            <span className="ck-titulo">COCINA</span>
+          </IonTitle>
           <IonButtons slot="end">
             <MenuUsuario config={config} />
           </IonButtons>

@@ -404,7 +404,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         </div>
       )}
       <IonButton fill="outline" className="ep-boton-foto" disabled={guardando} onClick={pickSource}>
-        <IonIcon slot="start" icon={cameraOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={cameraOutline} />
         Añadir foto
       </IonButton>
     </>,
@@ -426,7 +426,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
               aria-pressed={elegido}
               onClick={() => setAlergenoIds((ids) => alternar(ids, a.id))}
             >
-              {elegido && <IonIcon icon={checkmark} />}
+              {elegido && <IonIcon aria-hidden="true" icon={checkmark} />}
               {a.imagenUrl ? <AvatarAlergeno url={api.resolveImage(a.imagenUrl)} /> : null}
               <IonLabel>{a.codigo ? `${a.codigo} · ${a.nombre}` : a.nombre}</IonLabel>
             </IonChip>
@@ -453,7 +453,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
                 aria-pressed={elegido}
                 onClick={() => cid !== null && setCaracteristicaIds((ids) => alternar(ids, cid))}
               >
-                {elegido && <IonIcon icon={checkmark} />}
+                {elegido && <IonIcon aria-hidden="true" icon={checkmark} />}
                 <IonLabel>{textoCaracteristica(c)}</IonLabel>
               </IonChip>
             );
@@ -474,7 +474,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             <span className="ep-ingrediente-nombre">{l.nombre}</span>
             <span className="ep-ingrediente-cantidad">{`${l.cantidad} ${l.unidad}`}</span>
             <IonButton fill="clear" aria-label={`Editar ${l.nombre}`} onClick={() => editarIngrediente(i)}>
-              <IonIcon slot="icon-only" icon={pencil} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={pencil} />
             </IonButton>
           </div>
         ))}
@@ -502,7 +502,9 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       <IonHeader>
         <IonToolbar className="ep-barra">
           <BotonVolver />
-          <IonTitle>Editar plato del día</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">Editar plato del día</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonToggle
               className="ep-modo"
@@ -521,7 +523,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
                 disabled={cargando}
                 onClick={() => void guardar()}
               >
-                <IonIcon slot="icon-only" icon={checkmark} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
               </IonButton>
             )}
           </IonButtons>
@@ -588,7 +590,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
               disabled={guardando}
               onClick={() => void guardar()}
             >
-              <IonIcon slot="start" icon={checkmarkCircle} />
+              <IonIcon aria-hidden="true" slot="start" icon={checkmarkCircle} />
               Guardar cambios
             </IonButton>
           </div>

@@ -291,7 +291,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             disabled={ocupado}
             onClick={() => setQuitando(plato.id)}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
           </IonButton>
         )}
       </div>
@@ -376,7 +376,11 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             disabled={enCurso}
             onClick={() => void anadir(receta)}
           >
-            {enCurso ? <IonSpinner name="crescent" className="pm-anadir-spinner" /> : <IonIcon icon={add} />}
+            {enCurso ? (
+              <IonSpinner name="crescent" className="pm-anadir-spinner" />
+            ) : (
+              <IonIcon aria-hidden="true" icon={add} />
+            )}
           </button>
         </div>
       </CkTarjeta>
@@ -451,7 +455,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           className={pestana === indice ? 'pm-pestana pm-pestana-activa' : 'pm-pestana'}
           onClick={() => setPestana(indice)}
         >
-          <IonIcon icon={icono} />
+          <IonIcon aria-hidden="true" icon={icono} />
           <span className="pm-pestana-cuenta">{cuenta}</span>
           <span>{nombre}</span>
         </button>
@@ -496,7 +500,11 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{data ? `Menú · ${data.servicio.nombreCompleto}` : 'Planificar'}</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">
+              {data ? `Menú · ${data.servicio.nombreCompleto}` : 'Planificar'}
+            </span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       {cuerpo()}

@@ -34,7 +34,9 @@ export function ProximamenteScreen({ config, titulo, actual, children }: Proxima
               <IonBackButton text="" />
             </IonButtons>
           )}
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">{titulo}</span>
+          </IonTitle>
           {actual !== null && (
             <IonButtons slot="end">
               <MenuUsuario config={config} />

@@ -116,10 +116,12 @@ export function QrScannerScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Configurar Nelvo Horeca</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">Configurar Nelvo Horeca</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton title="Logs" aria-label="Logs" disabled={procesando} onClick={() => void abrirLogs()}>
-              <IonIcon slot="icon-only" icon={receiptOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={receiptOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
