@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 
 const DASHBOARD = '/^\\/api\\/cocina\\/dashboard\\?/';
 const TOGGLE = '/toggle-preparada/';
@@ -281,12 +283,21 @@ test('screenshots of the day screens', async ({ page }) => {
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     await page.screenshot({ path: `test-results/dia/dashboard-${ancho}.png` });
+    await revisarAxe(page, `panel ${ancho}`);
+    await revisarToques(page, `panel ${ancho}`);
+    await revisarAncho(page, `panel ${ancho}`);
     const servicio = await abrirComida(page);
     await servicio.locator('.srv-plato').first().click();
     await page.screenshot({ path: `test-results/dia/servicio-${ancho}.png` });
+    await revisarAxe(page, `servicio ${ancho}`);
+    await revisarToques(page, `servicio ${ancho}`);
+    await revisarAncho(page, `servicio ${ancho}`);
     await servicio.getByTitle('Elegir varios').click();
     await servicio.locator('.srv-plato').nth(1).click();
     await page.screenshot({ path: `test-results/dia/seleccion-${ancho}.png` });
+    await revisarAxe(page, `selección ${ancho}`);
+    await revisarToques(page, `selección ${ancho}`);
+    await revisarAncho(page, `selección ${ancho}`);
     await servicio.getByTitle('Cerrar selección').click();
     await servicio.getByRole('button', { name: 'Volver' }).click();
     await tarjeta(page, 'Desayuno').getByRole('button', { name: 'Mapa del bufé' }).click();

@@ -32,24 +32,30 @@ export async function revisarToques(page: Page, nombre: string): Promise<void> {
       const w = lado / 2 - 1;
       const h = w;
       if (cx - w < 0 || cy - h < 0 || cx + w > innerWidth || cy + h > innerHeight) continue;
+      // Covered by another layer (a tab in the background, a sheet on top): not reachable now.
+      if (control(document.elementFromPoint(cx, cy)) !== el) continue;
+      // The edges' midpoints, and the diagonals short of the corners, which a rounded box may cut.
+      const d = w * 0.7;
       const puntos = [
-        [cx - w, cy - h],
-        [cx + w, cy - h],
-        [cx - w, cy + h],
-        [cx + w, cy + h],
+        [cx - d, cy - d],
+        [cx + d, cy - d],
+        [cx - d, cy + d],
+        [cx + d, cy + d],
         [cx, cy - h],
         [cx, cy + h],
         [cx - w, cy],
         [cx + w, cy],
       ];
       const ajenos = puntos
-        .map(([x, y]) => document.elementFromPoint(x, y))
-        .filter((e) => e === null || control(e) === null);
+        .map(([x, y]) => ({ x, y, e: document.elementFromPoint(x, y) }))
+        .filter(({ e }) => e === null || control(e) === null);
       if (ajenos.length > 0) {
+        const [{ x, y, e }] = ajenos;
+        const donde = `(${Math.round(x - cx)}, ${Math.round(y - cy)}) da en ${e ? `${e.tagName.toLowerCase()}.${String(e.className).split(' ')[0]}` : 'nada'}`;
         const nombreEl = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
         const clases = String(el.className).split(' ').slice(0, 2).join('.');
         fuera.push(
-          `${el.tagName.toLowerCase()}.${clases} "${nombreEl}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+          `${el.tagName.toLowerCase()}.${clases} "${nombreEl}" ${Math.round(r.width)}×${Math.round(r.height)}: ${donde}`,
         );
       }
     }
