@@ -119,6 +119,20 @@ test('a quiet reload that fails keeps the cards and shows no error', async ({ pa
   await expect(tarjeta(page, 'Comida')).toBeVisible();
 });
 
+test('a day that fails to load shows no figures in the header, not those of the day before', async ({
+  page,
+}) => {
+  await panel(page);
+  const cifras = arriba(page).locator('.cifra-cabecera');
+  await expect(cifras).toHaveCount(4);
+  await falla({ path: DASHBOARD, count: 1, status: 500 });
+  await arriba(page).getByRole('button', { name: 'Día siguiente' }).click();
+  await expect(arriba(page).getByText('Error cargando dashboard')).toBeVisible();
+  await expect(cifras).toHaveCount(0);
+  await arriba(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(cifras).toHaveCount(4);
+});
+
 test('a failing load offers to retry and recovers', async ({ page }) => {
   await iniciarSesion(page);
   await falla({ path: DASHBOARD, count: 1, status: 500 });

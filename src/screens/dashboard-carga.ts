@@ -18,6 +18,8 @@ function diaDe(fecha: Date): Date {
 export interface EstadoDashboard {
   readonly fecha: Date;
   readonly data: DashboardData | null;
+  /** The day `data` was loaded for, which is not `fecha` while another day loads. */
+  readonly diaDatos: Date | null;
   readonly cargando: boolean;
   readonly error: string | null;
   /** The clock of this render; the repaint timer redraws every minute. */
@@ -34,11 +36,14 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
   const montado = useRef(false);
   const fechaActual = useRef(fecha);
 
-  const pedir = useCallback(() => {
+  const diasCargados = useRef(new WeakMap<DashboardData, Date>());
+  const pedir = useCallback(async () => {
     const dia = fechaActual.current;
     const espacio = sesion.espacioId.value;
     log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
-    return api.obtenerDashboard(dia, espacio);
+    const datos = await api.obtenerDashboard(dia, espacio);
+    diasCargados.current.set(datos, dia);
+    return datos;
   }, [api]);
   const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día', montado);
 
@@ -76,5 +81,6 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     };
   }, [api, cargar]);
 
-  return { fecha, data, cargando, error, ahora: new Date(), montado, cargar, irA };
+  const diaDatos = data ? (diasCargados.current.get(data) ?? null) : null;
+  return { fecha, data, diaDatos, cargando, error, ahora: new Date(), montado, cargar, irA };
 }

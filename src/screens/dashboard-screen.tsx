@@ -222,7 +222,10 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const sesion = useSesion();
-  const { fecha, data, cargando, error, ahora, montado, cargar, irA } = useDashboard(api, fechaInicial);
+  const { fecha, data, diaDatos, cargando, error, ahora, montado, cargar, irA } = useDashboard(
+    api,
+    fechaInicial,
+  );
 
   const abrir = async (pantalla: ReactElement) => {
     await nav.push(pantalla);
@@ -242,22 +245,24 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
     e.detail.complete();
   };
 
-  const cifras = data ? cifrasPlatos(data.servicios) : null;
-  const cifrasVista = data && cifras && (
+  // Figures belong to the day shown: none while another day loads or after its load failed.
+  const delDia = error === null && diaDatos !== null && Ck.mismoDia(diaDatos, fecha) ? data : null;
+  const cifras = delDia ? cifrasPlatos(delDia.servicios) : null;
+  const cifrasVista = delDia && cifras && (
     <>
-      <CifraCabecera valor={String(data.huespedesPresentes)} rotulo="huéspedes" />
+      <CifraCabecera valor={String(delDia.huespedesPresentes)} rotulo="huéspedes" />
       <CifraCabecera
-        valor={String(data.huespedesConAlergias)}
+        valor={String(delDia.huespedesConAlergias)}
         rotulo="con alergias"
-        fondo={data.huespedesConAlergias > 0 ? 'rgba(251, 146, 60, 0.26)' : undefined}
-        colorValor={data.huespedesConAlergias > 0 ? '#FED7AA' : undefined}
+        fondo={delDia.huespedesConAlergias > 0 ? 'rgba(251, 146, 60, 0.26)' : undefined}
+        colorValor={delDia.huespedesConAlergias > 0 ? 'var(--ck-naranja-borde)' : undefined}
         onTap={alergenos}
       />
       <CifraCabecera valor={String(cifras.platos)} rotulo="platos" />
       <CifraCabecera
         valor={`${cifras.porcentaje} %`}
         rotulo="listo"
-        colorValor={cifras.todoListo ? '#86EFAC' : undefined}
+        colorValor={cifras.todoListo ? 'var(--ck-verde-brillante)' : undefined}
       />
     </>
   );

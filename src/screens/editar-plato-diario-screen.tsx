@@ -428,7 +428,9 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             >
               {elegido && <IonIcon aria-hidden="true" icon={checkmark} />}
               {a.imagenUrl ? <AvatarAlergeno url={api.resolveImage(a.imagenUrl)} /> : null}
-              <IonLabel>{a.codigo ? `${a.codigo} · ${a.nombre}` : a.nombre}</IonLabel>
+              <IonLabel>
+                <span>{a.codigo ? `${a.codigo} · ${a.nombre}` : a.nombre}</span>
+              </IonLabel>
             </IonChip>
           );
         })}
@@ -454,7 +456,9 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
                 onClick={() => cid !== null && setCaracteristicaIds((ids) => alternar(ids, cid))}
               >
                 {elegido && <IonIcon aria-hidden="true" icon={checkmark} />}
-                <IonLabel>{textoCaracteristica(c)}</IonLabel>
+                <IonLabel>
+                  <span>{textoCaracteristica(c)}</span>
+                </IonLabel>
               </IonChip>
             );
           })}
