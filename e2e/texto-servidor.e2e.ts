@@ -2,6 +2,7 @@
 // run nothing and add no element, in the screens, in Ionic's components, alerts and notices.
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { iniciarSesion, resetDemo } from './fixtures';
+import { revisarAncho } from './toques';
 
 const CEBO = '<img src=x onerror="window.__cebo=1" data-cebo><svg data-cebo onload="window.__cebo=1"></svg>';
 
@@ -9,28 +10,29 @@ const CEBO = '<img src=x onerror="window.__cebo=1" data-cebo><svg data-cebo onlo
 const NO_TEXTO =
   /fecha|hora|url|imagen|foto|token|^tipo$|estado|color|icono|^id$|Id$|inicio|fin$|precio|modo|^l$|^t$/i;
 
-function cebar(valor: unknown, clave = ''): unknown {
+/** A name far wider than any screen, with no place to break it. */
+const LARGO = `Contenedor${'x'.repeat(400)}`;
+
+function cebar(valor: unknown, cebo: string, clave = ''): unknown {
   if (typeof valor === 'string') {
     if (NO_TEXTO.test(clave) || valor === '' || /^[\d\s:.,/-]+$/.test(valor)) return valor;
-    return `${valor}${CEBO}`;
+    return `${valor}${cebo}`;
   }
-  if (Array.isArray(valor)) return valor.map((v) => cebar(v, clave));
+  if (Array.isArray(valor)) return valor.map((v) => cebar(v, cebo, clave));
   if (valor !== null && typeof valor === 'object') {
-    return Object.fromEntries(Object.entries(valor).map(([k, v]) => [k, cebar(v, k)]));
+    return Object.fromEntries(Object.entries(valor).map(([k, v]) => [k, cebar(v, cebo, k)]));
   }
   return valor;
 }
 
-async function responderCebado(route: Route): Promise<void> {
-  const respuesta = await route.fetch();
-  const tipo = respuesta.headers()['content-type'] ?? '';
-  if (!tipo.includes('json')) return route.fulfill({ response: respuesta });
-  return route.fulfill({ response: respuesta, json: cebar(await respuesta.json()) });
-}
-
-/** Every answer of the kitchen server, the sign-in included, carries the payload in its texts. */
-async function cebarServidor(page: Page): Promise<void> {
-  await page.route(/\/api\/(cocina|auth)\//, responderCebado);
+/** Every answer of the kitchen server, the sign-in included, carries `cebo` after its texts. */
+async function cebarServidor(page: Page, cebo = CEBO): Promise<void> {
+  await page.route(/\/api\/(cocina|auth)\//, async (route: Route) => {
+    const respuesta = await route.fetch();
+    const tipo = respuesta.headers()['content-type'] ?? '';
+    if (!tipo.includes('json')) return route.fulfill({ response: respuesta });
+    return route.fulfill({ response: respuesta, json: cebar(await respuesta.json(), cebo) });
+  });
 }
 
 /** Nothing ran and nothing was drawn from the payload, in the page or inside any shadow root. */
@@ -125,4 +127,76 @@ test('a notice with a server name shows the name as text', async ({ page }) => {
   const aviso = page.locator('ion-toast').last();
   await expect(aviso.locator('.toast-message')).toContainText('<img src=x');
   await sinCebo(page, 'aviso');
+});
+
+test('very long names wrap or end in an ellipsis: no screen scrolls sideways, no chip overflows', async ({
+  page,
+}) => {
+  await cebarServidor(page, LARGO);
+  await iniciarSesion(page);
+  await page.goto('/');
+  const pantallas: [string, () => Promise<void>][] = [
+    ['panel', async () => undefined],
+    [
+      'servicio',
+      async () => {
+        await arriba(page)
+          .locator('.dash-servicio', { hasText: 'Comida' })
+          .first()
+          .getByRole('button', { name: 'Ver platos' })
+          .click();
+        const fila = arriba(page).locator('.srv-plato', { hasText: 'Paella valenciana' }).first();
+        await fila.locator('.srv-plato-nombre').click();
+        await expect(fila.locator('.srv-plato-detalle')).toBeVisible();
+      },
+    ],
+    [
+      'plato del día',
+      async () => {
+        await arriba(page).getByRole('button', { name: 'Ficha del día' }).first().click();
+        await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+      },
+    ],
+    [
+      'editor completo',
+      async () => {
+        await arriba(page).locator('.vp-b3').click();
+        await arriba(page).locator('ion-toggle.ep-modo').click();
+        await expect(arriba(page).locator('.ep-chip').first()).toBeVisible();
+      },
+    ],
+  ];
+  for (const [nombre, abrir] of pantallas) {
+    await abrir();
+    for (const [ancho, alto] of [
+      [412, 915],
+      [800, 1280],
+    ]) {
+      await page.setViewportSize({ width: ancho, height: alto });
+      await revisarAncho(page, `${nombre} ${ancho}`);
+      const desbordados = await arriba(page)
+        .locator('ion-chip, .ck-etiqueta, .ck-pildora, .ck-alergeno')
+        .evaluateAll((chips) =>
+          chips
+            .filter((c) => {
+              const caja = c.getBoundingClientRect();
+              // What an inner box clips (an allergen's letters in its circle) stays inside.
+              const recortado = (t: Element): boolean => {
+                for (let x = t.parentElement; x && x !== c; x = x.parentElement) {
+                  if (getComputedStyle(x).overflowX !== 'visible') return true;
+                }
+                return getComputedStyle(c).overflowX !== 'visible';
+              };
+              return Array.from(c.querySelectorAll('*')).some((t) => {
+                const r = t.getBoundingClientRect();
+                const fuera = r.right > caja.right + 1 || r.left < caja.left - 1;
+                return r.width > 0 && fuera && !recortado(t);
+              });
+            })
+            .map((c) => c.textContent?.slice(0, 40)),
+        );
+      expect(desbordados, `textos que salen de su chip en ${nombre} ${ancho}`).toEqual([]);
+      await page.screenshot({ path: `test-results/textos-largos/${nombre.replace(/ /g, '-')}-${ancho}.png` });
+    }
+  }
 });

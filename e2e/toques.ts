@@ -74,7 +74,22 @@ export async function revisarAncho(page: Page, nombre: string): Promise<void> {
       const scroll = await c.getScrollElement();
       medidas.push({ que: 'contenido', ancho: scroll.scrollWidth, visible: scroll.clientWidth });
     }
-    return medidas.filter((m) => m.ancho > m.visible + 1);
+    const anchas = medidas.filter((m) => m.ancho > m.visible + 1);
+    if (anchas.length === 0) return [];
+    // Name the deepest boxes that reach past the right edge, where the cause usually is.
+    const culpables = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden) *'))
+      .filter((e) => e.getBoundingClientRect().right > innerWidth + 1 && e.children.length === 0)
+      .slice(0, 3)
+      .map((e) => {
+        const cadena: string[] = [];
+        for (let x: Element | null = e; x && !x.matches('ion-content'); x = x.parentElement) {
+          cadena.push(
+            `${x.tagName.toLowerCase()}.${String(x.className).split(' ')[0]}:${Math.round(x.getBoundingClientRect().width)}`,
+          );
+        }
+        return cadena.join(' < ');
+      });
+    return [...anchas, { culpables }];
   });
   expect(anchos, `desplazamiento lateral en ${nombre}`).toEqual([]);
 }
