@@ -46,7 +46,7 @@ import {
   type Nutrientes,
 } from './plato-diario-body';
 import { BotonVolver } from './boton-volver';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
 import { textoCaracteristica } from './ver-plato-diario-datos';
 import './editar-plato-diario-screen.css';
 

@@ -54,7 +54,8 @@ import {
   nombreCategoria,
 } from './planificar-catalogo';
 import { BotonVolver } from './boton-volver';
-import { useEnCurso, useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
+import { useEnCurso } from './use-en-curso';
 import { usePorTramos } from './use-por-tramos';
 import './planificar-menu-screen.css';
 

@@ -19,6 +19,7 @@ import { ApiClient, textoError } from '../services/api-client';
 import { Storage } from '../services/storage';
 import { LogsScreen, RecetasScreen } from './index';
 import './qr-scanner-screen.css';
+import { useMontado } from '../ui/use-montado';
 
 /** A code that is JSON but lacks the connection; shown as its message alone. */
 class QrNoValido extends Error {
@@ -45,7 +46,7 @@ export function QrScannerScreen() {
   const nav = useNav();
   const video = useRef<HTMLVideoElement>(null);
   const escaner = useRef<EscanerQr | null>(null);
-  const montado = useRef(true);
+  const montado = useMontado();
   const procesandoRef = useRef(false);
   const [modo, setModo] = useState<Modo>({ tipo: 'abriendo' });
   const [procesando, setProcesando] = useState(false);
@@ -66,7 +67,7 @@ export function QrScannerScreen() {
       if (montado.current)
         setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
     }
-  }, []);
+  }, [montado]);
 
   const manejar = async (contenido: string) => {
     if (procesandoRef.current || contenido === '') return;
@@ -90,11 +91,9 @@ export function QrScannerScreen() {
   manejarRef.current = (contenido) => void manejar(contenido);
 
   useEffect(() => {
-    montado.current = true;
     escaner.current = crearEscanerQr();
     void arrancar();
     return () => {
-      montado.current = false;
       void escaner.current?.liberar().catch(() => {});
       escaner.current = null;
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 /** Ids with a change in flight: read synchronously so a second tap is ignored before the redraw. */
 export interface EnCurso {
@@ -27,16 +27,4 @@ export function useEnCurso(): EnCurso {
     setIds(siguiente);
   }, []);
   return useMemo(() => ({ ids, has, add, delete: quitar }), [ids, has, add, quitar]);
-}
-
-/** A ref that tells, after an await, whether the screen is still shown. */
-export function useMontado(): { readonly current: boolean } {
-  const montado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
 }

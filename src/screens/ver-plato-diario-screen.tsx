@@ -54,7 +54,7 @@ import {
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { EditarPlatoDiarioScreen, VerRecetaScreen } from './index';
 import { BotonVolver } from './boton-volver';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
 import {
   alergenosQueAfectan,
   datosClave,
