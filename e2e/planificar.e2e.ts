@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
   readonly method: string;
@@ -13,21 +13,16 @@ async function peticiones(ruta: string): Promise<PeticionVista[]> {
   return Array.isArray(json) ? json : (json.items ?? []);
 }
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 /** Today's lunch menu, opened from its dashboard card. */
 async function abrirPlanificar(page: Page): Promise<void> {
   await iniciarSesion(page);
   await page.goto('/');
-  await arriba(page)
+  await pantallaArriba(page)
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Añadir platos' })
     .click();
-  await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Menú · Comida')).toBeVisible();
 }
 
 /** The scrolling methods of `ion-content`, whose types the browser journeys do not load. */
@@ -36,9 +31,10 @@ interface ContenidoIonic {
   getScrollElement(): Promise<HTMLElement>;
 }
 
-const pestana = (page: Page, nombre: string) => arriba(page).getByRole('tab').filter({ hasText: nombre });
-const capaAnadir = (page: Page) => arriba(page).locator('.pm-capa').nth(1);
-const capaMenu = (page: Page) => arriba(page).locator('.pm-capa').nth(0);
+const pestana = (page: Page, nombre: string) =>
+  pantallaArriba(page).getByRole('tab').filter({ hasText: nombre });
+const capaAnadir = (page: Page) => pantallaArriba(page).locator('.pm-capa').nth(1);
+const capaMenu = (page: Page) => pantallaArriba(page).locator('.pm-capa').nth(0);
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -196,10 +192,10 @@ test('el círculo avanza el plato y volver de su ficha recarga el menú', async 
       .length;
   const antes = await cargas();
   await enMenu.locator('.pm-plato-centro').click();
-  await expect(arriba(page).locator('.vp-nombre')).toHaveText(nombre);
-  await expect(arriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
-  await arriba(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toHaveText(nombre);
+  await expect(pantallaArriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
+  await pantallaArriba(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(pantallaArriba(page).getByText('Menú · Comida')).toBeVisible();
   await expect.poll(cargas).toBe(antes + 1);
   await expect(
     capaMenu(page)
