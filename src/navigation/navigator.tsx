@@ -17,10 +17,8 @@ export interface Navegador {
   pop(value?: unknown): void;
   /** Puts `screen` in place of the calling screen; without animation unless asked (tab switches). */
   replace(screen: ReactElement, opciones?: { animar?: boolean }): void;
-  /** Leaves `screen` as the only screen (signing out). */
+  /** Closes every screen and leaves `screen` as the only one (signing out, a jump to a main screen). */
   resetTo(screen: ReactElement): void;
-  /** Closes every screen above the first and puts `screen` in place of the first. */
-  popToFirstAndReplace(screen: ReactElement): void;
 }
 
 const PilaContext = createContext<Pila | null>(null);
@@ -32,7 +30,6 @@ function navegadorDe(pila: Pila, desde: number | null): Navegador {
     pop: (value) => pila.pop(desde, value),
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
-    popToFirstAndReplace: (screen) => pila.unica(desde, screen),
   };
 }
 

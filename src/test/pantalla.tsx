@@ -45,7 +45,6 @@ export const nav: NavFalso = {
   pop: vi.fn(),
   replace: vi.fn(),
   resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
 };
 
 /** A signed-in connection to hand to the screen. */

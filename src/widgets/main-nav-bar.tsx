@@ -97,6 +97,6 @@ export const MainNavBar = Object.assign(Barra, {
   },
   /** From a detail screen: back to the first screen, which becomes the allergens of `fecha`. */
   irDesdeDentro(pantalla: Navegador, config: AppConfig, fecha: Date): void {
-    pantalla.popToFirstAndReplace(<AlergenosScreen config={config} fecha={fecha} />);
+    pantalla.resetTo(<AlergenosScreen config={config} fecha={fecha} />);
   },
 });
