@@ -55,6 +55,22 @@ describe('useAccion', () => {
     expect(h.result.current.enCurso.size).toBe(0);
   });
 
+  it('an optimistic change is put back before the failure shows, and kept on success', async () => {
+    const h = abrir();
+    const orden: string[] = [];
+    aviso.mockImplementation(async () => void orden.push('aviso'));
+    const deshacer = vi.fn(() => void orden.push('deshacer'));
+    act(() => {
+      void h.result.current.ejecutar(1, h.pedir, { ...FALLO, deshacer });
+      void h.result.current.ejecutar(2, h.pedir, { ...FALLO, deshacer });
+    });
+    await act(async () => h.llamadas[0].resolver('bien'));
+    expect(deshacer).not.toHaveBeenCalled();
+    await act(async () => h.llamadas[1].fallar(new ApiException('Error guardando')));
+    expect(orden).toEqual(['deshacer', 'aviso']);
+    aviso.mockResolvedValue();
+  });
+
   it('applies and shows nothing once the screen has closed', async () => {
     const h = abrir();
     const hecho = vi.fn();
