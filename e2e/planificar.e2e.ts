@@ -161,13 +161,12 @@ test('un catálogo de miles de recetas se construye a medida que se desplaza', a
   const construidas = await anadir.locator('.pm-receta').count();
   expect(construidas).toBeLessThan(200);
 
-  const inicio = Date.now();
-  for (let i = 0; i < 8; i++) {
+  // Each scroll to the end builds one more stretch; the rest of the list is never built ahead.
+  // (How long that takes depends on the machine and its load, so no clock is read here.)
+  for (let tramo = 1; tramo <= 3; tramo++) {
     await anadir.evaluate((el) => (el as unknown as ContenidoIonic).scrollToPoint(0, 1e9, 0));
-    await page.waitForTimeout(50);
+    await expect(anadir.locator('.pm-receta')).toHaveCount(construidas + 30 * tramo);
   }
-  await expect.poll(() => anadir.locator('.pm-receta').count()).toBeGreaterThan(construidas);
-  expect(Date.now() - inicio).toBeLessThan(5000);
 
   await anadir.locator('ion-searchbar input').fill('prueba 2999');
   await expect(anadir.locator('.pm-receta')).toHaveCount(1);
