@@ -1,7 +1,7 @@
 import { IonNav } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { cicloApp } from '../platform/app-lifecycle';
+import { salirDeLaApp } from '../services/dispositivo';
 import { log } from '../services/logger';
 import { dispararAtras, PRIORIDAD_PANTALLAS } from './boton-atras';
 import { Historial } from './historial';
@@ -77,7 +77,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
         if (overlays.hayAbiertos) return;
         if (pila.length > 1) pila.pop(null);
-        else cicloApp.salir();
+        else salirDeLaApp();
       });
     };
     document.addEventListener('ionBackButton', alPulsarAtras);

@@ -30,7 +30,7 @@ import type { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
 import { ImagenReceta, IngredienteReceta, type Alergeno } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { camara, type OrigenFoto } from '../platform/camera';
+import { elegirFoto, type OrigenFoto } from '../services/dispositivo';
 import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -303,7 +303,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
 
   const anadirFoto = async (origen: OrigenFoto) => {
     try {
-      const foto = await camara().elegirFoto(origen);
+      const foto = await elegirFoto(origen);
       if (!foto || !montado.current) return;
       guardandoRef.current = true;
       setGuardando(true);

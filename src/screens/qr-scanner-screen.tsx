@@ -14,10 +14,10 @@ import { cameraReverseOutline, receiptOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isMap } from '../models/json';
 import { useNav } from '../navigation/navigator';
-import { crearEscanerQr, SinCamara, type EscanerQr } from '../platform/qr-scanner';
+import { pantallas } from '../navigation/pantallas';
+import { crearEscanerQr, SinCamara, type EscanerQr } from '../services/dispositivo';
 import { ApiClient, textoError } from '../services/api-client';
 import { Storage } from '../services/storage';
-import { LogsScreen, RecetasScreen } from './index';
 import './qr-scanner-screen.css';
 
 /** A code that is JSON but lacks the connection; shown as its message alone. */
@@ -78,7 +78,7 @@ export function QrScannerScreen() {
       const { url, token } = leerCodigo(contenido);
       const config = await ApiClient.authQr(url, token);
       await Storage.save(config);
-      if (montado.current) nav.replace(<RecetasScreen config={config} />, { animar: true });
+      if (montado.current) nav.replace(<pantallas.RecetasScreen config={config} />, { animar: true });
     } catch (e) {
       procesandoRef.current = false;
       if (!montado.current) return;
@@ -102,7 +102,7 @@ export function QrScannerScreen() {
 
   const abrirLogs = async () => {
     await escaner.current?.detener().catch(() => {});
-    await nav.push(<LogsScreen />);
+    await nav.push(<pantallas.LogsScreen />);
     if (montado.current && modoRef.current.tipo === 'camara' && !procesandoRef.current) void arrancar();
   };
 

@@ -38,6 +38,7 @@ import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient, pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
@@ -52,7 +53,6 @@ import {
   FichaTexto,
 } from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
-import { EditarPlatoDiarioScreen, VerRecetaScreen } from './index';
 import { BotonVolver } from './boton-volver';
 import { useMontado } from './use-en-curso';
 import {
@@ -136,7 +136,7 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
   const editar = async () => {
     const plato = dataRef.current;
     if (!plato) return;
-    await nav.push(<EditarPlatoDiarioScreen config={config} id={plato.id} />);
+    await nav.push(<pantallas.EditarPlatoDiarioScreen config={config} id={plato.id} />);
     if (montado.current) void cargar();
   };
 
@@ -243,7 +243,9 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
               <button
                 type="button"
                 className="vp-enlace"
-                onClick={() => void nav.push(<VerRecetaScreen config={config} id={d.baseId ?? 0} />)}
+                onClick={() =>
+                  void nav.push(<pantallas.VerRecetaScreen config={config} id={d.baseId ?? 0} />)
+                }
               >
                 Ver la receta base →
               </button>
