@@ -58,8 +58,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       // The screen registry's interface is filled by declaration merging (navigation/pantallas.ts).
       '@typescript-eslint/no-empty-object-type': ['error', { allowWithName: '^Pantallas$' }],

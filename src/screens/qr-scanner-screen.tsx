@@ -52,20 +52,28 @@ export function QrScannerScreen() {
   const [error, setError] = useState<string | null>(null);
   const [pegado, setPegado] = useState('');
   const manejarRef = useRef<(contenido: string) => void>(() => {});
+  // What the camera's callbacks and the awaits below read: the screen as last drawn.
   const modoRef = useRef(modo);
-  modoRef.current = modo;
+  useEffect(() => {
+    modoRef.current = modo;
+  }, [modo]);
 
-  const arrancar = useCallback(async () => {
+  // The screen changes only once the camera answers, in the callbacks below.
+  const arrancar = useCallback((): Promise<void> => {
     const actual = escaner.current;
-    if (!actual || !video.current) return;
-    try {
-      await actual.iniciar(video.current, (textos) => manejarRef.current(textos[0] ?? ''));
-      if (montado.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
-    } catch (e) {
-      await actual.detener().catch(() => {});
-      if (montado.current)
-        setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
-    }
+    if (!actual || !video.current) return Promise.resolve();
+    return actual
+      .iniciar(video.current, (textos) => manejarRef.current(textos[0] ?? ''))
+      .then(
+        () => {
+          if (montado.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
+        },
+        async (e: unknown) => {
+          await actual.detener().catch(() => {});
+          if (montado.current)
+            setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
+        },
+      );
   }, []);
 
   const manejar = async (contenido: string) => {
@@ -87,7 +95,9 @@ export function QrScannerScreen() {
       if (modoRef.current.tipo === 'camara') void arrancar();
     }
   };
-  manejarRef.current = (contenido) => void manejar(contenido);
+  useEffect(() => {
+    manejarRef.current = (contenido) => void manejar(contenido);
+  });
 
   useEffect(() => {
     montado.current = true;
