@@ -390,15 +390,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         icono={restaurantOutline}
         titulo="Este servicio aún no tiene platos"
         texto="Añade recetas al menú de este día."
-        boton={
-          <CkBoton
-            texto="Añadir platos"
-            icono={add}
-            fondo={Ck.c.ink}
-            color={Ck.c.blanco}
-            onTap={planificar}
-          />
-        }
+        boton={<CkBoton texto="Añadir platos" icono={add} tono="principal" onTap={planificar} />}
       />
     );
   } else if (filtrados.length === 0) {
@@ -507,15 +499,12 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
             <CkBoton
               texto="Pendientes"
               icono={ellipseOutline}
-              fondo={Ck.c.suave}
-              color={Ck.c.ink}
               onTap={puedeMarcar ? () => void s.bulkMarcar(false) : undefined}
             />
             <CkBoton
               texto="Marcar listos"
               icono={checkmark}
-              fondo={Ck.c.verde}
-              color={Ck.c.blanco}
+              tono="confirmar"
               onTap={puedeMarcar ? () => void s.bulkMarcar(true) : undefined}
             />
           </div>

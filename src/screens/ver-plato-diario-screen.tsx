@@ -313,14 +313,13 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     const modo = estadoBoton(d, sesion.procesoPlatos);
     const estado =
       modo === 'desmarcar'
-        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, fondo: Ck.c.suave, color: Ck.c.ink }
+        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, tono: 'secundario' as const }
         : modo === 'empezar'
-          ? { texto: 'Empezar a preparar', icono: play, fondo: Ck.c.verde, color: Ck.c.blanco }
+          ? { texto: 'Empezar a preparar', icono: play, tono: 'confirmar' as const }
           : {
               texto: 'Marcar como listo',
               icono: checkmarkCircleOutline,
-              fondo: Ck.c.verde,
-              color: Ck.c.blanco,
+              tono: 'confirmar' as const,
             };
     return (
       <IonFooter className="vp-barra">
