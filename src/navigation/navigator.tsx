@@ -6,7 +6,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactElement,
 } from 'react';
@@ -30,18 +29,27 @@ export interface Navegador {
   resetTo(screen: ReactElement): void;
   /** Closes every screen above the first and puts `screen` in place of the first. */
   popToFirstAndReplace(screen: ReactElement): void;
+  /** Whether the calling screen has another below it to go back to. */
+  readonly puedeVolver: boolean;
+}
+
+interface Pagina {
+  readonly id: number;
+  readonly primera: boolean;
 }
 
 const PilaContext = createContext<Pila | null>(null);
-const PaginaContext = createContext<number | null>(null);
+const PaginaContext = createContext<Pagina | null>(null);
 
-function navegadorDe(pila: Pila, desde: number | null): Navegador {
+function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
+  const desde = pagina?.id ?? null;
   return {
     push: (screen) => pila.push(desde, screen),
     pop: (value) => pila.pop(desde, value),
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
     popToFirstAndReplace: (screen) => pila.unica(desde, screen),
+    puedeVolver: pagina !== null && !pagina.primera,
   };
 }
 
@@ -53,9 +61,9 @@ export function useNav(): Navegador {
   return useMemo(() => navegadorDe(pila, pagina), [pila, pagina]);
 }
 
-function envolver(id: number, pantalla: ReactElement): ReactElement {
+function envolver(id: number, primera: boolean, pantalla: ReactElement): ReactElement {
   return (
-    <PaginaContext.Provider key={id} value={id}>
+    <PaginaContext.Provider key={id} value={{ id, primera }}>
       <LimiteErrores>{pantalla}</LimiteErrores>
     </PaginaContext.Provider>
   );
@@ -67,16 +75,12 @@ function envolver(id: number, pantalla: ReactElement): ReactElement {
  * screen it leaves the app.
  */
 export function Navigator({ raiz }: { raiz: ReactElement }) {
-  const ref = useRef<HTMLIonNavElement | null>(null);
   const [pila] = useState(
     () => new Pila(raiz, envolver, (error) => log.error('Navegación falló', String(error))),
   );
   // Connected as soon as the element mounts, before any screen's effect can push.
   const conectar = useCallback(
-    (nav: HTMLIonNavElement | null) => {
-      ref.current = nav;
-      pila.conectar(nav as VistaNav | null);
-    },
+    (nav: HTMLIonNavElement | null) => pila.conectar(nav as VistaNav | null),
     [pila],
   );
 
@@ -96,18 +100,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
     const dejarOverlays = overlays.escuchar(sincronizar);
     const dejarPila = pila.suscribir(sincronizar);
     const dejarHistorial = historial.conectar();
-    // ion-back-button pops ion-nav by itself; taken here so the stack and the results stay right.
-    const nav = ref.current;
-    const alTocar = (ev: Event) => {
-      const boton = ev.target instanceof Element ? ev.target.closest('ion-back-button') : null;
-      if (!boton || !nav) return;
-      ev.stopPropagation();
-      ev.preventDefault();
-      if (nav.lastElementChild?.contains(boton)) pila.pop(null);
-    };
-    nav?.addEventListener('click', alTocar, true);
     return () => {
-      nav?.removeEventListener('click', alTocar, true);
       document.removeEventListener('ionBackButton', alPulsarAtras);
       dejarOverlays();
       dejarPila();

@@ -81,7 +81,7 @@ import {
   type Filtro,
 } from './servicio-estado';
 import { usePorTramos } from './use-por-tramos';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import './dashboard-servicio-screen.css';
 
 export interface DashboardServicioScreenProps {

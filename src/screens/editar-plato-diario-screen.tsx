@@ -45,7 +45,7 @@ import {
   type ClaveNutriente,
   type Nutrientes,
 } from './plato-diario-body';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useMontado } from './use-en-curso';
 import { textoCaracteristica } from './ver-plato-diario-datos';
 import './editar-plato-diario-screen.css';

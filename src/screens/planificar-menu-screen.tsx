@@ -53,7 +53,7 @@ import {
   filtrarCatalogo,
   nombreCategoria,
 } from './planificar-catalogo';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useEnCurso, useMontado } from './use-en-curso';
 import { usePorTramos } from './use-por-tramos';
 import './planificar-menu-screen.css';

@@ -53,7 +53,7 @@ import {
   FichaTexto,
 } from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useMontado } from './use-en-curso';
 import {
   alergenosQueAfectan,
