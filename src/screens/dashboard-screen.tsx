@@ -23,6 +23,7 @@ import { useMemo, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { AlergenoResumen, Espacio, ServicioDashboard } from '../models/dashboard';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { useSesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
@@ -55,7 +56,6 @@ import {
   textoEstado,
   tiraFotos,
 } from './dashboard-estado';
-import { DashboardServicioScreen, MapearScreen, PlanificarMenuScreen } from './index';
 import './dashboard-screen.css';
 
 export interface DashboardScreenProps {
@@ -230,11 +230,11 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   };
   const alergenos = () => MainNavBar.ir(nav, config, 1, fecha);
   const verPlatos = (s: ServicioDashboard) =>
-    void abrir(<DashboardServicioScreen config={config} fecha={fecha} servicioId={s.id} />);
+    void abrir(<pantallas.DashboardServicioScreen config={config} fecha={fecha} servicioId={s.id} />);
   const planificar = (s: ServicioDashboard) =>
-    void abrir(<PlanificarMenuScreen config={config} fecha={fecha} servicioId={s.id} />);
+    void abrir(<pantallas.PlanificarMenuScreen config={config} fecha={fecha} servicioId={s.id} />);
   const mapa = (s: ServicioDashboard) =>
-    void abrir(<MapearScreen config={config} fecha={fecha} servicioId={s.id} />);
+    void abrir(<pantallas.MapearScreen config={config} fecha={fecha} servicioId={s.id} />);
   const resolver = (ruta: string) => api.resolveImage(ruta);
 
   const refrescar = async (e: RefresherCustomEvent) => {

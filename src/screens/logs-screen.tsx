@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { checkmark, copyOutline, trashOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import { portapapeles } from '../platform/clipboard';
+import { copiarTexto } from '../services/dispositivo';
 import { textoError } from '../services/api-client';
 import { LOG_LEVELS, log, type LogEntry, type LogLevel } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -82,7 +82,7 @@ export function LogsScreen() {
 
   const copiar = async (texto: string, aviso: string, ms: number) => {
     try {
-      await portapapeles().copiar(texto);
+      await copiarTexto(texto);
       if (montado.current) await Ck.aviso(aviso, { duracion: ms });
     } catch (error) {
       if (montado.current) void Ck.aviso(`No se pudo copiar: ${textoError(error)}`, { error: true });

@@ -28,6 +28,7 @@ import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria, PlanificarData } from '../models/comida-diaria';
 import type { Alergeno, Receta } from '../models/receta';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -45,7 +46,6 @@ import {
   CkVacio,
 } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
-import { VerPlatoDiarioScreen } from './index';
 import {
   agruparPorCategoria,
   alergenosDelMenu,
@@ -174,7 +174,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     );
 
   const abrirPlato = async (plato: ComidaDiaria) => {
-    await nav.push(<VerPlatoDiarioScreen config={config} id={plato.id} />);
+    await nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={plato.id} />);
     if (montado.current) void cargar();
   };
 

@@ -37,7 +37,7 @@ export function useAccion<K>(): Accion<K> {
   const montado = useMontado();
   // Taps arrive faster than redraws: the guard reads this, the view reads the state copy.
   const enVuelo = useRef<ReadonlySet<K>>(new Set());
-  const [enCurso, setEnCurso] = useState<ReadonlySet<K>>(enVuelo.current);
+  const [enCurso, setEnCurso] = useState<ReadonlySet<K>>(() => new Set());
 
   const cambiar = useCallback((clave: K, activa: boolean) => {
     const siguiente = new Set(enVuelo.current);
