@@ -1,17 +1,10 @@
 import { IonNav } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core/components';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { salirDeLaApp } from '../services/dispositivo';
 import { log } from '../services/logger';
 import { dispararAtras, PRIORIDAD_PANTALLAS } from './boton-atras';
+import { PaginaContext, PilaContext, type Pagina } from './contexto';
 import { Historial } from './historial';
 import { LimiteErrores } from './limite-errores';
 import { Overlays } from './overlays';
@@ -29,17 +22,7 @@ export interface Navegador {
   resetTo(screen: ReactElement): void;
   /** Closes every screen above the first and puts `screen` in place of the first. */
   popToFirstAndReplace(screen: ReactElement): void;
-  /** Whether the calling screen has another below it to go back to. */
-  readonly puedeVolver: boolean;
 }
-
-interface Pagina {
-  readonly id: number;
-  readonly primera: boolean;
-}
-
-const PilaContext = createContext<Pila | null>(null);
-const PaginaContext = createContext<Pagina | null>(null);
 
 function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
   const desde = pagina?.id ?? null;
@@ -49,7 +32,6 @@ function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
     popToFirstAndReplace: (screen) => pila.unica(desde, screen),
-    puedeVolver: pagina !== null && !pagina.primera,
   };
 }
 

@@ -40,6 +40,7 @@ import {
   Etiquetas,
   type CkEtiquetaProps,
 } from '../ui/kit';
+import { useMontado } from '../ui/use-montado';
 import { BarraEspacios } from '../widgets/barra-espacios';
 import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
 import { MainNavBar } from '../widgets/main-nav-bar';
@@ -212,7 +213,8 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const sesion = useSesion();
-  const { fecha, data, cargando, error, ahora, montado, cargar, irA } = useDashboard(api, fechaInicial);
+  const montado = useMontado();
+  const { fecha, data, cargando, error, ahora, cargar, irA } = useDashboard(api, fechaInicial);
 
   const abrir = async (pantalla: ReactElement) => {
     await nav.push(pantalla);

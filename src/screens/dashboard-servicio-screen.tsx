@@ -64,6 +64,7 @@ import {
   CkVacio,
   Etiquetas,
 } from '../ui/kit';
+import { useMontado } from '../ui/use-montado';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { MainNavBar } from '../widgets/main-nav-bar';
@@ -195,7 +196,8 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const s = useServicioDia(api, fecha, servicioId);
-  const { data, montado, cargar } = s;
+  const { data, cargar } = s;
+  const montado = useMontado();
 
   const [abiertos, setAbiertos] = useState<ReadonlySet<number>>(() => new Set());
   const [busqueda, setBusqueda] = useState('');

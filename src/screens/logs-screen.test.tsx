@@ -6,8 +6,6 @@ import { confirmar } from '../widgets/confirmar';
 import { LogsScreen } from './logs-screen';
 
 vi.mock('../widgets/confirmar', () => ({ confirmar: vi.fn() }));
-const nav = { pop: vi.fn(), puedeVolver: true };
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 
 const log = AppLogger.instance;
 const copiados: string[] = [];

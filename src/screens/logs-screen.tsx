@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, copyOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { BotonVolver } from '../navigation/boton-volver';
 import { textoError } from '../services/api-client';
 import { copiarTexto } from '../services/dispositivo';
@@ -17,6 +17,7 @@ import { LOG_LEVELS, log, type LogEntry, type LogLevel } from '../services/logge
 import { Ck } from '../ui/ck';
 import { confirmar } from '../widgets/confirmar';
 import './logs-screen.css';
+import { useMontado } from '../ui/use-montado';
 
 const COLORES: Record<LogLevel, string> = { info: Ck.c.apagado, warn: '#D97706', error: Ck.c.rojo };
 
@@ -67,13 +68,7 @@ function Entrada({ entrada, onCopiar }: { entrada: LogEntry; onCopiar: (e: LogEn
 export function LogsScreen() {
   const entradas = useLog();
   const [niveles, setNiveles] = useState<ReadonlySet<LogLevel>>(() => new Set(LOG_LEVELS));
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const visibles = entradas.filter((e) => niveles.has(e.l));
 

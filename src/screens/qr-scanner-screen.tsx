@@ -19,6 +19,7 @@ import { crearEscanerQr, SinCamara, type EscanerQr } from '../services/dispositi
 import { ApiClient, textoError } from '../services/api-client';
 import { Storage } from '../services/storage';
 import './qr-scanner-screen.css';
+import { useMontado } from '../ui/use-montado';
 
 /** A code that is JSON but lacks the connection; shown as its message alone. */
 class QrNoValido extends Error {
@@ -45,7 +46,7 @@ export function QrScannerScreen() {
   const nav = useNav();
   const video = useRef<HTMLVideoElement>(null);
   const escaner = useRef<EscanerQr | null>(null);
-  const montado = useRef(true);
+  const montadoRef = useMontado();
   const procesandoRef = useRef(false);
   const [modo, setModo] = useState<Modo>({ tipo: 'abriendo' });
   const [procesando, setProcesando] = useState(false);
@@ -66,15 +67,15 @@ export function QrScannerScreen() {
       .iniciar(video.current, (textos) => manejarRef.current(textos[0] ?? ''))
       .then(
         () => {
-          if (montado.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
+          if (montadoRef.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
         },
         async (e: unknown) => {
           await actual.detener().catch(() => {});
-          if (montado.current)
+          if (montadoRef.current)
             setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
         },
       );
-  }, []);
+  }, [montadoRef]);
 
   const manejar = async (contenido: string) => {
     if (procesandoRef.current || contenido === '') return;
@@ -86,10 +87,10 @@ export function QrScannerScreen() {
       const { url, token } = leerCodigo(contenido);
       const config = await ApiClient.authQr(url, token);
       await Storage.save(config);
-      if (montado.current) nav.replace(<pantallas.RecetasScreen config={config} />, { animar: true });
+      if (montadoRef.current) nav.replace(<pantallas.RecetasScreen config={config} />, { animar: true });
     } catch (e) {
       procesandoRef.current = false;
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setProcesando(false);
       setError(textoError(e));
       if (modoRef.current.tipo === 'camara') void arrancar();
@@ -100,11 +101,9 @@ export function QrScannerScreen() {
   });
 
   useEffect(() => {
-    montado.current = true;
     escaner.current = crearEscanerQr();
     void arrancar();
     return () => {
-      montado.current = false;
       void escaner.current?.liberar().catch(() => {});
       escaner.current = null;
     };
@@ -113,7 +112,7 @@ export function QrScannerScreen() {
   const abrirLogs = async () => {
     await escaner.current?.detener().catch(() => {});
     await nav.push(<pantallas.LogsScreen />);
-    if (montado.current && modoRef.current.tipo === 'camara' && !procesandoRef.current) void arrancar();
+    if (montadoRef.current && modoRef.current.tipo === 'camara' && !procesandoRef.current) void arrancar();
   };
 
   const aMano = () => {

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
 import { informationCircleOutline, logOutOutline, receiptOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
@@ -12,6 +12,7 @@ import { Ck } from '../ui/ck';
 import { mostrarAcercaDe } from './acerca-de';
 import { confirmar } from './confirmar';
 import './menu-usuario.css';
+import { useMontado } from '../ui/use-montado';
 
 /** First letters of the first two words of the name, in capitals; "?" without any. */
 export function iniciales(nombre: string): string {
@@ -62,13 +63,7 @@ export interface MenuUsuarioProps {
 export function MenuUsuario({ config }: MenuUsuarioProps) {
   const nav = useNav();
   const [evento, setEvento] = useState<MouseEvent | null>(null);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const elegir = (accion: () => void) => {
     setEvento(null);
