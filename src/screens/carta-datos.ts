@@ -51,7 +51,7 @@ export interface Filtro {
   readonly soloAgotados: boolean;
 }
 
-export function filtrando(f: Filtro): boolean {
+function filtrando(f: Filtro): boolean {
   return f.soloAgotados || f.busqueda.trim() !== '';
 }
 
