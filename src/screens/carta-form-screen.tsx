@@ -139,7 +139,7 @@ export function CartaFormScreen({ config, cartaId }: CartaFormScreenProps) {
                 className="cf-campo"
                 fill="outline"
                 label="Nombre de la carta"
-                labelPlacement="floating"
+                labelPlacement="stacked"
                 placeholder="Ej. Carta de verano"
                 autocapitalize="sentences"
                 value={nombre}

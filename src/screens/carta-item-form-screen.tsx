@@ -376,7 +376,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
             className="cf-campo"
             fill="outline"
             label="Nombre"
-            labelPlacement="floating"
+            labelPlacement="stacked"
             placeholder={item?.comidaNombre ? `Vacío = ${item.comidaNombre}` : 'Nombre del plato'}
             autocapitalize="sentences"
             value={nombre}
@@ -386,7 +386,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
             className="cf-campo"
             fill="outline"
             label="Precio (€)"
-            labelPlacement="floating"
+            labelPlacement="stacked"
             inputmode="decimal"
             value={precio}
             onIonInput={(e) => setPrecio(String(e.detail.value ?? ''))}
