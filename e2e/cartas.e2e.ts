@@ -67,8 +67,8 @@ async function fotos(page: Page, nombre: string): Promise<void> {
     // Nothing may scroll sideways, whatever the server's texts.
     const ancha = await arriba(page)
       .locator('ion-content')
-      .evaluate(async (c: HTMLIonContentElement) => {
-        const s = await c.getScrollElement();
+      .evaluate(async (c) => {
+        const s = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
         return s.scrollWidth > s.clientWidth;
       });
     expect(ancha).toBe(false);
