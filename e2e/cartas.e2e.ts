@@ -9,6 +9,12 @@ interface PeticionVista {
 
 const CARPETA = 'test-results/cartas';
 
+/** A 1×1 PNG: enough for the canvas to re-encode it as JPEG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 async function peticiones(ruta: string, method: string): Promise<PeticionVista[]> {
   const res = await fetch(`${demo}/__control/requests?path=${encodeURIComponent(ruta)}`);
   const json = (await res.json()) as { items: PeticionVista[] };
@@ -274,4 +280,48 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   expect(
     (await peticiones('/api/cocina/cartas', 'GET')).filter((p) => p.url.endsWith('/api/cocina/cartas')),
   ).toHaveLength(3);
+});
+
+test('a dish gets its own photo and allergens, then loses the photo and is deleted', async ({ page }) => {
+  await abrirCartas(page);
+  await abrirCarta(page, 'Carta de verano');
+  await fila(page, 'Croquetas de jamón').locator('.cd-plato-abrir').click();
+  const form = arriba(page);
+  await expect(form.getByText('Sin foto propia (se usará la de la receta si la hay)')).toBeVisible();
+
+  await form.getByRole('button', { name: 'Subir foto' }).click();
+  await expect(page.getByRole('button', { name: 'Quitar imagen' })).toHaveCount(0);
+  const elegir = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galería' }).click();
+  await (await elegir).setFiles({ name: 'croquetas.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
+  await expect(form.locator('img.cif-foto')).toBeVisible();
+  const [subida] = await peticiones('/api/cocina/carta-items/', 'POST');
+  expect(subida.url).toMatch(/\/api\/cocina\/carta-items\/\d+\/imagen$/);
+
+  await form.getByRole('button', { name: 'Cambiar foto' }).click();
+  await page.getByRole('button', { name: 'Quitar imagen' }).click();
+  await expect(form.getByRole('button', { name: 'Subir foto' })).toBeVisible();
+  expect(await peticiones('/api/cocina/carta-items/', 'DELETE')).toHaveLength(1);
+
+  // Own allergens start from the inherited ones.
+  await form.getByRole('switch', { name: /Definir alérgenos propios/ }).click();
+  const gluten = form.locator('ion-chip', { hasText: 'GLU · Gluten' });
+  await expect(gluten).toHaveAttribute('aria-pressed', 'true');
+  await gluten.click();
+  await expect(gluten).toHaveAttribute('aria-pressed', 'false');
+  await form.locator('ion-chip', { hasText: '🌱 Vegano' }).click();
+  await form.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Plato guardado');
+  const body = (await peticiones('/api/cocina/carta-items/', 'PUT')).at(-1)?.body as Record<string, unknown>;
+  expect(body).toMatchObject({ nombre: null, precio: '8.50', alergenosOverride: true, alergenoIds: [3, 7] });
+  expect(body.caracteristicaIds).toContain(2);
+  await expect(fila(page, 'Croquetas de jamón').locator('.ck-alergeno')).toHaveCount(2);
+
+  await fila(page, 'Croquetas de jamón').locator('.cd-plato-abrir').click();
+  await arriba(page).getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
+  await expect(fila(page, 'Croquetas de jamón')).toHaveCount(0);
+  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 13 platos · 2 agotados');
 });

@@ -307,7 +307,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
                   key={a.id}
                   className={elegido ? 'cif-chip cif-chip-elegido' : 'cif-chip'}
                   outline={!elegido}
-                  aria-pressed={elegido}
+                  aria-pressed={elegido ? 'true' : 'false'}
                   role="button"
                   onClick={() => setAlergenoIds((ids) => alternar(ids, a.id))}
                 >
@@ -349,7 +349,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
               key={id}
               className={elegido ? 'cif-chip cif-chip-elegido' : 'cif-chip'}
               outline={!elegido}
-              aria-pressed={elegido}
+              aria-pressed={elegido ? 'true' : 'false'}
               role="button"
               onClick={() => {
                 setCaracteristicaIds((ids) => alternar(ids, id));
