@@ -30,7 +30,7 @@ import type { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
 import { ImagenReceta, IngredienteReceta, type Alergeno } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { camara, type OrigenFoto } from '../platform/camera';
+import { elegirFoto, type OrigenFoto } from '../services/dispositivo';
 import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -46,7 +46,7 @@ import {
   type Nutrientes,
 } from './plato-diario-body';
 import { BotonVolver } from './boton-volver';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
 import { textoCaracteristica } from './ver-plato-diario-datos';
 import './editar-plato-diario-screen.css';
 
@@ -145,7 +145,7 @@ function AvatarAlergeno({ url }: { url: string }) {
 export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
-  const montado = useMontado();
+  const montadoRef = useMontado();
   const [presentarAlerta] = useIonAlert();
 
   const [nombre, setNombre] = useState('');
@@ -186,7 +186,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     log.info('EditarPlatoDiario cargar', `id=${id}`);
     try {
       const [plato, catalogo] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setNombre(plato.nombre);
       setCategoria(plato.categoria ?? '');
       setMinutos(plato.tiempoPreparacionMinutos === null ? '' : String(plato.tiempoPreparacionMinutos));
@@ -199,7 +199,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       setAlergenoIds([...new Set(plato.alergenoIds)]);
       setCaracteristicaIds([...new Set(idsCaracteristicas(plato.caracteristicas))]);
       const ofrecidas = await api.listarCaracteristicas();
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setCaracteristicas(ofrecidas);
       setImagenes([...plato.imagenes]);
       setIngredientes([...plato.ingredientesComida]);
@@ -207,11 +207,11 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       setCargando(false);
     } catch (e) {
       log.error(`EditarPlatoDiario cargar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setCargando(false);
       setError(textoError(e));
     }
-  }, [api, id, montado, textos]);
+  }, [api, id, montadoRef, textos]);
 
   useEffect(() => {
     void cargar();
@@ -241,14 +241,14 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
     try {
       await api.actualizarComidaDiaria(id, body);
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
       nav.pop(true);
     } catch (e) {
       const mensaje = e instanceof ApiException ? e.message : textoError(e);
       log.error(`Guardar plato diario falló: ${mensaje}`, pilaError(e));
       guardandoRef.current = false;
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setGuardando(false);
       setError(mensaje);
     }
@@ -303,19 +303,19 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
 
   const anadirFoto = async (origen: OrigenFoto) => {
     try {
-      const foto = await camara().elegirFoto(origen);
-      if (!foto || !montado.current) return;
+      const foto = await elegirFoto(origen);
+      if (!foto || !montadoRef.current) return;
       guardandoRef.current = true;
       setGuardando(true);
       const nueva = await api.subirImagenComidaDiaria(id, foto);
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setImagenes((lista) => [...lista, nueva]);
     } catch (e) {
       log.error(`Subir imagen plato diario falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
+      if (montadoRef.current) setError(textoError(e));
     } finally {
       guardandoRef.current = false;
-      if (montado.current) setGuardando(false);
+      if (montadoRef.current) setGuardando(false);
     }
   };
 
@@ -334,10 +334,10 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             void (async () => {
               try {
                 await api.eliminarImagenDiaria(foto.id);
-                if (montado.current) setImagenes((lista) => lista.filter((f) => f.id !== foto.id));
+                if (montadoRef.current) setImagenes((lista) => lista.filter((f) => f.id !== foto.id));
               } catch (e) {
                 log.error(`Eliminar imagen plato diario falló: ${textoError(e)}`, pilaError(e));
-                if (montado.current) setError(textoError(e));
+                if (montadoRef.current) setError(textoError(e));
               }
             })();
           },
@@ -349,13 +349,13 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
   const marcarPrincipal = async (foto: ImagenReceta) => {
     try {
       await api.marcarImagenDiariaPrincipal(foto.id);
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setImagenes((lista) =>
         lista.map((f) => new ImagenReceta({ id: f.id, url: f.url, esPrincipal: f.id === foto.id })),
       );
     } catch (e) {
       log.error(`Marcar principal plato diario falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
+      if (montadoRef.current) setError(textoError(e));
     }
   };
 
