@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
 import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
 
 interface PeticionVista {
@@ -79,6 +80,7 @@ async function fotos(page: Page, nombre: string): Promise<void> {
       });
     expect(ancha).toBe(false);
     await page.screenshot({ path: `${CARPETA}/${nombre}-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `${nombre} a ${ancho}`);
   }
   await page.setViewportSize({ width: 412, height: 915 });
 }

@@ -8,7 +8,7 @@ export function BotonVolver() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Volver" title="Volver" onClick={() => nav.pop()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

@@ -37,8 +37,10 @@ import type { AppConfig } from '../models/app-config';
 import { CartaItem, type Carta, type CartaSeccion } from '../models/carta';
 import type { Receta } from '../models/receta';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient, textoError } from '../services/api-client';
 import { Ck } from '../ui/ck';
+import { useMontado } from '../ui/use-montado';
 import {
   CkAlergenos,
   CkBoton,
@@ -65,9 +67,8 @@ import {
   seccionesVisibles,
   tieneTexto,
 } from './carta-datos';
-import { CartaFormScreen, CartaItemFormScreen } from './index';
 import { useCarga } from './use-carga';
-import { useEnCurso, useMontado } from './use-en-curso';
+import { useAccion } from './use-accion';
 import './carta-detalle-screen.css';
 
 export interface CartaDetalleScreenProps {
@@ -106,33 +107,23 @@ export interface PickRecetaScreenProps {
 /** Picks a recipe of the catalogue; returns its id. */
 export function PickRecetaScreen({ api }: PickRecetaScreenProps) {
   const nav = useNav();
-  const montado = useMontado();
   const [busqueda, setBusqueda] = useState('');
-  const [recetas, setRecetas] = useState<readonly Receta[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const ultima = useRef(0);
-
-  // Every keystroke searches; only the newest answer is shown, so a slow early one never wins.
-  const buscar = useCallback(
-    async (q: string) => {
-      const n = ++ultima.current;
-      setCargando(true);
-      try {
-        const encontradas = await api.listarRecetas({ q });
-        if (!montado.current || n !== ultima.current) return;
-        setRecetas(encontradas);
-      } catch {
-        // The operation logged it; the previous results stay.
-      } finally {
-        if (montado.current && n === ultima.current) setCargando(false);
-      }
-    },
-    [api, montado],
-  );
+  const consulta = useRef('');
+  const pedir = useCallback(() => api.listarRecetas({ q: consulta.current }), [api]);
+  // Every keystroke searches and only the newest answer is shown; a failed search keeps the
+  // previous results, and the operation has already logged it.
+  const { data, cargando, cargar } = useCarga(pedir, 'Elegir receta', { fallo: 'nunca', registrar: false });
+  const recetas: readonly Receta[] = data ?? [];
 
   useEffect(() => {
-    void buscar('');
-  }, [buscar]);
+    void cargar();
+  }, [cargar]);
+
+  const buscar = (q: string) => {
+    consulta.current = q;
+    setBusqueda(q);
+    void cargar();
+  };
 
   return (
     <IonPage>
@@ -150,9 +141,7 @@ export function PickRecetaScreen({ api }: PickRecetaScreenProps) {
             value={busqueda}
             debounce={0}
             onIonInput={(e) => {
-              const q = e.detail.value ?? '';
-              setBusqueda(q);
-              void buscar(q);
+              buscar(e.detail.value ?? '');
             }}
           />
           {cargando && <IonProgressBar type="indeterminate" />}
@@ -238,12 +227,14 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     cargando,
     error,
     cargar,
-  } = useCarga(pedir, 'Carta detalle', montado);
+  } = useCarga(pedir, 'Carta detalle', {
+    spinner: 'sinDatos',
+    fallo: 'siempre',
+  });
   const [busqueda, setBusqueda] = useState('');
   const [soloAgotados, setSoloAgotados] = useState(false);
-  const guardando = useEnCurso();
-  const [cambiandoVisibilidad, setCambiandoVisibilidad] = useState(false);
-  const visibilidadEnCurso = useRef(false);
+  const guardando = useAccion<number>();
+  const visibilidad = useAccion<'visibilidad'>();
   const [menu, setMenu] = useState<MouseEvent | null>(null);
   const contenido = useRef<HTMLIonContentElement>(null);
   const anclas = useRef(new Map<number, HTMLElement>());
@@ -252,47 +243,34 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     void cargar();
   }, [cargar]);
 
-  // After the first load, a reload keeps the card on screen.
-  const hayCarta = carta !== null;
-  const recargar = useCallback(() => cargar(hayCarta), [cargar, hayCarta]);
-
   const showSnackError = (mensaje: string) => {
     if (montado.current) void Ck.aviso(`Error: ${mensaje}`, { error: true });
   };
 
-  const toggleVisible = async () => {
-    if (!carta || visibilidadEnCurso.current) return;
-    visibilidadEnCurso.current = true;
-    setCambiandoVisibilidad(true);
-    try {
-      const nueva = await api.actualizarCarta(carta.id, { activa: !carta.activa });
-      if (!montado.current) return;
-      setCarta(nueva);
-      void Ck.aviso(nueva.activa ? 'Los clientes ya ven esta carta' : 'Carta oculta a los clientes');
-    } catch {
-      if (montado.current) void Ck.aviso('No se ha podido cambiar', { error: true });
-    } finally {
-      visibilidadEnCurso.current = false;
-      if (montado.current) setCambiandoVisibilidad(false);
-    }
-  };
+  // The client's own error line is enough for these two: the screen only tells the cook.
+  const toggleVisible = (actual: Carta) =>
+    visibilidad.ejecutar(
+      'visibilidad',
+      () => api.actualizarCarta(actual.id, { activa: !actual.activa }),
+      { aviso: 'No se ha podido cambiar' },
+      (nueva) => {
+        setCarta(nueva);
+        void Ck.aviso(nueva.activa ? 'Los clientes ya ven esta carta' : 'Carta oculta a los clientes');
+      },
+    );
 
-  const toggleDisponible = async (item: CartaItem) => {
-    if (!guardando.add(item.id)) return;
+  const toggleDisponible = (item: CartaItem) => {
     const nuevo = !item.disponible;
-    // Shown at once; put back as it was if the server refuses.
-    setCarta((c) => c && ponerItem(c, new CartaItem({ ...item, disponible: nuevo })));
-    try {
-      const guardado = await api.actualizarItemCarta(item.id, { disponible: nuevo });
-      if (!montado.current) return;
-      setCarta((c) => c && ponerItem(c, guardado));
-    } catch {
-      if (!montado.current) return;
-      setCarta((c) => c && ponerItem(c, item));
-      void Ck.aviso('No se ha podido guardar', { error: true });
-    } finally {
-      guardando.delete(item.id);
-    }
+    return guardando.ejecutar(
+      item.id,
+      () => {
+        // Shown at once; put back as it was if the server refuses.
+        setCarta((c) => c && ponerItem(c, new CartaItem({ ...item, disponible: nuevo })));
+        return api.actualizarItemCarta(item.id, { disponible: nuevo });
+      },
+      { aviso: 'No se ha podido guardar', deshacer: () => setCarta((c) => c && ponerItem(c, item)) },
+      (guardado) => setCarta((c) => c && ponerItem(c, guardado)),
+    );
   };
 
   const anadirDesdeReceta = async (seccion: CartaSeccion) => {
@@ -300,7 +278,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     if (recetaId === undefined || !montado.current) return;
     try {
       await api.anadirItemCarta(seccion.id, { comidaId: recetaId });
-      if (montado.current) await recargar();
+      if (montado.current) await cargar();
     } catch (e) {
       showSnackError(textoError(e));
     }
@@ -314,14 +292,14 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     if (!montado.current) return;
     if (origen === 'receta') await anadirDesdeReceta(seccion);
     if (origen === 'personalizado') {
-      const creado = await nav.push(<CartaItemFormScreen config={config} seccionId={seccion.id} />);
-      if (creado !== undefined && montado.current) await recargar();
+      const creado = await nav.push(<pantallas.CartaItemFormScreen config={config} seccionId={seccion.id} />);
+      if (creado !== undefined && montado.current) await cargar();
     }
   };
 
   const editarItem = async (item: CartaItem) => {
-    const cambio = await nav.push(<CartaItemFormScreen config={config} itemId={item.id} />);
-    if (cambio !== undefined && montado.current) await recargar();
+    const cambio = await nav.push(<pantallas.CartaItemFormScreen config={config} itemId={item.id} />);
+    if (cambio !== undefined && montado.current) await cargar();
   };
 
   const crearSeccion = async () => {
@@ -371,15 +349,15 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
         if (nombre === '') return;
         await api.actualizarSeccionCarta(seccion.id, nombre);
       }
-      if (montado.current) await recargar();
+      if (montado.current) await cargar();
     } catch (e) {
       showSnackError(textoError(e));
     }
   };
 
   const editarCarta = async () => {
-    const guardada = await nav.push<Carta>(<CartaFormScreen config={config} cartaId={cartaId} />);
-    if (guardada && montado.current) await recargar();
+    const guardada = await nav.push<Carta>(<pantallas.CartaFormScreen config={config} cartaId={cartaId} />);
+    if (guardada && montado.current) await cargar();
   };
 
   const eliminarCarta = async () => {
@@ -425,7 +403,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
   };
 
   const refrescar = async (e: RefresherCustomEvent) => {
-    await recargar();
+    await cargar();
     e.detail.complete();
   };
 
@@ -467,8 +445,8 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
             <button
               type="button"
               className={carta.activa ? 'cd-visible cd-visible-si' : 'cd-visible'}
-              disabled={cambiandoVisibilidad}
-              onClick={() => void toggleVisible()}
+              disabled={visibilidad.enCurso.size > 0}
+              onClick={() => void toggleVisible(carta)}
             >
               <IonIcon icon={carta.activa ? eye : eyeOffOutline} aria-hidden="true" />
               <span>{carta.activa ? 'Visible para los clientes' : 'Oculta · tocar para enseñarla'}</span>
@@ -476,7 +454,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
           </div>
         </div>
         {tieneTexto(carta.descripcion) && (
-          <InlineHtml html={carta.descripcion ?? ''} style={{ color: Ck.c.apagado, fontSize: '0.875rem' }} />
+          <InlineHtml html={carta.descripcion ?? ''} style={{ color: Ck.c.pizarra, fontSize: '0.875rem' }} />
         )}
         {hayPlatos && (
           <>
@@ -542,7 +520,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
                     aria-label={`Editar la sección ${seccion.nombre}`}
                     onClick={() => void editarSeccion(seccion)}
                   >
-                    <IonIcon slot="icon-only" icon={pencil} />
+                    <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
                   </IonButton>
                   <CkBoton texto="Plato" icono={add} compacto onTap={() => void anadirItemA(seccion)} />
                 </div>
@@ -553,7 +531,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
                     {items.map((item) =>
                       itemRow({
                         item,
-                        guardando: guardando.ids.has(item.id),
+                        guardando: guardando.enCurso.has(item.id),
                         resolver,
                         editar: (i) => void editarItem(i),
                         cambiar: (i) => void toggleDisponible(i),
@@ -588,7 +566,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
                 aria-haspopup="menu"
                 onClick={(e) => setMenu(e.nativeEvent)}
               >
-                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

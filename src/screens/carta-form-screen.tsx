@@ -18,10 +18,11 @@ import { useNav } from '../navigation/navigator';
 import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
+import { useMontado } from '../ui/use-montado';
+import { useCarga } from './use-carga';
 import { RichTextController, RichTextField } from '../widgets/rich-text-field';
 import { BotonVolver } from './boton-volver';
 import { CajaError, section } from './carta-form-partes';
-import { useMontado } from './use-en-curso';
 
 export interface CartaFormScreenProps {
   readonly config: AppConfig;
@@ -37,32 +38,32 @@ export function CartaFormScreen({ config, cartaId }: CartaFormScreenProps) {
   const edicion = cartaId !== undefined;
   const [nombre, setNombre] = useState('');
   const [descripcion] = useState(() => new RichTextController());
-  const [cargando, setCargando] = useState(edicion);
   const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const guardandoRef = useRef(false);
 
   useEffect(() => () => descripcion.dispose(), [descripcion]);
 
-  const cargar = useCallback(async () => {
-    if (cartaId === undefined) return;
-    setCargando(true);
-    try {
-      const carta = await api.obtenerCarta(cartaId);
-      if (!montado.current) return;
+  const pedir = useCallback(() => api.obtenerCarta(cartaId ?? 0), [api, cartaId]);
+  const rellenar = useCallback(
+    (carta: Carta) => {
       setNombre(carta.nombre);
       descripcion.setHtml(carta.descripcion ?? '');
-    } catch (e) {
-      log.error(`Carta form cargar falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    } finally {
-      if (montado.current) setCargando(false);
-    }
-  }, [api, cartaId, descripcion, montado]);
+    },
+    [descripcion],
+  );
+  // A failed load leaves the form usable, with the error in its box.
+  const carga = useCarga(pedir, 'Carta form cargar', {
+    fallo: 'nunca',
+    alCargar: rellenar,
+    alFallar: (e) => setError(textoError(e)),
+  });
+  const cargando = edicion && carga.cargando;
+  const { cargar } = carga;
 
   useEffect(() => {
-    void cargar();
-  }, [cargar]);
+    if (edicion) void cargar();
+  }, [edicion, cargar]);
 
   const guardar = async () => {
     if (guardandoRef.current) return;
@@ -110,7 +111,7 @@ export function CartaFormScreen({ config, cartaId }: CartaFormScreenProps) {
                 disabled={cargando}
                 onClick={() => void guardar()}
               >
-                <IonIcon slot="icon-only" icon={checkmark} />
+                <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -34,10 +34,12 @@ import {
   type Caracteristica,
 } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { camara, type OrigenFoto } from '../platform/camera';
 import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
+import { elegirFoto, type OrigenFoto } from '../services/dispositivo';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
+import { useMontado } from '../ui/use-montado';
+import { useCarga } from './use-carga';
 import { CkFoto } from '../ui/kit';
 import { confirmar } from '../widgets/confirmar';
 import { RichTextController, RichTextField } from '../widgets/rich-text-field';
@@ -49,7 +51,6 @@ import {
   cuerpoTrasCreacion,
   type FormItemCarta,
 } from './carta-item-body';
-import { useMontado } from './use-en-curso';
 import './carta-item-form-screen.css';
 
 /** Exactly one of `itemId` (edit a dish) and `seccionId` (a new custom dish in that section). */
@@ -96,7 +97,6 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
   const [caracteristicaIds, setCaracteristicaIds] = useState<readonly number[]>([]);
   const [caracteristicas, setCaracteristicas] = useState<readonly Caracteristica[]>([]);
   const [caracteristicasTocadas, setCaracteristicasTocadas] = useState(false);
-  const [cargando, setCargando] = useState(true);
   const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [hojaFoto, setHojaFoto] = useState(false);
@@ -106,15 +106,18 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
 
   useEffect(() => () => descripcion.dispose(), [descripcion]);
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
-    try {
-      const [alergenos, plato] = await Promise.all([
-        api.listarAlergenos(),
-        itemId === undefined ? Promise.resolve(null) : api.actualizarItemCarta(itemId, {}),
-      ]);
-      if (!montado.current) return;
+  const pedir = useCallback(async () => {
+    // The dish is read through an empty update: there is no read operation for one dish.
+    const [alergenos, plato] = await Promise.all([
+      api.listarAlergenos(),
+      itemId === undefined ? Promise.resolve(null) : api.actualizarItemCarta(itemId, {}),
+    ]);
+    return { alergenos, plato, ofrecidas: await api.listarCaracteristicas() };
+  }, [api, itemId]);
+
+  // The fields hold only the dish's own values; the inherited ones show as hints and labels.
+  const rellenar = useCallback(
+    ({ alergenos, plato, ofrecidas }: Awaited<ReturnType<typeof pedir>>) => {
       setCatalogo(alergenos);
       if (plato) {
         setItem(plato);
@@ -126,17 +129,16 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
         setAlergenoIds([...new Set(plato.alergenos.map((a) => a.id))]);
         setCaracteristicaIds([...new Set(plato.caracteristicas.map(caracteristicaId))]);
       }
-      const ofrecidas = await api.listarCaracteristicas();
-      if (!montado.current) return;
       setCaracteristicas(ofrecidas);
-      setCargando(false);
-    } catch (e) {
-      log.error(`CartaItem cargar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, itemId, montado, descripcion]);
+    },
+    [descripcion],
+  );
+  // A failed load leaves the form as it is, with the error in its box.
+  const { cargando, cargar } = useCarga(pedir, 'CartaItem cargar', {
+    fallo: 'nunca',
+    alCargar: rellenar,
+    alFallar: (e) => setError(textoError(e)),
+  });
 
   useEffect(() => {
     void cargar();
@@ -214,7 +216,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
       return;
     }
     try {
-      const foto = await camara().elegirFoto(origen);
+      const foto = await elegirFoto(origen);
       if (!foto || !montado.current) return;
       guardandoRef.current = true;
       setGuardando(true);
@@ -434,7 +436,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
         <IonToolbar className="cf-barra">
           <IonButtons slot="start">
             <IonButton aria-label="Volver" title="Volver" onClick={volver}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>
@@ -443,7 +445,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
           <IonButtons slot="end">
             {edicion && item && (
               <IonButton title="Eliminar" aria-label="Eliminar" onClick={() => void eliminar()}>
-                <IonIcon slot="icon-only" icon={trashOutline} />
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             )}
             {guardando ? (
@@ -455,7 +457,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
                 disabled={cargando}
                 onClick={() => void guardar()}
               >
-                <IonIcon slot="icon-only" icon={checkmark} />
+                <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -19,14 +19,14 @@ import { useCallback, useEffect, useMemo } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Carta } from '../models/carta';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
+import { useMontado } from '../ui/use-montado';
 import { CkError, CkEtiqueta, CkFoto, CkTarjeta, CkVacio, Etiquetas } from '../ui/kit';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
 import { cifrasCarta, type Cifra } from './carta-datos';
-import { CartaDetalleScreen, CartaFormScreen } from './index';
 import { useCarga } from './use-carga';
-import { useMontado } from './use-en-curso';
 import './cartas-list-screen.css';
 
 export interface CartasListScreenProps {
@@ -93,28 +93,28 @@ export function CartasListScreen({ config }: CartasListScreenProps) {
   const nav = useNav();
   const montado = useMontado();
   const pedir = useCallback(() => api.listarCartas(), [api]);
-  const { data, cargando, error, cargar } = useCarga(pedir, 'Cartas: cargar', montado);
+  const { data, cargando, error, cargar } = useCarga(pedir, 'Cartas: cargar', {
+    spinner: 'sinDatos',
+    fallo: 'siempre',
+  });
   const cartas = data ?? [];
 
   useEffect(() => {
     void cargar();
   }, [cargar]);
 
-  // A reload over a shown list keeps it, without the full-screen spinner.
-  const recargar = useCallback(() => cargar(cartas.length > 0), [cargar, cartas.length]);
-
   const abrir = async (carta: Carta) => {
-    await nav.push(<CartaDetalleScreen config={config} cartaId={carta.id} />);
-    if (montado.current) void recargar();
+    await nav.push(<pantallas.CartaDetalleScreen config={config} cartaId={carta.id} />);
+    if (montado.current) void cargar();
   };
 
   const crearCarta = async () => {
-    const nueva = await nav.push<Carta>(<CartaFormScreen config={config} />);
-    if (nueva && montado.current) void recargar();
+    const nueva = await nav.push<Carta>(<pantallas.CartaFormScreen config={config} />);
+    if (nueva && montado.current) void cargar();
   };
 
   const refrescar = async (e: RefresherCustomEvent) => {
-    await recargar();
+    await cargar();
     e.detail.complete();
   };
 

@@ -54,6 +54,9 @@ const todas = {
   AlergenosScreen,
   RecetasScreen,
   CartasListScreen,
+  CartaDetalleScreen,
+  CartaFormScreen,
+  CartaItemFormScreen,
   PreparacionScreen,
   VerRecetaScreen,
 };

@@ -13,6 +13,11 @@ export interface FalloAccion {
   readonly registro?: string;
   /** The error notice the cook sees. */
   readonly aviso: string | ((error: unknown) => string);
+  /**
+   * Puts back what the screen showed ahead of the answer (a switch turned at once), while the
+   * screen is still shown and before the notice.
+   */
+  readonly deshacer?: () => void;
 }
 
 export interface Accion<K> {
@@ -62,6 +67,7 @@ export function useAccion<K>(): Accion<K> {
           log.error(`${fallo.registro} falló: ${textoError(e)}`, pilaError(e));
         if (!montado.current) return false;
         cambiar(clave, false);
+        fallo.deshacer?.();
         void Ck.aviso(typeof fallo.aviso === 'string' ? fallo.aviso : fallo.aviso(e), { error: true });
         return false;
       }

@@ -43,6 +43,8 @@ const PALETA = {
   naranjaOscuro: '#9A3412',
   naranjaHoy: '#FDBA74',
   rojoClaro: '#FEF2F2',
+  /** Red text on the pale red, dark enough to read. */
+  rojoOscuro: '#B91C1C',
   azulClaro: '#E8F2FE',
 } as const;
 
