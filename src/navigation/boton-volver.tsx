@@ -14,7 +14,7 @@ export function BotonVolver() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Volver" title="Volver" onClick={() => pila.pop(pagina.id)}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );
