@@ -139,6 +139,11 @@ export class IngredienteReceta {
     });
   }
 
+  /** The same line with another quantity and unit. */
+  conCantidad(cantidad: string, unidad: string): IngredienteReceta {
+    return new IngredienteReceta({ ...this, cantidad, unidad });
+  }
+
   /** The line as the recipe body sends it back. */
   toJson(): IngredienteRecetaJson {
     return { ingredienteId: this.ingredienteId, cantidad: this.cantidad, unidad: this.unidad };
@@ -162,6 +167,10 @@ export class ImagenReceta {
       url: strReq(m, 'url'),
       esPrincipal: bool(m, 'esPrincipal'),
     });
+  }
+
+  conPrincipal(esPrincipal: boolean): ImagenReceta {
+    return new ImagenReceta({ ...this, esPrincipal });
   }
 }
 
