@@ -2,7 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NelvoCocinaApp } from './nelvo-cocina-app';
+import { registrarTrabajadorWeb } from './platform/actualizacion';
 import { perezosa } from './screens/carga-perezosa';
+import { textoError } from './services/api-frame';
 import { DeepLinks } from './services/deep-links';
 import { instalarCapturaGlobal, registrarErrorInterfaz } from './services/errores';
 import { AppLogger } from './services/logger';
@@ -28,5 +30,8 @@ const raiz = createRoot(document.getElementById('root') as HTMLElement, {
   onRecoverableError: registrarErrorInterfaz,
 });
 instalarCapturaGlobal();
+registrarTrabajadorWeb().catch((error: unknown) => {
+  AppLogger.instance.warn('No se pudo registrar el service worker', textoError(error));
+});
 const Desarrollo = paginaDeDesarrollo();
 raiz.render(Desarrollo ? <NelvoCocinaApp raiz={<Desarrollo />} /> : <NelvoCocinaApp />);

@@ -1,0 +1,4 @@
+/** Identifies one build of the web app; the version file published with it carries the same text. */
+declare const __NELVO_COMPILACION__: string;
+/** True in the installable web build, which registers its service worker. */
+declare const __NELVO_PWA__: boolean;
