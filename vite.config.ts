@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { version } from './package.json';
-import { codigoDeVersion } from './src/models/actualizacion';
+import paquete from './package.json' with { type: 'json' };
+import { codigoDeVersion } from './src/models/actualizacion.ts';
+
+const { version } = paquete;
 
 // Ionic ships no sideEffects field; without this every component lands in the bundle.
 const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
@@ -15,6 +17,10 @@ const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|re
 function archivoVersion(compilacion: string): Plugin {
   return {
     name: 'nelvo-archivo-version',
+    // The page names its build too, so support (and the tests) can tell which one runs.
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'nelvo-compilacion', content: compilacion }, injectTo: 'head' },
+    ],
     generateBundle() {
       this.emitFile({
         type: 'asset',
