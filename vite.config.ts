@@ -94,6 +94,8 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __NELVO_COMPILACION__: JSON.stringify(compilacion),
       __NELVO_PWA__: JSON.stringify(pwa),
+      __NELVO_VERSION__: JSON.stringify(version),
+      __NELVO_VERSION_CODE__: JSON.stringify(codigoDeVersion(version)),
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     // Crawl every screen up front so the dev server never re-optimises (and reloads) mid-session.

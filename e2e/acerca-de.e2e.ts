@@ -1,6 +1,7 @@
 // The about dialog from the user menu, on the dev server: the installed version and the
 // on-demand check for updates.
 import { expect, test } from '@playwright/test';
+import { revisarAxe } from './axe';
 import { iniciarSesion, resetDemo } from './fixtures';
 
 test.beforeEach(async () => {
@@ -21,6 +22,7 @@ test('the about dialog shows the installed version and looks for updates on dema
   await expect(dialogo).toContainText('Versión 0.1.0 (compilación 100)');
   await expect(dialogo).toContainText('nelvo.es');
   await page.screenshot({ path: 'test-results/acerca-de-telefono.png' });
+  await revisarAxe(page, 'acerca de (teléfono)');
 
   await dialogo.getByRole('button', { name: 'Buscar actualizaciones' }).click();
   await expect(dialogo).toBeHidden();

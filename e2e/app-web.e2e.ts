@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
+import { revisarAxe } from './axe';
 import { campoCodigo } from './fixtures';
 
 const PUERTO = Number(process.env.PREVIEW_PORT ?? Number(process.env.APP_PORT ?? 5180) + 10);
@@ -108,6 +109,7 @@ test.describe('web app', () => {
     await expect(banner(page).getByRole('heading')).toHaveText('Nueva versión 0.1.0');
     await expect(campoCodigo(page)).toBeVisible();
     await page.screenshot({ path: join(CARPETA, 'banner-telefono.png') });
+    await revisarAxe(page, 'aviso de nueva versión (teléfono)');
 
     const recarga = page.waitForEvent('framenavigated', (f) => f === page.mainFrame());
     const versionB = page.waitForResponse((r) => r.url() === `${APP}version.json`);
@@ -137,8 +139,10 @@ test.describe('web app', () => {
       }),
     ).toBe(false);
     await page.screenshot({ path: join(CARPETA, 'obligatoria-telefono.png') });
+    await revisarAxe(page, 'actualización necesaria (teléfono)');
     await page.setViewportSize({ width: 800, height: 1280 });
     await page.screenshot({ path: join(CARPETA, 'obligatoria-tableta.png') });
+    await revisarAxe(page, 'actualización necesaria (tableta)');
 
     const recarga = page.waitForEvent('framenavigated', (f) => f === page.mainFrame());
     await pagina.getByRole('button', { name: 'Actualizar' }).click();

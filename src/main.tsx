@@ -2,9 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NelvoCocinaApp } from './nelvo-cocina-app';
-import { registrarTrabajadorWeb } from './platform/actualizacion';
 import { perezosa } from './screens/carga-perezosa';
-import { textoError } from './services/api-frame';
+import { prepararAppWeb } from './services/actualizador';
 import { DeepLinks } from './services/deep-links';
 import { instalarCapturaGlobal, registrarErrorInterfaz } from './services/errores';
 import { AppLogger } from './services/logger';
@@ -30,8 +29,6 @@ const raiz = createRoot(document.getElementById('root') as HTMLElement, {
   onRecoverableError: registrarErrorInterfaz,
 });
 instalarCapturaGlobal();
-registrarTrabajadorWeb().catch((error: unknown) => {
-  AppLogger.instance.warn('No se pudo registrar el service worker', textoError(error));
-});
+void prepararAppWeb();
 const Desarrollo = paginaDeDesarrollo();
 raiz.render(Desarrollo ? <NelvoCocinaApp raiz={<Desarrollo />} /> : <NelvoCocinaApp />);

@@ -1,7 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { version } from '../../package.json';
-import { codigoDeVersion } from '../models/actualizacion';
-import type { ActualizacionPlugin, MapaCanal } from './actualizacion';
+import type { ActualizacionPlugin, MapaCanal } from './actualizacion-plugin';
 
 /** Published next to the app by every web build (see vite.config.ts). */
 export const ARCHIVO_VERSION = 'version.json';
@@ -85,6 +83,6 @@ export class ActualizacionWeb extends WebPlugin implements ActualizacionPlugin {
   }
 
   async version(): Promise<MapaCanal> {
-    return { versionCode: codigoDeVersion(version), versionName: version };
+    return { versionCode: __NELVO_VERSION_CODE__, versionName: __NELVO_VERSION__ };
   }
 }

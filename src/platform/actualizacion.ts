@@ -1,10 +1,8 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { ActualizacionPlugin, DatosProgreso, MapaCanal } from './actualizacion-plugin';
 import { esNativo } from './plataforma';
 
-export type MapaCanal = Readonly<Record<string, unknown>>;
-
-/** Bytes done and total bytes of the running download, as the channel sends them. */
-export type DatosProgreso = Readonly<Record<string, unknown>>;
+export type { DatosProgreso, MapaCanal };
 
 /**
  * The app's own update channel. On Android the local plugin `Actualizacion` checks, downloads
@@ -22,15 +20,6 @@ export interface CanalActualizacion {
   version(): Promise<MapaCanal | null>;
   /** Progress events of downloads, for as long as the app runs. */
   alProgresar(oyente: (datos: DatosProgreso) => void): void;
-}
-
-export interface ActualizacionPlugin {
-  comprobar(): Promise<MapaCanal | undefined>;
-  puedeInstalar(): Promise<{ puede?: unknown } | undefined>;
-  pedirPermisoInstalar(): Promise<void>;
-  descargarEInstalar(info: MapaCanal): Promise<void>;
-  version(): Promise<MapaCanal | undefined>;
-  addListener(evento: 'progreso', oyente: (datos: DatosProgreso) => void): Promise<PluginListenerHandle>;
 }
 
 const Actualizacion = registerPlugin<ActualizacionPlugin>('Actualizacion', {

@@ -1,7 +1,11 @@
 import { InfoVersion, VersionInstalada } from '../models/actualizacion';
-import { canalActualizacion, type CanalActualizacion, type DatosProgreso } from '../platform/actualizacion';
+import {
+  canalActualizacion,
+  registrarTrabajadorWeb,
+  type CanalActualizacion,
+  type DatosProgreso,
+} from '../platform/actualizacion';
 import { preferencias } from '../platform/preferences';
-import { alVolverAPrimerPlano, type DejarDeEscuchar } from '../platform/primer-plano';
 import { textoError } from './api-frame';
 import { log } from './logger';
 
@@ -84,10 +88,17 @@ export class Actualizador {
   marcarPermisoPedido(): Promise<void> {
     return preferencias.setBool(PERMISO_PEDIDO, true);
   }
+}
 
-  /** Calls `alVolver` whenever the app comes back to the foreground. */
-  alVolverAPrimerPlano(alVolver: () => void): DejarDeEscuchar {
-    return alVolverAPrimerPlano(alVolver);
+/**
+ * Registers the installable web build's service worker, which also brings in its next build.
+ * Nothing on Android or on the dev server; a failure is logged and the app runs on without it.
+ */
+export async function prepararAppWeb(): Promise<void> {
+  try {
+    await registrarTrabajadorWeb();
+  } catch (error) {
+    log.warn('No se pudo registrar el service worker', textoError(error));
   }
 }
 

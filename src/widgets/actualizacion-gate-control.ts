@@ -1,6 +1,7 @@
 import type { InfoVersion } from '../models/actualizacion';
 import type { Actualizador } from '../services/actualizador';
 import { peticiones } from '../services/actualizador';
+import { alVolverAPrimerPlano } from '../services/dispositivo';
 import { log } from '../services/logger';
 
 /** What the gate draws. */
@@ -66,7 +67,7 @@ export class ControlGate {
       this.poner({ descartado: false });
       this.lanzar();
     });
-    const dejarPrimerPlano = this.actualizador.alVolverAPrimerPlano(() => this.alVolver());
+    const dejarPrimerPlano = alVolverAPrimerPlano(() => this.alVolver());
     return () => {
       this.vivo = false;
       dejarPeticiones();
