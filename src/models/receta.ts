@@ -1,4 +1,17 @@
-import { type JsonMap, bool, int, intList, intOpt, intReq, list, mapOpt, str, strOpt, strReq } from './json';
+import {
+  bool,
+  comprobarTipos,
+  int,
+  intList,
+  intOpt,
+  intReq,
+  type JsonMap,
+  list,
+  mapOpt,
+  str,
+  strOpt,
+  strReq,
+} from './json';
 
 /** The data fields of a record, without its methods. */
 type Campos<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
@@ -272,7 +285,7 @@ export class Categoria {
   }
 
   static fromJson(m: JsonMap): Categoria {
-    strOpt(m, 'nombreJerarquico');
+    comprobarTipos(m, { nombreJerarquico: strOpt });
     return new Categoria({ id: intReq(m, 'id'), nombre: str(m, 'nombre'), parentId: intOpt(m, 'parentId') });
   }
 }
@@ -305,7 +318,7 @@ export class Recipiente {
   }
 
   static fromJson(m: JsonMap): Recipiente {
-    strOpt(m, 'tipoAlimento');
+    comprobarTipos(m, { tipoAlimento: strOpt });
     return new Recipiente({
       id: intReq(m, 'id'),
       nombre: str(m, 'nombre'),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardData } from '../models/dashboard';
-import { alVolverAPrimerPlano } from '../platform/primer-plano';
+import { alVolverAPrimerPlano } from '../services/dispositivo';
 import type { ApiDia } from '../services/api-dia';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';

@@ -6,6 +6,7 @@ import type { JsonMap } from '../models/json';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { sesion } from '../services/sesion';
 import { DashboardScreen } from './dashboard-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
 const ir = vi.hoisted(() => vi.fn());
 
@@ -31,11 +32,11 @@ vi.mock('../widgets/cabecera-dia', () => ({
     </button>
   ),
 }));
-vi.mock('./index', () => ({
+usarPantallas({
   DashboardServicioScreen: () => null,
   MapearScreen: () => null,
   PlanificarMenuScreen: () => null,
-}));
+});
 
 const HOY = new Date(2025, 2, 4, 11, 30);
 

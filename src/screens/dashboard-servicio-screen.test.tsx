@@ -4,16 +4,17 @@ import { DashboardServicioData } from '../models/comida-diaria';
 import type { JsonMap } from '../models/json';
 import { Ck } from '../ui/ck';
 import { DashboardServicioScreen } from './dashboard-servicio-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
 const elegirAlergias = vi.hoisted(() => vi.fn());
 
 vi.mock('../widgets/alergias-filter-sheet', () => ({ elegirAlergias }));
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: { irDesdeDentro: vi.fn() } }));
-vi.mock('./index', () => ({
+usarPantallas({
   MapearScreen: () => null,
   PlanificarMenuScreen: () => null,
   VerPlatoDiarioScreen: () => null,
-}));
+});
 
 const huevo = { id: 3, nombre: 'Huevo', codigo: 'HU' };
 const apio = { id: 9, nombre: 'Apio', codigo: 'AP' };

@@ -30,7 +30,7 @@ import type { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
 import { ImagenReceta, IngredienteReceta, type Alergeno } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { camara, type OrigenFoto } from '../platform/camera';
+import { elegirFoto, type OrigenFoto } from '../services/dispositivo';
 import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -45,7 +45,7 @@ import {
   type ClaveNutriente,
   type FormPlatoDiario,
 } from './plato-diario-body';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { mostrarFallo, registrarFallo, useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
 import { useMontado } from '../ui/use-montado';
@@ -191,7 +191,7 @@ const SIN_IMAGENES: readonly ImagenReceta[] = [];
 export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
-  const montado = useMontado();
+  const montadoRef = useMontado();
   const [presentarAlerta] = useIonAlert();
 
   // The long texts' editors live as long as the screen; the form holds them with its other fields.
@@ -324,14 +324,12 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
   const anadirFoto = async (origen: OrigenFoto) => {
     const fallo = enCaja('Subir imagen plato diario');
     // The picker is not an action in flight: a cook may leave it open as long as they like.
-    const foto = await camara()
-      .elegirFoto(origen)
-      .catch((e: unknown) => {
-        registrarFallo(fallo, e);
-        if (montado.current) mostrarFallo(fallo, e);
-        return null;
-      });
-    if (!foto || !montado.current) return;
+    const foto = await elegirFoto(origen).catch((e: unknown) => {
+      registrarFallo(fallo, e);
+      if (montadoRef.current) mostrarFallo(fallo, e);
+      return null;
+    });
+    if (!foto || !montadoRef.current) return;
     await acciones.ejecutar(
       'subir',
       () => api.subirImagenComidaDiaria(id, foto),

@@ -5,9 +5,10 @@ import { Receta } from '../models/receta';
 import { ApiException } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { PlanificarMenuScreen } from './planificar-menu-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
 vi.mock('../widgets/alergias-filter-sheet', () => ({ elegirAlergias: vi.fn() }));
-vi.mock('./index', () => ({ VerPlatoDiarioScreen: () => null }));
+usarPantallas({ VerPlatoDiarioScreen: () => null });
 
 const fecha = new Date(2026, 11, 20);
 

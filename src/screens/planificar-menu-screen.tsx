@@ -28,6 +28,7 @@ import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria, PlanificarData } from '../models/comida-diaria';
 import type { Alergeno, Receta } from '../models/receta';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -45,7 +46,6 @@ import {
   CkVacio,
 } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
-import { VerPlatoDiarioScreen } from './index';
 import {
   agruparPorCategoria,
   alergenosDelMenu,
@@ -54,7 +54,7 @@ import {
   nombreCategoria,
 } from './planificar-catalogo';
 import { avanzarPlato } from './avanzar-plato';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useMontado } from '../ui/use-montado';
 import { useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
@@ -174,7 +174,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     );
 
   const abrirPlato = async (plato: ComidaDiaria) => {
-    await nav.push(<VerPlatoDiarioScreen config={config} id={plato.id} />);
+    await nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={plato.id} />);
     if (montado.current) void cargar();
   };
 

@@ -55,11 +55,9 @@ describe('useAccion', () => {
     expect(h.result.current.enCurso.size).toBe(0);
   });
 
-  it('an optimistic change is put back before the failure shows, and kept on success', async () => {
+  it('puts back a change shown ahead of the answer when the write fails, and only then', async () => {
     const h = abrir();
-    const orden: string[] = [];
-    aviso.mockImplementation(async () => void orden.push('aviso'));
-    const deshacer = vi.fn(() => void orden.push('deshacer'));
+    const deshacer = vi.fn();
     act(() => {
       void h.result.current.ejecutar(1, h.pedir, { ...FALLO, deshacer });
       void h.result.current.ejecutar(2, h.pedir, { ...FALLO, deshacer });
@@ -67,8 +65,8 @@ describe('useAccion', () => {
     await act(async () => h.llamadas[0].resolver('bien'));
     expect(deshacer).not.toHaveBeenCalled();
     await act(async () => h.llamadas[1].fallar(new ApiException('Error guardando')));
-    expect(orden).toEqual(['deshacer', 'aviso']);
-    aviso.mockResolvedValue();
+    expect(deshacer).toHaveBeenCalledTimes(1);
+    expect(deshacer.mock.invocationCallOrder[0]).toBeLessThan(aviso.mock.invocationCallOrder[0]);
   });
 
   it('applies and shows nothing once the screen has closed', async () => {

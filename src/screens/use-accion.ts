@@ -15,8 +15,8 @@ export type FalloAccion = {
    */
   readonly registro?: string;
   /**
-   * Puts back what the screen changed before the answer (an optimistic write), while the screen
-   * is still shown; runs before the failure is shown.
+   * Puts back what the screen showed ahead of the answer (a switch turned at once), while the
+   * screen is still shown and before the failure is shown.
    */
   readonly deshacer?: () => void;
 } & (
@@ -57,7 +57,7 @@ export function useAccion<K>(): Accion<K> {
   const montado = useMontado();
   // Taps arrive faster than redraws: the guard reads this, the view reads the state copy.
   const enVuelo = useRef<ReadonlySet<K>>(new Set());
-  const [enCurso, setEnCurso] = useState<ReadonlySet<K>>(enVuelo.current);
+  const [enCurso, setEnCurso] = useState<ReadonlySet<K>>(() => new Set());
 
   const cambiar = useCallback((clave: K, activa: boolean) => {
     const siguiente = new Set(enVuelo.current);

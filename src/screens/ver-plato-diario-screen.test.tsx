@@ -5,8 +5,9 @@ import { ApiException } from '../services/api-client';
 import { sesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
 import { VerPlatoDiarioScreen } from './ver-plato-diario-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
-vi.mock('./index', () => ({ EditarPlatoDiarioScreen: () => null, VerRecetaScreen: () => null }));
+usarPantallas({ EditarPlatoDiarioScreen: () => null, VerRecetaScreen: () => null });
 
 const plato = (extra: Record<string, unknown> = {}) =>
   ComidaDiaria.fromJson({

@@ -38,6 +38,7 @@ import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { sesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
@@ -51,9 +52,8 @@ import {
   FichaTexto,
 } from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
-import { EditarPlatoDiarioScreen, VerRecetaScreen } from './index';
 import { avanzarPlato } from './avanzar-plato';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
 import { useMontado } from '../ui/use-montado';
@@ -112,7 +112,7 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
 
   const editar = async () => {
     if (!data) return;
-    await nav.push(<EditarPlatoDiarioScreen config={config} id={data.id} />);
+    await nav.push(<pantallas.EditarPlatoDiarioScreen config={config} id={data.id} />);
     if (montado.current) void cargar();
   };
 
@@ -219,7 +219,9 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
               <button
                 type="button"
                 className="vp-enlace"
-                onClick={() => void nav.push(<VerRecetaScreen config={config} id={d.baseId ?? 0} />)}
+                onClick={() =>
+                  void nav.push(<pantallas.VerRecetaScreen config={config} id={d.baseId ?? 0} />)
+                }
               >
                 Ver la receta base →
               </button>
@@ -287,14 +289,13 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     const modo = estadoBoton(d, sesion.procesoPlatos);
     const estado =
       modo === 'desmarcar'
-        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, fondo: Ck.c.suave, color: Ck.c.ink }
+        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, tono: 'secundario' as const }
         : modo === 'empezar'
-          ? { texto: 'Empezar a preparar', icono: play, fondo: Ck.c.verde, color: Ck.c.blanco }
+          ? { texto: 'Empezar a preparar', icono: play, tono: 'confirmar' as const }
           : {
               texto: 'Marcar como listo',
               icono: checkmarkCircleOutline,
-              fondo: Ck.c.verde,
-              color: Ck.c.blanco,
+              tono: 'confirmar' as const,
             };
     return (
       <IonFooter className="vp-barra">

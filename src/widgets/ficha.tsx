@@ -3,7 +3,7 @@ import { chevronDown, chevronUp, copyOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../models/json';
 import type { IngredienteReceta } from '../models/receta';
-import { portapapeles } from '../platform/clipboard';
+import { copiarTexto } from '../services/dispositivo';
 import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -207,7 +207,7 @@ export function FichaCalculadora({
 
   const copiar = async (): Promise<void> => {
     try {
-      await portapapeles().copiar(textoLista(nombre, ingredientes, uds, e));
+      await copiarTexto(textoLista(nombre, ingredientes, uds, e));
       if (montado.current) void Ck.aviso('Lista copiada');
     } catch (error) {
       log.error(`Copiar la lista falló: ${textoError(error)}`, pilaError(error));

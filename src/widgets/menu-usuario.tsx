@@ -3,7 +3,7 @@ import { informationCircleOutline, logOutOutline, receiptOutline } from 'ionicon
 import { useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
-import { LogsScreen, QrScannerScreen } from '../screens/index';
+import { pantallas } from '../navigation/pantallas';
 import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
@@ -52,7 +52,7 @@ export async function cerrarSesion(nav: Navegador, sigueVisible: () => boolean):
     void Ck.aviso('No se pudo cerrar la sesión', { error: true });
     return;
   }
-  if (sigueVisible()) nav.resetTo(<QrScannerScreen />);
+  if (sigueVisible()) nav.resetTo(<pantallas.QrScannerScreen />);
 }
 
 export interface MenuUsuarioProps {
@@ -98,11 +98,19 @@ export function MenuUsuario({ config }: MenuUsuarioProps) {
             <div className="menu-usuario-host">{hostDe(config.baseUrl)}</div>
           </div>
           <hr />
-          <IonItem button detail={false} onClick={() => elegir(() => void nav.push(<LogsScreen />))}>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => elegir(() => void nav.push(<pantallas.LogsScreen />))}
+          >
             <IonIcon icon={receiptOutline} aria-hidden="true" />
             <IonLabel>Registros</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => elegir(() => void mostrarAcercaDe())}>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => elegir(() => void mostrarAcercaDe(() => montado.current))}
+          >
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
             <IonLabel>Acerca de y actualizaciones</IonLabel>
           </IonItem>
