@@ -295,6 +295,20 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await expect(arriba(page).getByRole('button', { name: /Oculta · tocar para enseñarla/ })).toBeVisible();
 
   await arriba(page).getByRole('button', { name: 'Más opciones' }).click();
+  await page.locator('ion-popover.cd-menu').getByText('Editar carta').click();
+  const edicion = arriba(page);
+  const campo = edicion.locator('ion-input').filter({ hasText: 'Nombre de la carta' }).locator('input');
+  await expect(campo).toHaveValue('Carta de otoño');
+  await campo.fill('Carta de otoño e invierno');
+  await edicion.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Carta guardada');
+  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de otoño e invierno');
+  expect((await peticiones('/api/cocina/cartas/', 'PUT')).at(-1)?.body).toEqual({
+    nombre: 'Carta de otoño e invierno',
+    descripcion: null,
+  });
+
+  await arriba(page).getByRole('button', { name: 'Más opciones' }).click();
   await page.locator('ion-popover.cd-menu').getByText('Eliminar carta').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
   await expect(aviso(page)).toHaveJSProperty('message', 'Carta eliminada');
