@@ -17,17 +17,15 @@ export const EditarPlatoDiarioScreen = perezosa(() =>
 export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
+export const AlergenosScreen = perezosa(() => import('./alergenos-screen').then((m) => m.AlergenosScreen));
+export const PreparacionScreen = perezosa(() =>
+  import('./preparacion-screen').then((m) => m.PreparacionScreen),
+);
 
 // Not built yet: each shows its title and the navigation bar.
-export const AlergenosScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)),
-);
 export const RecetasScreen = perezosa(() => import('./temporal-screen').then((m) => m.TemporalScreen));
 export const CartasListScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Carta', 3)),
-);
-export const PreparacionScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)),
 );
 export const VerRecetaScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximoDetalle('Receta')),
