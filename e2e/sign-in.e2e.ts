@@ -292,7 +292,7 @@ test('switching tabs replaces the main screen instead of stacking it', async ({ 
   await iniciarSesion(page);
   for (const [pestana, titulo] of [
     ['Carta', 'Carta'],
-    ['Alérgenos', 'Alérgenos'],
+    ['Alérgenos', 'ALÉRGENOS'],
     ['Hoy', 'COCINA'],
   ]) {
     await barraPrincipal(page).getByRole('button', { name: pestana }).click();
