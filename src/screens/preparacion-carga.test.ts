@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AvanceComida } from '../models/comida-diaria';
 import type { JsonMap } from '../models/json';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { sesion } from '../services/sesion';
@@ -35,17 +36,21 @@ function hoja(comensales: number): JsonMap {
 
 function apiFalsa() {
   const cargas: Pendiente<JsonMap>[] = [];
-  const marcas: Pendiente<void>[] = [];
+  const marcas: Pendiente<unknown>[] = [];
   const pendiente =
     <T>(lista: Pendiente<T>[]) =>
     (...args: unknown[]) =>
       new Promise<T>((resolver, fallar) => lista.push({ args, resolver, fallar }));
+  const marca =
+    <T>() =>
+    (...args: unknown[]) =>
+      new Promise<T>((resolver, fallar) => marcas.push({ args, resolver: (v) => resolver(v as T), fallar }));
   const api: ApiPreparacion = {
     me: vi.fn(async () => ({})),
     obtenerPreparacion: pendiente(cargas),
-    marcarIngredientePreparacion: pendiente(marcas),
-    prepararIngredientes: pendiente(marcas),
-    avanzarComidaDiaria: pendiente(marcas) as ApiPreparacion['avanzarComidaDiaria'],
+    marcarIngredientePreparacion: marca<void>(),
+    prepararIngredientes: marca<void>(),
+    avanzarComidaDiaria: marca<AvanceComida>(),
   };
   return { api, cargas, marcas };
 }
@@ -98,7 +103,7 @@ describe('usePreparacion', () => {
     expect(marcas).toHaveLength(1);
     expect(marcas[0].args).toEqual([5, [1, 2]]);
     expect([...result.current.enCurso]).toEqual(['i5-g']);
-    await act(async () => marcas[0].resolver());
+    await act(async () => marcas[0].resolver(undefined));
     expect(cargas).toHaveLength(2);
     expect(result.current.cargando).toBe(false);
     expect(result.current.enCurso.size).toBe(1);
