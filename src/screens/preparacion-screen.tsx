@@ -106,8 +106,7 @@ function BotonRedondo(p: {
       title={p.titulo}
       aria-label={p.titulo}
       aria-busy={p.ocupado || undefined}
-      onClick={(e) => {
-        e.stopPropagation();
+      onClick={() => {
         if (!p.ocupado) p.onTap();
       }}
     >
@@ -134,23 +133,27 @@ interface FilaIngredienteProps {
 function FilaIngrediente({ entrada: e, abierto, ocupado, extra, onAbrir, onMarcar }: FilaIngredienteProps) {
   const n = e.platos.length;
   return (
-    <CkTarjeta
-      className={claseEstado('prep-tarjeta', e.estado)}
-      padding="10px 8px 10px 14px"
-      onTap={() => onAbrir(e.clave)}
-    >
+    <CkTarjeta className={claseEstado('prep-tarjeta', e.estado)} padding="6px 8px 6px 6px">
       <div className="prep-fila">
-        <div className="prep-textos">
-          <div className="prep-nombre">{e.nombre}</div>
-          {e.estado === 'proceso' ? (
-            <div className="prep-linea prep-linea-proceso">{textoEnProceso(e.por)}</div>
-          ) : (
-            <div className="prep-linea">{textoPlatos(n)}</div>
-          )}
-        </div>
-        <div className="prep-total">{e.texto}</div>
+        <button
+          type="button"
+          className="prep-cabeza ion-activatable"
+          aria-expanded={abierto}
+          onClick={() => onAbrir(e.clave)}
+        >
+          <span className="prep-textos">
+            <span className="prep-nombre">{e.nombre}</span>
+            {e.estado === 'proceso' ? (
+              <span className="prep-linea prep-linea-proceso">{textoEnProceso(e.por)}</span>
+            ) : (
+              <span className="prep-linea">{textoPlatos(n)}</span>
+            )}
+          </span>
+          <span className="prep-total">{e.texto}</span>
+          <IonRippleEffect />
+        </button>
         {extra}
-        <div className="prep-circulo" onClick={(ev) => ev.stopPropagation()}>
+        <div className="prep-circulo">
           <CkCirculoListo
             listo={e.estado === 'preparado'}
             enProceso={e.estado === 'proceso'}
@@ -311,7 +314,7 @@ function TarjetaPlato({
   onAbrir: (id: number) => void;
 }) {
   return (
-    <CkTarjeta className={claseEstado('prep-tarjeta', p.estado)} padding="10px 8px 10px 14px">
+    <CkTarjeta className={claseEstado('prep-tarjeta', p.estado)} padding="6px 8px 6px 6px">
       <div className="prep-fila">
         <button type="button" className="prep-plato-cabeza ion-activatable" onClick={() => onAbrir(p.id)}>
           <span className="prep-plato-nombre">{p.nombre}</span>
