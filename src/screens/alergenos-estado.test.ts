@@ -4,9 +4,10 @@ import { ComidaDiaria } from '../models/comida-diaria';
 import type { JsonMap } from '../models/json';
 import {
   alergenosDelResumen,
+  alergenoVigente,
   cuentaPlatos,
-  eleccionesVigentes,
   huespedesVisibles,
+  huespedVigente,
   lineasAsistencia,
   marcaFila,
   noIra,
@@ -183,13 +184,14 @@ describe('guests list', () => {
   });
 });
 
-describe('eleccionesVigentes', () => {
+describe('choices kept by a new answer', () => {
   it.each([
     [10, GLUTEN, 10, GLUTEN],
     [99, GLUTEN, null, GLUTEN],
     [10, 99, 10, null],
     [null, null, null, null],
   ])('guest %s and allergen %s keep %s and %s', (h, a, h2, a2) => {
-    expect(eleccionesVigentes(dia(), h, a)).toEqual({ huesped: h2, alergeno: a2 });
+    expect(huespedVigente(dia(), h)).toBe(h2);
+    expect(alergenoVigente(dia(), a)).toBe(a2);
   });
 });

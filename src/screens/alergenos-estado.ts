@@ -146,16 +146,12 @@ export function totalPlatos(servicios: readonly BloqueAlergenos[]): number {
   return servicios.reduce((a, b) => a + b.platos.length, 0);
 }
 
-/** The choices that still exist in a new answer; the others are dropped. */
-export function eleccionesVigentes(
-  data: AlergenosDiaData,
-  huespedElegido: number | null,
-  alergenoElegido: number | null,
-): { readonly huesped: number | null; readonly alergeno: number | null } {
-  return {
-    huesped:
-      huespedElegido !== null && data.huespedes.some((h) => h.id === huespedElegido) ? huespedElegido : null,
-    alergeno:
-      alergenoElegido !== null && data.resumen.some((r) => r.id === alergenoElegido) ? alergenoElegido : null,
-  };
+/** The chosen guest while a new answer still has them, else none. */
+export function huespedVigente(data: AlergenosDiaData, id: number | null): number | null {
+  return id !== null && data.huespedes.some((h) => h.id === id) ? id : null;
+}
+
+/** The chosen allergen while a summary of a new answer still has it, else none. */
+export function alergenoVigente(data: AlergenosDiaData, id: number | null): number | null {
+  return id !== null && data.resumen.some((r) => r.id === id) ? id : null;
 }

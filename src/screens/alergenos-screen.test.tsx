@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlergenosDiaData } from '../models/alergenos-dia';
 import { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
+import { usarPantallas } from '../navigation/pantallas';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
@@ -45,7 +46,7 @@ vi.mock('../widgets/cabecera-dia', () => ({
   ),
   CifraCabecera: (p: { valor: string; rotulo: string }) => <span>{`${p.valor} ${p.rotulo}`}</span>,
 }));
-vi.mock('./index', () => ({ VerPlatoDiarioScreen: () => null }));
+usarPantallas({ VerPlatoDiarioScreen: () => null });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 

@@ -31,9 +31,11 @@ import type { ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
 import type { Alergeno } from '../models/receta';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { sesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
+import { useMontado } from '../ui/use-montado';
 import {
   CkAlergeno,
   CkAlergenos,
@@ -51,9 +53,10 @@ import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
 import {
   alergenosDelResumen,
+  alergenoVigente,
   cuentaPlatos,
-  eleccionesVigentes,
   huespedesVisibles,
+  huespedVigente,
   lineasAsistencia,
   marcaFila,
   noIra,
@@ -62,9 +65,7 @@ import {
   totalPlatos,
   type EtiquetaFila,
 } from './alergenos-estado';
-import { VerPlatoDiarioScreen } from './index';
 import { useCarga } from './use-carga';
-import { useMontado } from './use-en-curso';
 import './alergenos-screen.css';
 
 export interface AlergenosScreenProps {
@@ -248,20 +249,14 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
     () => api.obtenerAlergenosDia(fechaActual.current, sesion.espacioId.value),
     [api],
   );
-  const { data: ultima, cargando, error, cargar } = useCarga(pedir, 'Alérgenos del día', montado);
+  // Each new answer keeps only the choices that still exist in it.
+  const podar = useCallback((d: AlergenosDiaData) => {
+    setHuespedElegido((h) => huespedVigente(d, h));
+    setAlergenoElegido((a) => alergenoVigente(d, a));
+  }, []);
+  const { data: ultima, cargando, error, cargar } = useCarga(pedir, 'Alérgenos del día', { alCargar: podar });
   // A failed load shows its error, never the day it replaced.
   const data: AlergenosDiaData | null = error === null ? ultima : null;
-
-  // Each new answer keeps only the choices that still exist in it.
-  const [vista, setVista] = useState<AlergenosDiaData | null>(null);
-  if (ultima !== vista) {
-    setVista(ultima);
-    if (ultima) {
-      const vigentes = eleccionesVigentes(ultima, huespedElegido, alergenoElegido);
-      if (vigentes.huesped !== huespedElegido) setHuespedElegido(vigentes.huesped);
-      if (vigentes.alergeno !== alergenoElegido) setAlergenoElegido(vigentes.alergeno);
-    }
-  }
 
   useEffect(() => {
     let iniciado = false;
@@ -300,7 +295,8 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
     setAlergenoElegido(null);
     setPestana(1);
   };
-  const abrirPlato = (id: number) => void nav.push(<VerPlatoDiarioScreen config={config} id={id} />);
+  const abrirPlato = (id: number) =>
+    void nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={id} />);
 
   const refrescar = async (e: RefresherCustomEvent) => {
     await cargar();

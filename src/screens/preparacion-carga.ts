@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiDia } from '../services/api-dia';
 import { sesion } from '../services/sesion';
-import { Ck } from '../ui/ck';
+import { useMontado } from '../ui/use-montado';
 import {
   claveIngrediente,
   claveLinea,
@@ -11,8 +11,8 @@ import {
   type HojaPreparacion,
   type IngredienteHoja,
 } from './preparacion-estado';
+import { useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
-import { useMontado } from './use-en-curso';
 
 export type ApiPreparacion = Pick<
   ApiDia,
@@ -25,6 +25,9 @@ export type ApiPreparacion = Pick<
 
 /** The sheet reloads itself this often while nothing else is going on. */
 export const RECARGA_MS = 20_000;
+
+// The client has written its own line; the cook only needs to know the mark did not stick.
+const FALLO_MARCA: FalloAccion = { aviso: 'No se ha podido guardar. Revisa la conexión.' };
 
 function diaDe(fecha: Date): Date {
   return new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate());
@@ -65,8 +68,9 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
   }));
   // Loads read the newest choices, which may be set in the same tap that starts the load.
   const actuales = useRef(parametros);
-  const enVuelo = useRef<ReadonlySet<string>>(new Set());
-  const [enCurso, setEnCurso] = useState<ReadonlySet<string>>(enVuelo.current);
+  // Marks under way, counted as they start: the timer reads it between redraws.
+  const marcando = useRef(0);
+  const acciones = useAccion<string>();
 
   const pedir = useCallback(async () => {
     const p = actuales.current;
@@ -74,12 +78,10 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
       await api.obtenerPreparacion(p.fecha, p.comensales, sesion.espacioId.value, p.servicioId),
     );
   }, [api]);
-  const { data, cargando, error, cargar } = useCarga(pedir, 'Preparación', montado);
-
-  const visible = useRef(cargando);
-  useEffect(() => {
-    visible.current = cargando;
-  }, [cargando]);
+  const { data, cargando, error, cargar } = useCarga(pedir, 'Preparación', {
+    registrar: 'visibles',
+    recarga: { cada: RECARGA_MS, si: () => marcando.current === 0 },
+  });
 
   const cambiar = useCallback(
     (cambios: Partial<Parametros>) => {
@@ -90,44 +92,33 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
     [cargar],
   );
 
-  const ponerEnCurso = (siguiente: ReadonlySet<string>) => {
-    enVuelo.current = siguiente;
-    if (montado.current) setEnCurso(siguiente);
-  };
-
-  const hacer = async (clave: string, accion: () => Promise<unknown>) => {
-    if (enVuelo.current.has(clave)) return;
-    ponerEnCurso(new Set(enVuelo.current).add(clave));
-    try {
-      await accion();
-      await cargar(true);
-    } catch {
-      // The client has written its own line; the cook only needs to know it did not stick.
-      if (montado.current) void Ck.aviso('No se ha podido guardar. Revisa la conexión.', { error: true });
-    } finally {
-      const resto = new Set(enVuelo.current);
-      resto.delete(clave);
-      ponerEnCurso(resto);
-    }
-  };
+  // One path for every mark: its key in flight until the quiet reload after it has answered.
+  const hacer = (clave: string, accion: () => Promise<unknown>) =>
+    void acciones.ejecutar(
+      clave,
+      async () => {
+        marcando.current++;
+        try {
+          await accion();
+          await cargar(true);
+        } finally {
+          marcando.current--;
+        }
+      },
+      FALLO_MARCA,
+    );
 
   useEffect(() => {
     let iniciado = false;
     const dejarEspacio = sesion.espacioId.subscribe(() => {
       if (iniciado) void cargar();
     });
-    const reloj = setInterval(() => {
-      if (montado.current && enVuelo.current.size === 0 && !visible.current) void cargar(true);
-    }, RECARGA_MS);
     void (async () => {
       await sesion.cargar(api);
       iniciado = true;
       if (montado.current) await cargar();
     })();
-    return () => {
-      dejarEspacio();
-      clearInterval(reloj);
-    };
+    return dejarEspacio;
   }, [api, cargar, montado]);
 
   return {
@@ -135,25 +126,23 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
     data,
     cargando,
     error,
-    enCurso,
+    enCurso: acciones.enCurso,
     montado,
     cargar,
     irA: (dia) => cambiar({ fecha: diaDe(dia), servicioId: null }),
     elegirServicio: (id) => cambiar({ servicioId: id }),
     fijarComensales: (n) => cambiar({ comensales: n }),
-    marcarPlato: (id) => void hacer(clavePlato(id), () => api.avanzarComidaDiaria(id)),
+    marcarPlato: (id) => hacer(clavePlato(id), () => api.avanzarComidaDiaria(id)),
     marcarLinea: (plato, ingrediente) =>
-      void hacer(claveLinea(plato, ingrediente), () =>
-        api.marcarIngredientePreparacion(ingrediente, [plato]),
-      ),
+      hacer(claveLinea(plato, ingrediente), () => api.marcarIngredientePreparacion(ingrediente, [plato])),
     marcarIngrediente: (e) =>
-      void hacer(claveIngrediente(e.clave), () =>
+      hacer(claveIngrediente(e.clave), () =>
         api.marcarIngredientePreparacion(
           e.id,
           e.platos.map((p) => p.id),
         ),
       ),
     preparar: (ids, preparar) =>
-      void hacer(clavePreparar(ids, preparar), () => api.prepararIngredientes(ids, preparar)),
+      hacer(clavePreparar(ids, preparar), () => api.prepararIngredientes(ids, preparar)),
   };
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
+import { usarPantallas } from '../navigation/pantallas';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { sesion } from '../services/sesion';
 import { PreparacionScreen } from './preparacion-screen';
@@ -34,7 +35,7 @@ vi.mock('../widgets/cabecera-dia', () => ({
     <button onClick={p.onTap}>{`${p.valor} ${p.rotulo}`}</button>
   ),
 }));
-vi.mock('./index', () => ({ VerPlatoDiarioScreen: () => null }));
+usarPantallas({ VerPlatoDiarioScreen: () => null });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 

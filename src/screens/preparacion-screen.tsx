@@ -27,6 +27,7 @@ import {
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import {
@@ -45,7 +46,6 @@ import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
 import { pedirComensales } from '../widgets/comensales-dialog';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
-import { VerPlatoDiarioScreen } from './index';
 import { usePreparacion, type EstadoPreparacion } from './preparacion-carga';
 import {
   cifraPreparados,
@@ -410,7 +410,7 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
     });
 
   const abrirPlato = async (id: number) => {
-    await nav.push(<VerPlatoDiarioScreen config={config} id={id} />);
+    await nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={id} />);
     if (montado.current) void cargar(true);
   };
 
