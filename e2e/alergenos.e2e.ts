@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
 import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
 
 /** The screen on top of the stack; the ones below stay in the page, hidden. */
@@ -183,15 +184,20 @@ test('screenshots of the allergens of the day', async ({ page }) => {
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     await page.screenshot({ path: `test-results/alergenos/huespedes-${ancho}.png` });
+    await revisarAxe(page, `alérgenos, huéspedes (${ancho})`);
     await al.locator('.al-chip').first().click();
     await page.screenshot({ path: `test-results/alergenos/alergeno-${ancho}.png` });
+    await revisarAxe(page, `alérgenos, un alérgeno elegido (${ancho})`);
     await al.getByRole('tab', { name: /^Platos/ }).click();
     await page.screenshot({ path: `test-results/alergenos/platos-alergeno-${ancho}.png` });
+    await revisarAxe(page, `alérgenos, platos de un alérgeno (${ancho})`);
     await al.getByRole('tab', { name: /^Huéspedes/ }).click();
     await al.locator('.al-huesped').first().click();
     await page.screenshot({ path: `test-results/alergenos/huesped-${ancho}.png` });
+    await revisarAxe(page, `alérgenos, platos de un huésped (${ancho})`);
     await al.getByRole('button', { name: 'Quitar' }).click();
     await page.screenshot({ path: `test-results/alergenos/platos-${ancho}.png` });
+    await revisarAxe(page, `alérgenos, platos (${ancho})`);
     await al.getByRole('tab', { name: /^Huéspedes/ }).click();
   }
 });

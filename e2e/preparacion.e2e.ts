@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
 import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
 
 const HOJA = '/api/cocina/preparacion';
@@ -261,14 +262,18 @@ test('screenshots of the preparation sheet', async ({ page }) => {
     await page.setViewportSize({ width: ancho, height: alto });
     await hoja.locator('.prep-tarjeta').first().click();
     await page.screenshot({ path: `test-results/prep/ingredientes-${ancho}.png` });
+    await revisarAxe(page, `preparación, ingredientes (${ancho})`);
     await hoja.locator('.prep-tarjeta').first().click();
     await hoja.getByRole('tab', { name: 'Preparación' }).click();
     await page.screenshot({ path: `test-results/prep/preparacion-${ancho}.png` });
+    await revisarAxe(page, `preparación, lista de preparar (${ancho})`);
     await hoja.getByRole('tab', { name: 'Platos' }).click();
     await page.screenshot({ path: `test-results/prep/platos-${ancho}.png` });
+    await revisarAxe(page, `preparación, platos (${ancho})`);
     await hoja.getByRole('tab', { name: 'Ingredientes' }).click();
   }
   await hoja.locator('.cifra-cabecera').first().click();
   await expect(page.getByRole('textbox', { name: 'Comensales' })).toBeFocused();
   await page.screenshot({ path: 'test-results/prep/comensales-800.png' });
+  await revisarAxe(page, 'preparación, comensales (tableta)');
 });
