@@ -201,3 +201,51 @@ test('screenshots of the allergens of the day', async ({ page }) => {
     await al.getByRole('tab', { name: /^Huéspedes/ }).click();
   }
 });
+
+test('long server texts wrap instead of widening the screen', async ({ page }) => {
+  const largo = (p: string) => `${p}${'x'.repeat(160)}`;
+  const dia = {
+    fecha: '2025-03-04',
+    huespedesPresentes: 3,
+    huespedes: [
+      {
+        id: 1,
+        nombre: largo('Huésped'),
+        habitacion: largo('H'),
+        hasta: '2025-03-09',
+        observaciones: largo('Nota'),
+        alergenoIds: [1],
+        asistencia: [{ servicioId: 1, asistira: true, nota: largo('Mesa') }],
+        caracteristicas: [{ icono: '*', nombre: largo('Dieta') }],
+        confirmado: false,
+      },
+    ],
+    resumen: [{ id: 1, nombre: largo('Alérgeno'), codigo: 'GLU', count: 1 }],
+    servicios: [
+      {
+        servicio: { id: 1, nombreCompleto: largo('Servicio'), horaInicio: '13:00', horaFin: '15:00' },
+        platos: [
+          {
+            id: 1,
+            nombre: largo('Plato'),
+            alergenos: [{ id: 1, nombre: largo('Alérgeno') }],
+            afectados: [1],
+          },
+        ],
+      },
+    ],
+  };
+  await falla({ path: '/api/cocina/alergenos-dia', count: 10, status: 200, body: dia });
+  const al = await abrirAlergenos(page);
+  const ancho = () =>
+    al.locator('ion-content').evaluate(async (el) => {
+      const scroll = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return scroll.scrollWidth - scroll.clientWidth;
+    });
+  expect(await ancho()).toBe(0);
+  await al.locator('.al-chip').first().click();
+  expect(await ancho()).toBe(0);
+  await al.locator('.al-huesped').first().click();
+  expect(await ancho()).toBe(0);
+  await page.screenshot({ path: 'test-results/alergenos/textos-largos-412.png' });
+});

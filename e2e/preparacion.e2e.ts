@@ -277,3 +277,70 @@ test('screenshots of the preparation sheet', async ({ page }) => {
   await page.screenshot({ path: 'test-results/prep/comensales-800.png' });
   await revisarAxe(page, 'preparación, comensales (tableta)');
 });
+
+test('long server texts wrap instead of widening the sheet', async ({ page }) => {
+  const largo = (p: string) => `${p}${'x'.repeat(160)}`;
+  const uso = {
+    id: 1,
+    nombre: largo('Plato'),
+    servicio: largo('Servicio'),
+    texto: largo('12 '),
+    estado: 'x',
+  };
+  const hoja = {
+    comensales: 12,
+    platos: [
+      {
+        id: 1,
+        nombre: largo('Plato'),
+        servicio: largo('Servicio'),
+        estado: 'proceso',
+        por: largo('Cocinero'),
+        raciones: 12,
+        recipientes: 2,
+        recipiente: largo('Bandeja'),
+        elaboracion: [largo('Nota')],
+        lineas: [
+          { ingrediente: 5, nombre: largo('Ingrediente'), texto: largo('3 '), estado: 'proceso', por: 'Ana' },
+        ],
+      },
+    ],
+    ingredientes: [
+      {
+        id: 5,
+        clave: '5',
+        nombre: largo('Ingrediente'),
+        texto: largo('3 '),
+        categoria: largo('Cat'),
+        estado: 'x',
+        preparar: true,
+        platos: [uso],
+      },
+      {
+        id: 6,
+        clave: '6',
+        nombre: largo('Otro'),
+        texto: largo('4 '),
+        categoria: 'B',
+        estado: 'x',
+        platos: [uso],
+      },
+    ],
+    servicios: [{ id: 1, nombre: largo('Servicio'), platos: 1 }],
+    sinDetalle: [{ nombre: largo('Sin') }],
+  };
+  await falla({ path: `/^\\/api\\/cocina\\/preparacion\\?/`, count: 10, status: 200, body: hoja });
+  const pantalla = await abrirPreparacion(page);
+  const ancho = () =>
+    pantalla.locator('ion-content').evaluate(async (el) => {
+      const scroll = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return scroll.scrollWidth - scroll.clientWidth;
+    });
+  await pantalla.locator('.prep-cabeza').first().click();
+  expect(await ancho()).toBe(0);
+  for (const vista of ['Preparación', 'Platos']) {
+    await pantalla.getByRole('tab', { name: vista }).click();
+    expect(await ancho()).toBe(0);
+  }
+  await page.screenshot({ path: 'test-results/prep/textos-largos-412.png' });
+});
