@@ -18,6 +18,8 @@ interface Entrada {
   readonly componente: () => ReactElement;
   /** Settles the `push` that opened this place in the stack. */
   resolver: ((valor: unknown) => void) | null;
+  /** Handed back when the screen closes without a value of its own. */
+  alCerrar: unknown;
 }
 
 type Envoltura = (id: number, pantalla: ReactElement) => ReactElement;
@@ -74,8 +76,13 @@ export class Pila {
     if (this.entradas.length < 2 || !this.enCima(desde)) return;
     const cerrada = this.entradas.pop();
     this.ejecutar((nav) => nav.pop({ animated: true, direction: 'back' }));
-    cerrada?.resolver?.(valor);
+    cerrada?.resolver?.(valor === undefined ? cerrada.alCerrar : valor);
     this.avisar();
+  }
+
+  alCerrar(desde: number | null, valor: unknown): void {
+    const entrada = this.entradas.find((e) => e.id === desde);
+    if (entrada) entrada.alCerrar = valor;
   }
 
   replace(desde: number | null, pantalla: ReactElement, animar = false): void {
@@ -117,7 +124,7 @@ export class Pila {
   private nueva(pantalla: ReactElement): Entrada {
     const id = this.siguiente++;
     const elemento = this.envolver(id, pantalla);
-    return { id, componente: () => elemento, resolver: null };
+    return { id, componente: () => elemento, resolver: null, alCerrar: undefined };
   }
 
   private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {
