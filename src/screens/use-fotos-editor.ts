@@ -31,6 +31,8 @@ export interface OpcionesFotos {
   readonly onSubiendo: (subiendo: boolean) => void;
   /** A failure, for the red box. */
   readonly onError: (mensaje: string) => void;
+  /** A photo was added, removed or made the main one on the server. */
+  readonly onCambio?: () => void;
   /** Checked before the picker opens; false stops there. */
   readonly antesDeElegir?: () => boolean;
 }
@@ -51,6 +53,7 @@ export function useFotosEditor({
   montado,
   onSubiendo,
   onError,
+  onCambio,
   antesDeElegir,
 }: OpcionesFotos): FotosEditor {
   const [imagenes, setImagenes] = useState<readonly ImagenReceta[]>([]);
@@ -70,6 +73,7 @@ export function useFotosEditor({
       subiendo = true;
       onSubiendo(true);
       const nueva = await galeria.subir(foto);
+      onCambio?.();
       if (!montado.current) return;
       setImagenes((lista) => [...lista, nueva]);
     } catch (e) {
@@ -89,6 +93,7 @@ export function useFotosEditor({
     if (!si) return;
     try {
       await galeria.eliminar(foto.id);
+      onCambio?.();
       if (montado.current) setImagenes((lista) => lista.filter((f) => f.id !== foto.id));
     } catch (e) {
       fallo(textos.falloEliminar(foto.id), e);
@@ -98,6 +103,7 @@ export function useFotosEditor({
   const marcarPrincipal = async (foto: ImagenReceta) => {
     try {
       await galeria.marcarPrincipal(foto.id);
+      onCambio?.();
       if (!montado.current) return;
       setImagenes((lista) =>
         lista.map((f) => new ImagenReceta({ id: f.id, url: f.url, esPrincipal: f.id === foto.id })),

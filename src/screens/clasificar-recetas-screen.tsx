@@ -1,0 +1,306 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowUndo,
+  checkmarkDone,
+  checkmarkDoneCircleOutline,
+  playSkipForward,
+  sparkles,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { AppConfig } from '../models/app-config';
+import type { Categoria, Receta } from '../models/receta';
+import { useNav } from '../navigation/navigator';
+import { ApiClient, pilaError, textoError } from '../services/api-client';
+import { log } from '../services/logger';
+import { Ck } from '../ui/ck';
+import {
+  CkAlergenos,
+  CkAvance,
+  CkBoton,
+  CkError,
+  CkFoto,
+  CkRotulo,
+  CkTarjeta,
+  CkVacio,
+  SelectorCategorias,
+} from '../ui/kit';
+import { sugerirCategoria } from '../widgets/categoria-sheet';
+import { confirmar } from '../widgets/confirmar';
+import { BotonVolver } from './boton-volver';
+import {
+  alFinal,
+  antes,
+  clasificacionInicial,
+  clasificadasTexto,
+  gruposSugeridos,
+  insertar,
+  recetas,
+  sinReceta,
+  type Clasificacion,
+} from './clasificar-recetas-estado';
+import { useCarga } from './use-carga';
+import { useMontado } from './use-en-curso';
+import './clasificar-recetas-screen.css';
+
+export interface ClasificarRecetasScreenProps {
+  readonly config: AppConfig;
+  /** Every category, as the recipe list loaded them. */
+  readonly categorias: readonly Categoria[];
+}
+
+const SIN_CATEGORIAS = 'Todavía no hay categorías. Se crean desde administración.';
+
+export function ClasificarRecetasScreen({ config, categorias }: ClasificarRecetasScreenProps) {
+  const api = useMemo(() => new ApiClient(config), [config]);
+  const nav = useNav();
+  const montado = useMontado();
+  const pedir = useCallback(
+    async () => clasificacionInicial(await api.listarRecetas({ categoriaId: -1 })),
+    [api],
+  );
+  const { data, cargando, error, setData, cargar } = useCarga<Clasificacion>(
+    pedir,
+    'Clasificar: cargar',
+    montado,
+  );
+  const [ocupado, setOcupado] = useState(false);
+  const ocupadoRef = useRef(false);
+  // Groups of "Asignarlas todas" saved before one failed are on the server though the
+  // screen counts none of them: the list below must still reload.
+  const [asignadasSinContar, setAsignadasSinContar] = useState(false);
+
+  useEffect(() => {
+    void cargar();
+  }, [cargar]);
+
+  const clasificadas = data?.clasificadas ?? 0;
+  const cambiado = clasificadas >= 1 || asignadasSinContar;
+  useEffect(() => {
+    nav.alCerrar(cambiado);
+  }, [nav, cambiado]);
+
+  const ocupar = (si: boolean) => {
+    ocupadoRef.current = si;
+    setOcupado(si);
+  };
+
+  const cambiar = (f: (d: Clasificacion) => Clasificacion) => setData((d) => (d ? f(d) : d));
+
+  const asignar = async (receta: Receta, categoria: Categoria) => {
+    if (ocupadoRef.current || !data) return;
+    const encontrada = data.pendientes.findIndex((r) => r.id === receta.id);
+    const posicion = encontrada < 0 ? 0 : encontrada;
+    ocupar(true);
+    cambiar((d) => ({ ...d, pendientes: sinReceta(d.pendientes, receta.id) }));
+    try {
+      await api.asignarCategoriaBulk([receta.id], categoria.id);
+      if (!montado.current) return;
+      ocupar(false);
+      cambiar((d) => ({ ...d, clasificadas: d.clasificadas + 1, ultima: { posicion, receta } }));
+    } catch (e) {
+      log.error(`Clasificar: asignar falló: ${textoError(e)}`, pilaError(e));
+      if (!montado.current) return;
+      ocupar(false);
+      cambiar((d) => ({ ...d, pendientes: insertar(d.pendientes, receta, posicion) }));
+      void Ck.aviso('No se ha podido guardar', { error: true });
+    }
+  };
+
+  const saltar = (receta: Receta) => {
+    if (ocupadoRef.current) return;
+    cambiar((d) => ({ ...d, pendientes: alFinal(d.pendientes, receta.id) }));
+  };
+
+  const deshacer = async () => {
+    const ultima = data?.ultima;
+    if (!ultima || ocupadoRef.current) return;
+    ocupar(true);
+    try {
+      await api.asignarCategoriaBulk([ultima.receta.id], null);
+      if (!montado.current) return;
+      ocupar(false);
+      cambiar((d) => ({
+        ...d,
+        clasificadas: d.clasificadas - 1,
+        pendientes: insertar(d.pendientes, ultima.receta, ultima.posicion),
+        ultima: null,
+      }));
+    } catch {
+      // The request has logged its failure; the undo stays offered.
+      if (!montado.current) return;
+      ocupar(false);
+      void Ck.aviso('No se ha podido deshacer', { error: true });
+    }
+  };
+
+  const asignarTodas = async () => {
+    if (ocupadoRef.current || !data) return;
+    const grupos = gruposSugeridos(data.pendientes, categorias);
+    const n = grupos.reduce((suma, g) => suma + g.ids.length, 0);
+    if (n === 0) {
+      void Ck.aviso('Ninguna de las que quedan tiene categoría sugerida');
+      return;
+    }
+    const si = await confirmar({
+      titulo: 'Asignarlas todas',
+      texto: `Se asignará la categoría sugerida a ${recetas(n)}. Las que no tienen sugerencia se quedan para clasificarlas a mano.`,
+      cancelar: 'Cancelar',
+      aceptar: 'Asignar',
+      llena: true,
+    });
+    if (!si || !montado.current || ocupadoRef.current) return;
+    ocupar(true);
+    let enviados = 0;
+    try {
+      // One after the other, in the order the categories first appear.
+      for (const grupo of grupos) {
+        await api.asignarCategoriaBulk(grupo.ids, grupo.categoria.id);
+        enviados++;
+      }
+      if (!montado.current) return;
+      ocupar(false);
+      const asignadas = new Set(grupos.flatMap((g) => g.ids));
+      cambiar((d) => ({
+        ...d,
+        pendientes: d.pendientes.filter((r) => !asignadas.has(r.id)),
+        clasificadas: d.clasificadas + asignadas.size,
+        ultima: null,
+      }));
+      void Ck.aviso(clasificadasTexto(asignadas.size));
+    } catch (e) {
+      log.error(`Clasificar: asignar todas falló: ${textoError(e)}`, pilaError(e));
+      if (!montado.current) return;
+      ocupar(false);
+      if (enviados > 0) setAsignadasSinContar(true);
+      void Ck.aviso('No se han podido asignar todas. Vuelve a cargar.', { error: true });
+    }
+  };
+
+  const receta = data?.pendientes[0];
+
+  const cuerpo = () => {
+    if (cargando)
+      return (
+        <div className="cr-centro">
+          <IonSpinner name="crescent" aria-label="Cargando" />
+        </div>
+      );
+    if (error !== null) return <CkError mensaje={error} onReintentar={() => void cargar()} />;
+    if (!data || !receta)
+      return (
+        <CkVacio
+          icono={checkmarkDoneCircleOutline}
+          titulo={(data?.total ?? 0) > 0 ? 'Todas clasificadas' : 'No hay recetas sin categoría'}
+          texto={clasificadas > 0 ? `Has clasificado ${recetas(clasificadas)}.` : undefined}
+          boton={<IonButton onClick={() => nav.pop(cambiado)}>Volver</IonButton>}
+        />
+      );
+    const sugerida = sugerirCategoria(receta, categorias);
+    const anterior = antes(receta);
+    return (
+      <div className="cr-pagina">
+        <CkTarjeta padding={14} className="cr-receta">
+          <div className="cr-receta-fila">
+            <CkFoto url={api.resolveImage(receta.imagenUrl)} ancho={92} alto={92} radio={16} />
+            <div className="cr-receta-datos">
+              <h2 className="cr-nombre">{receta.nombre}</h2>
+              {anterior !== null && <p className="cr-antes">{`Antes: «${anterior}»`}</p>}
+              <CkAlergenos
+                alergenos={receta.alergenos}
+                resolver={(ruta) => api.resolveImage(ruta)}
+                size={22}
+              />
+            </div>
+          </div>
+        </CkTarjeta>
+        {sugerida && (
+          <CkBoton
+            className="cr-sugerida"
+            texto={`Sugerida: ${sugerida.nombre}`}
+            icono={sparkles}
+            fondo={Ck.c.verde}
+            color={Ck.c.blanco}
+            onTap={ocupado ? undefined : () => void asignar(receta, sugerida)}
+          />
+        )}
+        <CkRotulo texto="Elige la categoría" />
+        {categorias.length === 0 ? (
+          <p className="cr-vacio">{SIN_CATEGORIAS}</p>
+        ) : (
+          <CkTarjeta padding={12}>
+            <SelectorCategorias
+              categorias={categorias}
+              sugeridaId={sugerida?.id}
+              onElegir={(c) => void asignar(receta, c)}
+            />
+          </CkTarjeta>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BotonVolver />
+          <IonTitle>Clasificar recetas</IonTitle>
+          {data?.ultima && (
+            <IonButtons slot="end">
+              <IonButton
+                title="Deshacer la última"
+                aria-label="Deshacer la última"
+                disabled={ocupado}
+                onClick={() => void deshacer()}
+              >
+                <IonIcon slot="icon-only" icon={arrowUndo} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+        {receta && !cargando && error === null && (
+          <div className="cr-progreso">
+            {ocupado && <IonProgressBar type="indeterminate" className="cr-ocupado" />}
+            <div className="cr-progreso-fila">
+              <CkAvance hecho={clasificadas} total={data?.total ?? 0} />
+              <span className="cr-quedan">{`Quedan ${data?.pendientes.length ?? 0}`}</span>
+            </div>
+          </div>
+        )}
+      </IonHeader>
+      <IonContent className="cr-contenido">{cuerpo()}</IonContent>
+      {receta && !cargando && error === null && (
+        <IonFooter className="cr-pie">
+          <CkBoton
+            className="cr-saltar"
+            texto="Saltar"
+            icono={playSkipForward}
+            onTap={!ocupado && (data?.pendientes.length ?? 0) >= 2 ? () => saltar(receta) : undefined}
+          />
+          <CkBoton
+            className="cr-todas"
+            texto="Asignarlas todas"
+            icono={checkmarkDone}
+            fondo={Ck.c.ink}
+            color={Ck.c.blanco}
+            onTap={ocupado ? undefined : () => void asignarTodas()}
+          />
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}
+
+export default ClasificarRecetasScreen;
