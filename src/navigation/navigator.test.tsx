@@ -33,7 +33,6 @@ function Pantalla({ nombre }: { nombre: string }) {
       </button>
       <button onClick={() => nav.replace(<Pantalla nombre={`${nombre}~`} />)}>{`cambiar ${nombre}`}</button>
       <button onClick={() => nav.resetTo(<Pantalla nombre="nueva" />)}>{`reiniciar ${nombre}`}</button>
-      <button onClick={() => nav.alCerrar(`cambios de ${nombre}`)}>{`cambiar algo ${nombre}`}</button>
       <IonBackButton data-testid={`atras-${nombre}`} />
     </div>
   );
@@ -156,21 +155,6 @@ describe('Navigator', () => {
     act(() => dispararAtras());
     await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
     dialogo.remove();
-  });
-
-  it('back and a plain pop hand over what the screen said it closes with; its own value wins', async () => {
-    await abrirApp();
-    await pulsar('abrir A');
-    await screen.findByText('cambiar algo A+');
-    await pulsar('cambiar algo A+');
-    act(() => dispararAtras());
-    await waitFor(() => expect(resultados).toEqual(['cambios de A+']));
-    await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
-    await pulsar('abrir A');
-    await screen.findByText('cambiar algo A+');
-    await pulsar('cambiar algo A+');
-    await pulsar('cerrar A+');
-    await waitFor(() => expect(resultados).toEqual(['cambios de A+', 'valor de A+']));
   });
 
   it("maps the browser's back to closing the top screen", async () => {

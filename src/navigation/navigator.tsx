@@ -15,11 +15,6 @@ export interface Navegador {
   push<T>(screen: ReactElement): Promise<T | undefined>;
   /** Closes the calling screen, handing `value` to whoever pushed it. */
   pop(value?: unknown): void;
-  /**
-   * What the calling screen hands back when it is closed without a value: the back arrow,
-   * Android's back button, the browser's back.
-   */
-  alCerrar(value: unknown): void;
   /** Puts `screen` in place of the calling screen; without animation unless asked (tab switches). */
   replace(screen: ReactElement, opciones?: { animar?: boolean }): void;
   /** Leaves `screen` as the only screen (signing out). */
@@ -35,7 +30,6 @@ function navegadorDe(pila: Pila, desde: number | null): Navegador {
   return {
     push: (screen) => pila.push(desde, screen),
     pop: (value) => pila.pop(desde, value),
-    alCerrar: (value) => pila.alCerrar(desde, value),
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
     popToFirstAndReplace: (screen) => pila.unica(desde, screen),

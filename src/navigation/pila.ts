@@ -18,8 +18,6 @@ interface Entrada {
   readonly componente: () => ReactElement;
   /** Settles the `push` that opened this place in the stack. */
   resolver: ((valor: unknown) => void) | null;
-  /** Handed back when the screen closes without a value of its own. */
-  alCerrar: unknown;
 }
 
 type Envoltura = (id: number, pantalla: ReactElement) => ReactElement;
@@ -76,13 +74,8 @@ export class Pila {
     if (this.entradas.length < 2 || !this.enCima(desde)) return;
     const cerrada = this.entradas.pop();
     this.ejecutar((nav) => nav.pop({ animated: true, direction: 'back' }));
-    cerrada?.resolver?.(valor === undefined ? cerrada.alCerrar : valor);
+    cerrada?.resolver?.(valor);
     this.avisar();
-  }
-
-  alCerrar(desde: number | null, valor: unknown): void {
-    const entrada = this.entradas.find((e) => e.id === desde);
-    if (entrada) entrada.alCerrar = valor;
   }
 
   replace(desde: number | null, pantalla: ReactElement, animar = false): void {
@@ -124,7 +117,7 @@ export class Pila {
   private nueva(pantalla: ReactElement): Entrada {
     const id = this.siguiente++;
     const elemento = this.envolver(id, pantalla);
-    return { id, componente: () => elemento, resolver: null, alCerrar: undefined };
+    return { id, componente: () => elemento, resolver: null };
   }
 
   private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {
