@@ -21,7 +21,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Categoria, Receta } from '../models/receta';
-import { useNav } from '../navigation/navigator';
+import { useNav, useValorAtras } from '../navigation/navigator';
 import { ApiClient, pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -87,9 +87,7 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
 
   const clasificadas = data?.clasificadas ?? 0;
   const cambiado = clasificadas >= 1 || asignadasSinContar;
-  useEffect(() => {
-    nav.alCerrar(cambiado);
-  }, [nav, cambiado]);
+  useValorAtras(cambiado);
 
   const ocupar = (si: boolean) => {
     ocupadoRef.current = si;

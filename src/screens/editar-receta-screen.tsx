@@ -22,7 +22,7 @@ import type {
   Receta,
   Recipiente,
 } from '../models/receta';
-import { useNav } from '../navigation/navigator';
+import { useNav, useValorAtras } from '../navigation/navigator';
 import { ApiClient, pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -129,7 +129,9 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
   }, []);
   // A recipe created here, or photos changed, must show in the list below even when the
   // cook leaves without saving again.
-  const huboCambios = useCallback(() => nav.alCerrar(true), [nav]);
+  const [huboCambios, setHuboCambios] = useState(false);
+  useValorAtras(huboCambios ? true : undefined);
+  const marcarCambio = useCallback(() => setHuboCambios(true), []);
   const fotos = useFotosEditor({
     galeria: {
       subir: (foto) => {
@@ -144,7 +146,7 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
     montado,
     onSubiendo: ocupar,
     onError: setError,
-    onCambio: huboCambios,
+    onCambio: marcarCambio,
     antesDeElegir: () => {
       if (recetaId !== null) return true;
       void Ck.aviso('Guarda la receta primero para añadir fotos', { duracion: 4000 });
@@ -244,7 +246,7 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
         const creada = await api.crearReceta(body);
         if (!montado.current) return;
         setRecetaId(creada.id);
-        huboCambios();
+        marcarCambio();
         ocupar(false);
         void Ck.aviso('Receta creada. Ya puedes añadir fotos.', { exito: true, duracion: 4000 });
       } else {
