@@ -1,7 +1,16 @@
 import { IonNav } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { cicloApp } from '../platform/app-lifecycle';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { salirDeLaApp } from '../services/dispositivo';
 import { log } from '../services/logger';
 import { dispararAtras, PRIORIDAD_PANTALLAS } from './boton-atras';
 import { Historial } from './historial';
@@ -75,15 +84,17 @@ function envolver(id: number, pantalla: ReactElement): ReactElement {
  * screen it leaves the app.
  */
 export function Navigator({ raiz }: { raiz: ReactElement }) {
-  const ref = useRef<HTMLIonNavElement>(null);
+  const ref = useRef<HTMLIonNavElement | null>(null);
   const [pila] = useState(
-    () =>
-      new Pila(
-        raiz,
-        envolver,
-        () => ref.current as VistaNav | null,
-        (error) => log.error('Navegación falló', String(error)),
-      ),
+    () => new Pila(raiz, envolver, (error) => log.error('Navegación falló', String(error))),
+  );
+  // Connected as soon as the element mounts, before any screen's effect can push.
+  const conectar = useCallback(
+    (nav: HTMLIonNavElement | null) => {
+      ref.current = nav;
+      pila.conectar(nav as VistaNav | null);
+    },
+    [pila],
   );
 
   useEffect(() => {
@@ -94,7 +105,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
         if (overlays.hayAbiertos) return;
         if (pila.length > 1) pila.atras();
-        else cicloApp.salir();
+        else salirDeLaApp();
       });
     };
     document.addEventListener('ionBackButton', alPulsarAtras);
@@ -123,7 +134,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
 
   return (
     <PilaContext.Provider value={pila}>
-      <IonNav ref={ref} root={pila.raiz} swipeGesture={false} />
+      <IonNav ref={conectar} root={pila.raiz} swipeGesture={false} />
     </PilaContext.Provider>
   );
 }

@@ -34,12 +34,12 @@ export class Pila {
   private entradas: Entrada[] = [];
   private siguiente = 1;
   private readonly oyentes = new Set<() => void>();
+  private vista: VistaNav | null = null;
   readonly raiz: () => ReactElement;
 
   constructor(
     pantallaRaiz: ReactElement,
     private readonly envolver: Envoltura,
-    private readonly vista: () => VistaNav | null,
     private readonly alFallar: (error: unknown) => void,
   ) {
     const raiz = this.nueva(pantallaRaiz);
@@ -53,6 +53,11 @@ export class Pila {
 
   get ids(): readonly number[] {
     return this.entradas.map((e) => e.id);
+  }
+
+  /** The `ion-nav` element the changes run on, once it is mounted (null when it goes away). */
+  conectar(vista: VistaNav | null): void {
+    this.vista = vista;
   }
 
   suscribir(oyente: () => void): () => void {
@@ -135,7 +140,7 @@ export class Pila {
   }
 
   private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {
-    const nav = this.vista();
+    const nav = this.vista;
     if (!nav) return;
     paso(nav).catch(this.alFallar);
   }

@@ -84,7 +84,7 @@ describe('ClasificarRecetasScreen', () => {
     expect(saltar()).toBeDisabled();
     fireEvent.click(screen.getByText('Sugerida: Tartas'));
     await screen.findByText('Todas clasificadas');
-    expect(screen.getByText('Has clasificado 1 receta.')).toBeInTheDocument();
+    expect(await screen.findByText('Has clasificado 1 receta.')).toBeInTheDocument();
     expect(api.asignarCategoriaBulk).toHaveBeenCalledWith([7], 2);
     expect(valorAtras).toHaveBeenLastCalledWith(true);
     fireEvent.click(screen.getByText('Volver'));

@@ -18,12 +18,11 @@ import {
   playSkipForward,
   sparkles,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Categoria, Receta } from '../models/receta';
 import { useNav, useValorAtras } from '../navigation/navigator';
-import { ApiClient, pilaError, textoError } from '../services/api-client';
-import { log } from '../services/logger';
+import { ApiClient } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import {
   CkAlergenos,
@@ -50,8 +49,9 @@ import {
   sinReceta,
   type Clasificacion,
 } from './clasificar-recetas-estado';
+import { useAccion } from './use-accion';
 import { useCarga } from './use-carga';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
 import './clasificar-recetas-screen.css';
 
 export interface ClasificarRecetasScreenProps {
@@ -70,13 +70,10 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
     async () => clasificacionInicial(await api.listarRecetas({ categoriaId: -1 })),
     [api],
   );
-  const { data, cargando, error, setData, cargar } = useCarga<Clasificacion>(
-    pedir,
-    'Clasificar: cargar',
-    montado,
-  );
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoRef = useRef(false);
+  const { data, cargando, error, setData, cargar } = useCarga<Clasificacion>(pedir, 'Clasificar: cargar');
+  // One write at a time: an assignment, an undo or "Asignarlas todas".
+  const accion = useAccion<'ocupado'>();
+  const ocupado = accion.enCurso.size > 0;
   // Groups of "Asignarlas todas" saved before one failed are on the server though the
   // screen counts none of them: the list below must still reload.
   const [asignadasSinContar, setAsignadasSinContar] = useState(false);
@@ -89,62 +86,53 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
   const cambiado = clasificadas >= 1 || asignadasSinContar;
   useValorAtras(cambiado);
 
-  const ocupar = (si: boolean) => {
-    ocupadoRef.current = si;
-    setOcupado(si);
-  };
-
   const cambiar = (f: (d: Clasificacion) => Clasificacion) => setData((d) => (d ? f(d) : d));
 
   const asignar = async (receta: Receta, categoria: Categoria) => {
-    if (ocupadoRef.current || !data) return;
+    if (ocupado || !data) return;
     const encontrada = data.pendientes.findIndex((r) => r.id === receta.id);
     const posicion = encontrada < 0 ? 0 : encontrada;
-    ocupar(true);
-    cambiar((d) => ({ ...d, pendientes: sinReceta(d.pendientes, receta.id) }));
-    try {
-      await api.asignarCategoriaBulk([receta.id], categoria.id);
-      if (!montado.current) return;
-      ocupar(false);
-      cambiar((d) => ({ ...d, clasificadas: d.clasificadas + 1, ultima: { posicion, receta } }));
-    } catch (e) {
-      log.error(`Clasificar: asignar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      ocupar(false);
+    let empezada = false;
+    const hecho = await accion.ejecutar(
+      'ocupado',
+      () => {
+        // The next recipe shows at once; a failure puts this one back where it was.
+        empezada = true;
+        cambiar((d) => ({ ...d, pendientes: sinReceta(d.pendientes, receta.id) }));
+        return api.asignarCategoriaBulk([receta.id], categoria.id);
+      },
+      { registro: 'Clasificar: asignar', aviso: 'No se ha podido guardar' },
+      () => cambiar((d) => ({ ...d, clasificadas: d.clasificadas + 1, ultima: { posicion, receta } })),
+    );
+    if (!hecho && empezada && montado.current)
       cambiar((d) => ({ ...d, pendientes: insertar(d.pendientes, receta, posicion) }));
-      void Ck.aviso('No se ha podido guardar', { error: true });
-    }
   };
 
   const saltar = (receta: Receta) => {
-    if (ocupadoRef.current) return;
+    if (ocupado) return;
     cambiar((d) => ({ ...d, pendientes: alFinal(d.pendientes, receta.id) }));
   };
 
-  const deshacer = async () => {
+  const deshacer = () => {
     const ultima = data?.ultima;
-    if (!ultima || ocupadoRef.current) return;
-    ocupar(true);
-    try {
-      await api.asignarCategoriaBulk([ultima.receta.id], null);
-      if (!montado.current) return;
-      ocupar(false);
-      cambiar((d) => ({
-        ...d,
-        clasificadas: d.clasificadas - 1,
-        pendientes: insertar(d.pendientes, ultima.receta, ultima.posicion),
-        ultima: null,
-      }));
-    } catch {
-      // The request has logged its failure; the undo stays offered.
-      if (!montado.current) return;
-      ocupar(false);
-      void Ck.aviso('No se ha podido deshacer', { error: true });
-    }
+    if (!ultima) return;
+    // The request logs its own failure; the undo stays offered.
+    void accion.ejecutar(
+      'ocupado',
+      () => api.asignarCategoriaBulk([ultima.receta.id], null),
+      { aviso: 'No se ha podido deshacer' },
+      () =>
+        cambiar((d) => ({
+          ...d,
+          clasificadas: d.clasificadas - 1,
+          pendientes: insertar(d.pendientes, ultima.receta, ultima.posicion),
+          ultima: null,
+        })),
+    );
   };
 
   const asignarTodas = async () => {
-    if (ocupadoRef.current || !data) return;
+    if (ocupado || !data) return;
     const grupos = gruposSugeridos(data.pendientes, categorias);
     const n = grupos.reduce((suma, g) => suma + g.ids.length, 0);
     if (n === 0) {
@@ -158,32 +146,30 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
       aceptar: 'Asignar',
       llena: true,
     });
-    if (!si || !montado.current || ocupadoRef.current) return;
-    ocupar(true);
+    if (!si || !montado.current) return;
     let enviados = 0;
-    try {
-      // One after the other, in the order the categories first appear.
-      for (const grupo of grupos) {
-        await api.asignarCategoriaBulk(grupo.ids, grupo.categoria.id);
-        enviados++;
-      }
-      if (!montado.current) return;
-      ocupar(false);
-      const asignadas = new Set(grupos.flatMap((g) => g.ids));
-      cambiar((d) => ({
-        ...d,
-        pendientes: d.pendientes.filter((r) => !asignadas.has(r.id)),
-        clasificadas: d.clasificadas + asignadas.size,
-        ultima: null,
-      }));
-      void Ck.aviso(clasificadasTexto(asignadas.size));
-    } catch (e) {
-      log.error(`Clasificar: asignar todas falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      ocupar(false);
-      if (enviados > 0) setAsignadasSinContar(true);
-      void Ck.aviso('No se han podido asignar todas. Vuelve a cargar.', { error: true });
-    }
+    const hecho = await accion.ejecutar(
+      'ocupado',
+      async () => {
+        // One after the other, in the order the categories first appear.
+        for (const grupo of grupos) {
+          await api.asignarCategoriaBulk(grupo.ids, grupo.categoria.id);
+          enviados++;
+        }
+      },
+      { registro: 'Clasificar: asignar todas', aviso: 'No se han podido asignar todas. Vuelve a cargar.' },
+      () => {
+        const asignadas = new Set(grupos.flatMap((g) => g.ids));
+        cambiar((d) => ({
+          ...d,
+          pendientes: d.pendientes.filter((r) => !asignadas.has(r.id)),
+          clasificadas: d.clasificadas + asignadas.size,
+          ultima: null,
+        }));
+        void Ck.aviso(clasificadasTexto(asignadas.size));
+      },
+    );
+    if (!hecho && enviados > 0 && montado.current) setAsignadasSinContar(true);
   };
 
   const receta = data?.pendientes[0];
@@ -261,7 +247,7 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
                 title="Deshacer la última"
                 aria-label="Deshacer la última"
                 disabled={ocupado}
-                onClick={() => void deshacer()}
+                onClick={deshacer}
               >
                 <IonIcon slot="icon-only" icon={arrowUndo} />
               </IonButton>

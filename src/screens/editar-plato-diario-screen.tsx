@@ -32,7 +32,8 @@ import { RichTextController, RichTextField } from '../widgets/rich-text-field';
 import { BotonVolver } from './boton-volver';
 import { construirCuerpo } from './plato-diario-body';
 import { useFotosEditor } from './use-fotos-editor';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
+import { useCarga } from './use-carga';
 
 export interface EditarPlatoDiarioScreenProps {
   readonly config: AppConfig;
@@ -74,7 +75,6 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
   const [caracteristicas, setCaracteristicas] = useState<readonly Caracteristica[]>([]);
   const [alergenos, setAlergenos] = useState<readonly Alergeno[]>([]);
   const [ingredientes, setIngredientes] = useState<readonly IngredienteReceta[]>([]);
-  const [cargando, setCargando] = useState(true);
   const [guardando, setGuardando] = useState(false);
   const [modoRapido, setModoRapido] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -104,13 +104,18 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     [textos],
   );
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
+  const pedir = useCallback(async () => {
     log.info('EditarPlatoDiario cargar', `id=${id}`);
-    try {
-      const [plato, catalogo] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
-      if (!montado.current) return;
+    const [plato, catalogo] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
+    // A feature without an integer id fails the load like any other decoding.
+    const elegidas = idsCaracteristicas(plato.caracteristicas);
+    return { plato, catalogo, elegidas, ofrecidas: await api.listarCaracteristicas() };
+  }, [api, id]);
+  const { cargando, cargar } = useCarga(pedir, 'EditarPlatoDiario cargar', {
+    // A failed load leaves the form under the red box, and saving stays possible.
+    fallo: 'nunca',
+    alFallar: (e) => setError(textoError(e)),
+    alCargar: ({ plato, catalogo, elegidas, ofrecidas }) => {
       setNombre(plato.nombre);
       setCategoria(plato.categoria ?? '');
       setMinutos(plato.tiempoPreparacionMinutos === null ? '' : String(plato.tiempoPreparacionMinutos));
@@ -121,21 +126,13 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       textos.controlesHaccp.setHtml(plato.controlesHaccp ?? '');
       setNutrientes(nutrientesDesde(plato.informacionNutricionalData));
       setAlergenoIds([...new Set(plato.alergenoIds)]);
-      setCaracteristicaIds(idsCaracteristicas(plato.caracteristicas));
-      const ofrecidas = await api.listarCaracteristicas();
-      if (!montado.current) return;
+      setCaracteristicaIds(elegidas);
       setCaracteristicas(ofrecidas);
       setImagenes([...plato.imagenes]);
       setIngredientes([...plato.ingredientesComida]);
       setAlergenos(catalogo);
-      setCargando(false);
-    } catch (e) {
-      log.error(`EditarPlatoDiario cargar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, id, montado, textos, setImagenes]);
+    },
+  });
 
   useEffect(() => {
     void cargar();

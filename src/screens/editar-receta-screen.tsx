@@ -14,14 +14,7 @@ import {
 import { addCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
-import type {
-  Alergeno,
-  Caracteristica,
-  Categoria,
-  IngredienteReceta,
-  Receta,
-  Recipiente,
-} from '../models/receta';
+import type { Alergeno, Caracteristica, Categoria, IngredienteReceta, Recipiente } from '../models/receta';
 import { useNav, useValorAtras } from '../navigation/navigator';
 import { ApiClient, pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
@@ -52,7 +45,8 @@ import { RichTextController, RichTextField } from '../widgets/rich-text-field';
 import { BotonVolver } from './boton-volver';
 import { elegirIngrediente } from './ingrediente-picker';
 import { formData, type TipoCantidad } from './receta-body';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
+import { useCarga } from './use-carga';
 import { useFotosEditor } from './use-fotos-editor';
 import './editar-receta-screen.css';
 
@@ -117,7 +111,6 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
   const [caracteristicas, setCaracteristicas] = useState<readonly Caracteristica[]>([]);
   const [ingredientes, setIngredientes] = useState<readonly IngredienteReceta[]>([]);
   const [catalogos, setCatalogos] = useState<Catalogos>(SIN_CATALOGOS);
-  const [cargando, setCargando] = useState(true);
   const [guardando, setGuardando] = useState(false);
   const [modoRapido, setModoRapido] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -162,8 +155,28 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
     [textos],
   );
 
-  const rellenar = useCallback(
-    (r: Receta) => {
+  // Opens once, on the recipe it was given; a recipe created here keeps what was typed.
+  const pedir = useCallback(async () => {
+    log.info('EditarReceta cargar', id === null ? 'modo=crear' : `modo=editar id=${id}`);
+    const [categorias, alergenos, recipientes, receta] = await Promise.all([
+      api.listarCategorias(),
+      api.listarAlergenos(),
+      api.listarRecipientes(),
+      id === null ? Promise.resolve(null) : api.obtenerReceta(id),
+    ]);
+    // A characteristic without an integer id fails the load like any other decoding.
+    const elegidas = receta ? idsCaracteristicas(receta.caracteristicas) : [];
+    const ofrecidas = await api.listarCaracteristicas();
+    return { catalogos: { categorias, alergenos, recipientes }, receta, elegidas, ofrecidas };
+  }, [api, id]);
+  const { cargando, cargar } = useCarga(pedir, 'EditarReceta cargar', {
+    // A failed load leaves the form under the red box, and saving stays possible.
+    fallo: 'nunca',
+    alFallar: (e) => setError(textoError(e)),
+    alCargar: ({ catalogos: cargados, receta: r, elegidas, ofrecidas }) => {
+      setCaracteristicas(ofrecidas);
+      setCatalogos(cargados);
+      if (!r) return;
       setNombre(r.nombre);
       setMinutos(r.tiempoPreparacionMinutos === null ? '' : String(r.tiempoPreparacionMinutos));
       setPrecio(r.precio ?? '');
@@ -176,39 +189,12 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
       setRecipienteId(r.recipienteId);
       setTipoCantidad(r.tipoCantidadIngredientes === 'recipiente' ? 'recipiente' : 'porcion');
       setAlergenoIds([...new Set(r.alergenoIds)]);
-      setCaracteristicaIds(idsCaracteristicas(r.caracteristicas));
+      setCaracteristicaIds(elegidas);
       setImagenes([...r.imagenes]);
       setIngredientes([...r.ingredientesComida]);
       setNutrientes(nutrientesDesde(r.informacionNutricionalData));
     },
-    [textos, setImagenes],
-  );
-
-  // Opens once, on the recipe it was given; a recipe created here keeps what was typed.
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
-    log.info('EditarReceta cargar', id === null ? 'modo=crear' : `modo=editar id=${id}`);
-    try {
-      const [categorias, alergenos, recipientes, receta] = await Promise.all([
-        api.listarCategorias(),
-        api.listarAlergenos(),
-        api.listarRecipientes(),
-        id === null ? Promise.resolve(null) : api.obtenerReceta(id),
-      ]);
-      const ofrecidas = await api.listarCaracteristicas();
-      if (!montado.current) return;
-      setCaracteristicas(ofrecidas);
-      if (receta) rellenar(receta);
-      setCatalogos({ categorias, alergenos, recipientes });
-      setCargando(false);
-    } catch (e) {
-      log.error(`EditarReceta cargar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, id, montado, rellenar]);
+  });
 
   useEffect(() => {
     void cargar();

@@ -1,4 +1,5 @@
 // Every screen, each in its own chunk. Screens open one another through these names.
+import { registrarPantallas } from '../navigation/pantallas';
 import { perezosa } from './carga-perezosa';
 
 export const DashboardScreen = perezosa(() => import('./dashboard-screen').then((m) => m.DashboardScreen));
@@ -38,3 +39,28 @@ export const PreparacionScreen = perezosa(() =>
 export const VerRecetaScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximoDetalle('Receta')),
 );
+
+// Widgets and screens open screens by these names (navigation/pantallas.ts): one line per screen.
+const todas = {
+  DashboardScreen,
+  DashboardServicioScreen,
+  PlanificarMenuScreen,
+  VerPlatoDiarioScreen,
+  EditarPlatoDiarioScreen,
+  EditarRecetaScreen,
+  ClasificarRecetasScreen,
+  MapearScreen,
+  QrScannerScreen,
+  LogsScreen,
+  AlergenosScreen,
+  RecetasScreen,
+  CartasListScreen,
+  PreparacionScreen,
+  VerRecetaScreen,
+};
+registrarPantallas(todas);
+
+type Todas = typeof todas;
+declare module '../navigation/pantallas' {
+  interface Pantallas extends Todas {}
+}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { IngredienteReceta, type IngredienteRef } from '../models/receta';
 import type { ApiClient } from '../services/api-client';
 import { abrirHoja } from '../widgets/hoja-modal';
-import { useMontado } from './use-en-curso';
+import { useCarga } from './use-carga';
 import './ingrediente-picker.css';
 
 export interface IngredientePickerProps {
@@ -30,38 +30,30 @@ export function lineaNueva(
 
 /** Searches the server's ingredient catalogue and builds one new ingredient line. */
 export function IngredientePicker({ api, onAnadir }: IngredientePickerProps): ReactElement {
-  const montado = useMontado();
   const [busqueda, setBusqueda] = useState('');
   const [cantidad, setCantidad] = useState('1');
   const [unidad, setUnidad] = useState('g');
-  const [resultados, setResultados] = useState<readonly IngredienteRef[]>([]);
   const [elegido, setElegido] = useState<IngredienteRef | null>(null);
-  const [buscando, setBuscando] = useState(false);
-  // Only the newest search's answer is shown: an older one arriving late would list
-  // ingredients that do not match what the field now says.
-  const ultima = useRef(0);
   const raiz = useRef<HTMLDivElement>(null);
   const campo = useRef<HTMLIonSearchbarElement>(null);
 
-  const buscar = useCallback(
-    async (q: string) => {
-      const n = ++ultima.current;
-      setBuscando(true);
-      try {
-        const lista = await api.buscarIngredientes(q);
-        if (montado.current && n === ultima.current) setResultados(lista);
-      } catch {
-        // A failed search keeps the previous results; the request has logged its failure.
-      } finally {
-        if (montado.current && n === ultima.current) setBuscando(false);
-      }
-    },
-    [api, montado],
-  );
+  // Every change of the field searches at once; only the newest answer is shown, since an
+  // older one arriving late would list ingredients that do not match what the field says.
+  const pedir = useCallback(() => api.buscarIngredientes(busqueda), [api, busqueda]);
+  const {
+    data,
+    cargando: buscando,
+    cargar,
+  } = useCarga(pedir, 'Buscar ingredientes', {
+    // A failed search keeps the previous results; the request has logged its failure.
+    fallo: 'nunca',
+    registrar: false,
+  });
+  const resultados = data ?? [];
 
   useEffect(() => {
-    void buscar('');
-  }, [buscar]);
+    void cargar();
+  }, [cargar]);
 
   useEffect(() => {
     const modal = raiz.current?.closest('ion-modal');
@@ -91,9 +83,7 @@ export function IngredientePicker({ api, onAnadir }: IngredientePickerProps): Re
         debounce={0}
         value={busqueda}
         onIonInput={(e) => {
-          const texto = String(e.detail.value ?? '');
-          setBusqueda(texto);
-          void buscar(texto);
+          setBusqueda(String(e.detail.value ?? ''));
         }}
       />
       {elegido && (

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ImagenReceta } from '../models/receta';
-import { camara, type OrigenFoto } from '../platform/camera';
-import type { ArchivoLocal } from '../platform/files';
+import { elegirFoto, type ArchivoLocal, type OrigenFoto } from '../services/dispositivo';
 import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { confirmar } from '../widgets/confirmar';
@@ -68,7 +67,7 @@ export function useFotosEditor({
     if (antesDeElegir && !antesDeElegir()) return;
     let subiendo = false;
     try {
-      const foto = await camara().elegirFoto(origen);
+      const foto = await elegirFoto(origen);
       if (!foto || !montado.current) return;
       subiendo = true;
       onSubiendo(true);

@@ -1,4 +1,4 @@
-// @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../models/app-config';
 import { asMap, str } from '../models/json';
@@ -157,6 +157,8 @@ describe('failure rules', () => {
     ['server error text', 500, { error: 'Nombre repetido' }, 'Nombre repetido'],
     ['no error key', 500, { mensaje: 'x' }, 'Error creando carta'],
     ['error null', 422, { error: null }, 'Error creando carta'],
+    ['an error object', 422, { error: { campo: 'nombre' } }, 'Error creando carta'],
+    ['an error number', 422, { error: 42 }, 'Error creando carta'],
     ['text body', 502, 'Bad gateway', 'Error creando carta'],
   ])('rule 2 with %s', async (_caso, status, body, mensaje) => {
     srv.json(status, body);
@@ -240,14 +242,78 @@ describe('failure rules', () => {
     expect(ultima().d).toBe(esperado);
   });
 
-  it('times out after 15 s without data as a receive time-out', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    srv.responder(() => undefined);
-    const p = cliente().llamar(REGLA1);
-    const resultado = p.catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(String(await resultado)).toBe('Error cargando dashboard');
-    expect(ultima().d).toBe('type=receiveTimeout status=null');
+  describe('15 s without data', () => {
+    // Chunks the client has taken in, so the test moves the clock only once they have arrived.
+    let trozos = 0;
+    const hasta = async (listo: () => boolean) => {
+      for (let i = 0; i < 10_000 && !listo(); i++) await new Promise((r) => setImmediate(r));
+      expect(listo()).toBe(true);
+    };
+    let respuesta: ServerResponse | null = null;
+    beforeEach(() => {
+      trozos = 0;
+      respuesta = null;
+      const Nativo = XMLHttpRequest;
+      vi.stubGlobal(
+        'XMLHttpRequest',
+        class extends Nativo {
+          constructor() {
+            super();
+            this.addEventListener('progress', () => trozos++);
+          }
+        },
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      srv.responder((_r, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"ok":"');
+        respuesta = res;
+      });
+    });
+    afterEach(() => {
+      respuesta?.end();
+      vi.unstubAllGlobals();
+    });
+
+    it('an answer that keeps trickling for 20 s succeeds', async () => {
+      const p = cliente().llamar(REGLA1);
+      await hasta(() => trozos === 1);
+      for (let s = 1; s <= 4; s++) {
+        await vi.advanceTimersByTimeAsync(5_000);
+        respuesta?.write('a');
+        await hasta(() => trozos === s + 1);
+      }
+      respuesta?.end('"}');
+      expect(await p).toBe('aaaa');
+    });
+
+    it('an answer that goes silent fails at 15 s as a receive time-out', async () => {
+      const resultado = cliente()
+        .llamar(REGLA1)
+        .catch((e: unknown) => e);
+      await hasta(() => trozos === 1);
+      let fallado = false;
+      void resultado.then(() => (fallado = true));
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(fallado).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(String(await resultado)).toBe('Error cargando dashboard');
+      expect(ultima().d).toBe('type=receiveTimeout status=null');
+    });
+
+    it('signing in with a code has no time-out', async () => {
+      srv.responder((_r, res) => {
+        respuesta = res;
+      });
+      let acabado = false;
+      const p = ApiClient.authQr(srv.url, 'qr-tok').finally(() => (acabado = true));
+      await hasta(() => respuesta !== null);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(acabado).toBe(false);
+      respuesta?.writeHead(200, { 'Content-Type': 'application/json' });
+      respuesta?.end(JSON.stringify({ token: 'b', user: { nombreCompleto: 'Ana' } }));
+      expect((await p).token).toBe('b');
+    });
   });
 
   it.each([['[1,2]'], ['"texto"'], ['{roto']])(
@@ -292,6 +358,7 @@ describe('ApiClient.authQr', () => {
   it.each<[string, number, unknown, string]>([
     ['a refusal with error', 401, { error: 'QR caducado' }, 'QR caducado'],
     ['a refusal without error', 401, {}, 'No se pudo autenticar (401)'],
+    ['a refusal with an error list', 401, { error: ['caducado'] }, 'No se pudo autenticar (401)'],
   ])('%s', async (_caso, status, body, mensaje) => {
     srv.json(status, body);
     await expect(ApiClient.authQr(srv.url, 'qr-tok')).rejects.toEqual(new ApiException(mensaje));

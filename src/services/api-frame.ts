@@ -69,7 +69,8 @@ export interface Descarga {
 }
 
 export const SERVIDOR_ANTIGUO = 'El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.';
-const TIMEOUT_MS = 15_000;
+// Longest silence of an exchange, in either direction, before it fails.
+const ESPERA_MS = 15_000;
 
 /** Joins base URL and path, reducing every doubled slash after the scheme to one. */
 export function unirUrl(baseUrl: string, path: string, query?: Query): string {
@@ -117,12 +118,12 @@ export function detalleFallo(forma: Forma, f: HttpFailure): string {
   }
 }
 
-/** The `error` text of a JSON object answer, when present and not null. */
+/** The `error` text of a JSON object answer; anything but text counts as absent. */
 export function errorDelServidor(f: HttpFailure): string | null {
   const body = f.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const error = (body as Record<string, unknown>).error;
-  return error === undefined || error === null ? null : String(error);
+  return typeof error === 'string' ? error : null;
 }
 
 /** Writes the operation's one error line and gives what it throws (null for rule 4). */
@@ -170,7 +171,7 @@ export class ApiFrame {
       method,
       url: unirUrl(this.config.baseUrl, path),
       headers: this.cabeceras(),
-      timeoutMs: TIMEOUT_MS,
+      esperaMs: ESPERA_MS,
     });
     return res.body;
   }
@@ -183,7 +184,7 @@ export class ApiFrame {
         url: unirUrl(this.config.baseUrl, op.path, op.query),
         headers: this.cabeceras(op.json !== undefined ? { 'Content-Type': 'application/json' } : {}),
         body: op.form ?? (op.json !== undefined ? JSON.stringify(op.json) : undefined),
-        timeoutMs: TIMEOUT_MS,
+        esperaMs: ESPERA_MS,
       });
       body = res.body;
     } catch (error) {
@@ -215,7 +216,7 @@ export class ApiFrame {
         method: 'GET',
         url: unirUrl(this.config.baseUrl, op.path, op.query),
         headers: this.cabeceras(),
-        timeoutMs: TIMEOUT_MS,
+        esperaMs: ESPERA_MS,
         responseType: 'blob',
       });
       const recibido = res.body as Blob;

@@ -32,7 +32,7 @@ import {
   type Caracteristica,
   type ImagenReceta,
 } from '../models/receta';
-import type { OrigenFoto } from '../platform/camera';
+import type { OrigenFoto } from '../services/dispositivo';
 import type { ResolverImagen } from '../ui/ck-alergeno';
 import { useLongPress } from '../ui/use-long-press';
 import { NUTRIENTES, type ClaveNutriente, type Nutrientes } from './editor-cuerpo';

@@ -1,0 +1,73 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { pilaError, textoError } from '../services/api-frame';
+import { log } from '../services/logger';
+import { Ck } from '../ui/ck';
+import { useMontado } from '../ui/use-montado';
+
+/** What a failed action writes and shows. */
+export interface FalloAccion {
+  /**
+   * The screen's log line: `registro + " falló: " + text`, the stack as detail. None where the
+   * client's own error line is enough.
+   */
+  readonly registro?: string;
+  /** The error notice the cook sees. */
+  readonly aviso: string | ((error: unknown) => string);
+}
+
+export interface Accion<K> {
+  /** The keys with a write in flight, for the view (a spinner on that row, a disabled button). */
+  readonly enCurso: ReadonlySet<K>;
+  /**
+   * Runs `hacer` for `clave` unless a write for that key is already in flight (a second tap
+   * before the redraw is ignored). `hecho` gets the answer while the screen is still shown. On
+   * failure it writes the screen's log line, if any, and shows the notice; either way the key is freed.
+   * Resolves true when the write went through.
+   */
+  ejecutar<T>(
+    clave: K,
+    hacer: () => Promise<T>,
+    fallo: FalloAccion,
+    hecho?: (valor: T) => void,
+  ): Promise<boolean>;
+}
+
+/** Writes on single items of a screen (a dish marked, a recipe added), one in flight per key. */
+export function useAccion<K>(): Accion<K> {
+  const montado = useMontado();
+  // Taps arrive faster than redraws: the guard reads this, the view reads the state copy.
+  const enVuelo = useRef<ReadonlySet<K>>(new Set());
+  const [enCurso, setEnCurso] = useState<ReadonlySet<K>>(() => new Set());
+
+  const cambiar = useCallback((clave: K, activa: boolean) => {
+    const siguiente = new Set(enVuelo.current);
+    if (activa) siguiente.add(clave);
+    else siguiente.delete(clave);
+    enVuelo.current = siguiente;
+    setEnCurso(siguiente);
+  }, []);
+
+  const ejecutar = useCallback(
+    async <T>(clave: K, hacer: () => Promise<T>, fallo: FalloAccion, hecho?: (valor: T) => void) => {
+      if (enVuelo.current.has(clave)) return false;
+      cambiar(clave, true);
+      try {
+        const valor = await hacer();
+        if (!montado.current) return true;
+        cambiar(clave, false);
+        hecho?.(valor);
+        return true;
+      } catch (e) {
+        if (fallo.registro !== undefined)
+          log.error(`${fallo.registro} falló: ${textoError(e)}`, pilaError(e));
+        if (!montado.current) return false;
+        cambiar(clave, false);
+        void Ck.aviso(typeof fallo.aviso === 'string' ? fallo.aviso : fallo.aviso(e), { error: true });
+        return false;
+      }
+    },
+    [cambiar, montado],
+  );
+
+  return useMemo(() => ({ enCurso, ejecutar }), [enCurso, ejecutar]);
+}
