@@ -249,7 +249,7 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
                 disabled={ocupado}
                 onClick={deshacer}
               >
-                <IonIcon slot="icon-only" icon={arrowUndo} />
+                <IonIcon slot="icon-only" icon={arrowUndo} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

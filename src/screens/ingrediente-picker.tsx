@@ -81,6 +81,7 @@ export function IngredientePicker({ api, onAnadir }: IngredientePickerProps): Re
         placeholder="Buscar ingrediente..."
         aria-label="Buscar ingrediente"
         debounce={0}
+        showClearButton="never"
         value={busqueda}
         onIonInput={(e) => {
           setBusqueda(String(e.detail.value ?? ''));
@@ -96,7 +97,7 @@ export function IngredientePicker({ api, onAnadir }: IngredientePickerProps): Re
               aria-label="Quitar la elección"
               onClick={() => setElegido(null)}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </div>
           <div className="ip-campos">

@@ -109,7 +109,7 @@ export function EditorAcciones({
         <IonSpinner name="crescent" className="ep-spinner" aria-label="Guardando" />
       ) : (
         <IonButton title="Guardar" aria-label="Guardar" disabled={cargando} onClick={onGuardar}>
-          <IonIcon slot="icon-only" icon={checkmark} />
+          <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
         </IonButton>
       )}
     </IonButtons>
@@ -420,7 +420,7 @@ export function ListaIngredientes({ ingredientes, vacio, onEditar, children }: L
               <span className="ep-ingrediente-nombre">{l.nombre}</span>
               <span className="ep-ingrediente-cantidad">{`${l.cantidad} ${l.unidad}`}</span>
               <IonButton fill="clear" aria-label={`Editar ${l.nombre}`} onClick={() => onEditar(i)}>
-                <IonIcon slot="icon-only" icon={pencil} />
+                <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
               </IonButton>
             </div>
           ))}
