@@ -198,6 +198,8 @@ test('un 409 del servidor queda en la caja roja con lo escrito, y el siguiente g
   await arriba(page).locator('ion-toggle.ep-modo').click();
   await expect(arriba(page).locator('.ep-ingrediente').first()).toBeVisible();
   await capturas(page, 'receta-editar-completo', arriba(page).getByText('Información nutricional'));
+  await arriba(page).getByText('Servicio y cantidades').scrollIntoViewIfNeeded();
+  await capturas(page, 'receta-servicio', arriba(page).getByText('Cantidades por:'));
   await revisarAxe(page, 'editar receta, completo');
 
   await falla({
@@ -209,6 +211,7 @@ test('un 409 del servidor queda en la caja roja con lo escrito, y el siguiente g
   await campo(page, 'Nombre').fill('Flan de huevo');
   await arriba(page).getByText('Guardar cambios').click();
   await expect(arriba(page).locator('.ep-error')).toHaveText('Ya existe una receta con ese nombre');
+  await expect(arriba(page).locator('.ep-error')).toBeInViewport();
   await expect(titulo(page)).toHaveText('Editar receta');
   await expect(campo(page, 'Nombre')).toHaveValue('Flan de huevo');
   await capturas(page, 'receta-error', arriba(page).locator('.ep-error'));

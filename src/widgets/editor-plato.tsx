@@ -23,7 +23,7 @@ import {
   star,
   trashOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   caracteristicaId,
   etiquetaCaracteristica,
@@ -124,8 +124,13 @@ export interface EditorContenidoProps {
 
 /** The scrolling column of sections, under the red box when something failed. */
 export function EditorContenido({ cargando, error, children }: EditorContenidoProps) {
+  const contenido = useRef<HTMLIonContentElement>(null);
+  // A failure shows at the top: a cook who saved from the bottom button must see it.
+  useEffect(() => {
+    if (error !== null) void contenido.current?.scrollToTop(300);
+  }, [error]);
   return (
-    <IonContent className="ep-contenido">
+    <IonContent className="ep-contenido" ref={contenido}>
       {cargando ? (
         <div className="ep-centro">
           <IonSpinner name="crescent" aria-label="Cargando" />
