@@ -1,20 +1,13 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
-import type { Alergeno, Caracteristica, IngredienteReceta } from '../models/receta';
+import type { Alergeno } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
+import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
+import { idsCaracteristicas, nutrientesDesde } from '../widgets/editor-cuerpo';
 import {
-  idsCaracteristicas,
-  NUTRIENTES_VACIOS,
-  nutrientesDesde,
-  type ClaveNutriente,
-  type Nutrientes,
-} from '../widgets/editor-cuerpo';
-import {
-  alternar,
   BotonGuardarEditor,
   ChipsAlergenos,
   ChipsCaracteristicas,
@@ -22,29 +15,21 @@ import {
   EditorCampo,
   EditorContenido,
   EditorSeccion,
-  editarLineaIngrediente,
   FotosEditor,
   HojaFotos,
   ListaIngredientes,
   RejillaNutrientes,
+  TextosLargos,
 } from '../widgets/editor-plato';
-import { RichTextController, RichTextField } from '../widgets/rich-text-field';
+import { RichTextField } from '../widgets/rich-text-field';
 import { BotonVolver } from './boton-volver';
 import { construirCuerpo } from './plato-diario-body';
-import { useFotosEditor } from './use-fotos-editor';
-import { useMontado } from '../ui/use-montado';
 import { useCarga } from './use-carga';
+import { useEditorPlato } from './use-editor-plato';
 
 export interface EditarPlatoDiarioScreenProps {
   readonly config: AppConfig;
   readonly id: number;
-}
-
-interface Textos {
-  readonly descripcion: RichTextController;
-  readonly instruccionesPreparacion: RichTextController;
-  readonly metodoPresentacion: RichTextController;
-  readonly controlesHaccp: RichTextController;
 }
 
 const TEXTOS_FOTOS = {
@@ -57,52 +42,21 @@ const TEXTOS_FOTOS = {
 export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
-  const montado = useMontado();
-
-  const [nombre, setNombre] = useState('');
-  const [categoria, setCategoria] = useState('');
-  const [minutos, setMinutos] = useState('');
-  const [precio, setPrecio] = useState('');
-  const [textos] = useState<Textos>(() => ({
-    descripcion: new RichTextController(),
-    instruccionesPreparacion: new RichTextController(),
-    metodoPresentacion: new RichTextController(),
-    controlesHaccp: new RichTextController(),
-  }));
-  const [nutrientes, setNutrientes] = useState<Nutrientes>(NUTRIENTES_VACIOS);
-  const [alergenoIds, setAlergenoIds] = useState<readonly number[]>([]);
-  const [caracteristicaIds, setCaracteristicaIds] = useState<readonly number[]>([]);
-  const [caracteristicas, setCaracteristicas] = useState<readonly Caracteristica[]>([]);
-  const [alergenos, setAlergenos] = useState<readonly Alergeno[]>([]);
-  const [ingredientes, setIngredientes] = useState<readonly IngredienteReceta[]>([]);
-  const [guardando, setGuardando] = useState(false);
-  const [modoRapido, setModoRapido] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const guardandoRef = useRef(false);
-
-  const ocupar = useCallback((si: boolean) => {
-    guardandoRef.current = si;
-    setGuardando(si);
-  }, []);
-  const fotos = useFotosEditor({
+  const editor = useEditorPlato({
     galeria: {
       subir: (foto) => api.subirImagenComidaDiaria(id, foto),
       eliminar: (foto) => api.eliminarImagenDiaria(foto),
       marcarPrincipal: (foto) => api.marcarImagenDiariaPrincipal(foto),
     },
-    textos: TEXTOS_FOTOS,
-    montado,
-    onSubiendo: ocupar,
-    onError: setError,
+    textosFotos: TEXTOS_FOTOS,
   });
-  const { setImagenes } = fotos;
+  const { textos, fotos, montado, setError } = editor;
 
-  useEffect(
-    () => () => {
-      for (const t of Object.values(textos)) t.dispose();
-    },
-    [textos],
-  );
+  const [nombre, setNombre] = useState('');
+  const [categoria, setCategoria] = useState('');
+  const [minutos, setMinutos] = useState('');
+  const [precio, setPrecio] = useState('');
+  const [alergenos, setAlergenos] = useState<readonly Alergeno[]>([]);
 
   const pedir = useCallback(async () => {
     log.info('EditarPlatoDiario cargar', `id=${id}`);
@@ -124,12 +78,12 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       textos.instruccionesPreparacion.setHtml(plato.instruccionesPreparacion ?? '');
       textos.metodoPresentacion.setHtml(plato.metodoPresentacion ?? '');
       textos.controlesHaccp.setHtml(plato.controlesHaccp ?? '');
-      setNutrientes(nutrientesDesde(plato.informacionNutricionalData));
-      setAlergenoIds([...new Set(plato.alergenoIds)]);
-      setCaracteristicaIds(elegidas);
-      setCaracteristicas(ofrecidas);
-      setImagenes([...plato.imagenes]);
-      setIngredientes([...plato.ingredientesComida]);
+      editor.setNutrientes(nutrientesDesde(plato.informacionNutricionalData));
+      editor.setAlergenoIds([...new Set(plato.alergenoIds)]);
+      editor.setCaracteristicaIds(elegidas);
+      editor.setCaracteristicas(ofrecidas);
+      fotos.setImagenes([...plato.imagenes]);
+      editor.setIngredientes([...plato.ingredientesComida]);
       setAlergenos(catalogo);
     },
   });
@@ -138,54 +92,31 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     void cargar();
   }, [cargar]);
 
-  const guardar = async () => {
-    if (guardandoRef.current) return;
+  const guardar = () => {
     if (nombre.trim() === '') {
       setError('El nombre es obligatorio');
       return;
     }
-    ocupar(true);
-    setError(null);
-    const body = construirCuerpo({
-      nombre,
-      categoria,
-      minutos,
-      precio,
-      ...textos,
-      nutrientes,
-      alergenoIds,
-      caracteristicaIds,
-      hayCaracteristicas: caracteristicas.length > 0,
-      ingredientes,
-    });
-    log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
-    try {
+    void editor.guardarCon('Guardar plato diario', async () => {
+      const body = construirCuerpo({
+        nombre,
+        categoria,
+        minutos,
+        precio,
+        ...textos,
+        nutrientes: editor.nutrientes,
+        alergenoIds: editor.alergenoIds,
+        caracteristicaIds: editor.caracteristicaIds,
+        hayCaracteristicas: editor.caracteristicas.length > 0,
+        ingredientes: editor.ingredientes,
+      });
+      log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
       await api.actualizarComidaDiaria(id, body);
       if (!montado.current) return;
       void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
       nav.pop(true);
-    } catch (e) {
-      const mensaje = e instanceof ApiException ? e.message : textoError(e);
-      log.error(`Guardar plato diario falló: ${mensaje}`, pilaError(e));
-      guardandoRef.current = false;
-      if (!montado.current) return;
-      setGuardando(false);
-      setError(mensaje);
-    }
+    });
   };
-
-  const editarIngrediente = async (index: number) => {
-    const linea = ingredientes[index];
-    if (!linea) return;
-    const cambio = await editarLineaIngrediente(linea);
-    if (cambio === undefined || !montado.current) return;
-    setIngredientes((lista) =>
-      cambio === null ? lista.filter((_, i) => i !== index) : lista.map((l, i) => (i === index ? cambio : l)),
-    );
-  };
-
-  const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
-    setNutrientes((n) => ({ ...n, [clave]: valor }));
 
   return (
     <IonPage>
@@ -194,21 +125,21 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           <BotonVolver />
           <IonTitle>Editar plato del día</IonTitle>
           <EditorAcciones
-            modoRapido={modoRapido}
-            onModoRapido={setModoRapido}
-            guardando={guardando}
+            modoRapido={editor.modoRapido}
+            onModoRapido={editor.setModoRapido}
+            guardando={editor.guardando}
             cargando={cargando}
-            onGuardar={() => void guardar()}
+            onGuardar={guardar}
           />
         </IonToolbar>
       </IonHeader>
       <HojaFotos {...fotos.hoja} />
-      <EditorContenido cargando={cargando} error={error}>
+      <EditorContenido cargando={cargando} error={editor.error}>
         <EditorSeccion titulo="Información">
           <div className="ep-campos">
             <EditorCampo etiqueta="Nombre" valor={nombre} onCambio={setNombre} />
             <EditorCampo etiqueta="Categoría" valor={categoria} onCambio={setCategoria} />
-            {!modoRapido && (
+            {!editor.modoRapido && (
               <div className="ep-fila">
                 <EditorCampo
                   etiqueta="Tiempo (min)"
@@ -225,7 +156,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           imagenes={fotos.imagenes}
           resolver={(ruta) => api.resolveImage(ruta)}
           vacio="Sin fotos todavía"
-          puedeAnadir={!guardando}
+          puedeAnadir={!editor.guardando}
           onAnadir={fotos.pickSource}
           onAcciones={fotos.imagenActions}
         />
@@ -234,37 +165,33 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         </EditorSeccion>
         <ChipsAlergenos
           alergenos={alergenos}
-          elegidos={alergenoIds}
+          elegidos={editor.alergenoIds}
           resolver={(ruta) => api.resolveImage(ruta)}
-          onAlternar={(a) => setAlergenoIds((ids) => alternar(ids, a))}
+          onAlternar={editor.alternarAlergeno}
         />
         <ChipsCaracteristicas
           titulo="Apto para (este día)"
           pista="Viene de la receta. Cámbialo si hoy el plato se hace distinto."
-          caracteristicas={caracteristicas}
-          elegidas={caracteristicaIds}
-          onAlternar={(c) => setCaracteristicaIds((ids) => alternar(ids, c))}
+          caracteristicas={editor.caracteristicas}
+          elegidas={editor.caracteristicaIds}
+          onAlternar={editor.alternarCaracteristica}
         />
-        {!modoRapido && (
+        {!editor.modoRapido && (
           <>
             <ListaIngredientes
-              ingredientes={ingredientes}
+              ingredientes={editor.ingredientes}
               vacio="Sin ingredientes (heredados de la receta original)"
-              onEditar={(i) => void editarIngrediente(i)}
+              onEditar={(i) => void editor.editarIngrediente(i)}
             />
-            <RejillaNutrientes valores={nutrientes} onCambio={ponerNutriente} />
-            <EditorSeccion titulo="Instrucciones de preparación">
-              <RichTextField controller={textos.instruccionesPreparacion} label="Instrucciones" lines={6} />
-            </EditorSeccion>
-            <EditorSeccion titulo="Método de presentación">
-              <RichTextField controller={textos.metodoPresentacion} label="Presentación" lines={4} />
-            </EditorSeccion>
-            <EditorSeccion titulo="Controles HACCP">
-              <RichTextField controller={textos.controlesHaccp} label="HACCP" lines={4} />
-            </EditorSeccion>
+            <RejillaNutrientes valores={editor.nutrientes} onCambio={editor.ponerNutriente} />
+            <TextosLargos
+              preparacion={textos.instruccionesPreparacion}
+              presentacion={textos.metodoPresentacion}
+              haccp={textos.controlesHaccp}
+            />
           </>
         )}
-        <BotonGuardarEditor texto="Guardar cambios" guardando={guardando} onGuardar={() => void guardar()} />
+        <BotonGuardarEditor texto="Guardar cambios" guardando={editor.guardando} onGuardar={guardar} />
       </EditorContenido>
     </IonPage>
   );

@@ -12,22 +12,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
-import type { Alergeno, Caracteristica, Categoria, IngredienteReceta, Recipiente } from '../models/receta';
+import type { Alergeno, Categoria, Recipiente } from '../models/receta';
 import { useNav, useValorAtras } from '../navigation/navigator';
-import { ApiClient, pilaError, textoError } from '../services/api-client';
+import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
+import { idsCaracteristicas, nutrientesDesde } from '../widgets/editor-cuerpo';
 import {
-  idsCaracteristicas,
-  NUTRIENTES_VACIOS,
-  nutrientesDesde,
-  type ClaveNutriente,
-  type Nutrientes,
-} from '../widgets/editor-cuerpo';
-import {
-  alternar,
   BotonGuardarEditor,
   ChipsAlergenos,
   ChipsCaracteristicas,
@@ -35,32 +28,24 @@ import {
   EditorCampo,
   EditorContenido,
   EditorSeccion,
-  editarLineaIngrediente,
   FotosEditor,
   HojaFotos,
   ListaIngredientes,
   RejillaNutrientes,
+  TextosLargos,
 } from '../widgets/editor-plato';
-import { RichTextController, RichTextField } from '../widgets/rich-text-field';
+import { RichTextField } from '../widgets/rich-text-field';
 import { BotonVolver } from './boton-volver';
 import { elegirIngrediente } from './ingrediente-picker';
 import { formData, type TipoCantidad } from './receta-body';
-import { useMontado } from '../ui/use-montado';
 import { useCarga } from './use-carga';
-import { useFotosEditor } from './use-fotos-editor';
+import { useEditorPlato } from './use-editor-plato';
 import './editar-receta-screen.css';
 
 export interface EditarRecetaScreenProps {
   readonly config: AppConfig;
   /** Absent: a new recipe. */
   readonly id?: number | null;
-}
-
-interface Textos {
-  readonly descripcion: RichTextController;
-  readonly instruccionesPreparacion: RichTextController;
-  readonly metodoPresentacion: RichTextController;
-  readonly controlesHaccp: RichTextController;
 }
 
 interface Catalogos {
@@ -90,42 +75,14 @@ function idDe(valor: unknown): number | null {
 export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
-  const montado = useMontado();
 
   const [recetaId, setRecetaId] = useState<number | null>(id);
-  const [nombre, setNombre] = useState('');
-  const [minutos, setMinutos] = useState('');
-  const [precio, setPrecio] = useState('');
-  const [textos] = useState<Textos>(() => ({
-    descripcion: new RichTextController(),
-    instruccionesPreparacion: new RichTextController(),
-    metodoPresentacion: new RichTextController(),
-    controlesHaccp: new RichTextController(),
-  }));
-  const [nutrientes, setNutrientes] = useState<Nutrientes>(NUTRIENTES_VACIOS);
-  const [categoriaId, setCategoriaId] = useState<number | null>(null);
-  const [recipienteId, setRecipienteId] = useState<number | null>(null);
-  const [tipoCantidad, setTipoCantidad] = useState<TipoCantidad>('porcion');
-  const [alergenoIds, setAlergenoIds] = useState<readonly number[]>([]);
-  const [caracteristicaIds, setCaracteristicaIds] = useState<readonly number[]>([]);
-  const [caracteristicas, setCaracteristicas] = useState<readonly Caracteristica[]>([]);
-  const [ingredientes, setIngredientes] = useState<readonly IngredienteReceta[]>([]);
-  const [catalogos, setCatalogos] = useState<Catalogos>(SIN_CATALOGOS);
-  const [guardando, setGuardando] = useState(false);
-  const [modoRapido, setModoRapido] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const guardandoRef = useRef(false);
-
-  const ocupar = useCallback((si: boolean) => {
-    guardandoRef.current = si;
-    setGuardando(si);
-  }, []);
   // A recipe created here, or photos changed, must show in the list below even when the
   // cook leaves without saving again.
   const [huboCambios, setHuboCambios] = useState(false);
   useValorAtras(huboCambios ? true : undefined);
-  const marcarCambio = useCallback(() => setHuboCambios(true), []);
-  const fotos = useFotosEditor({
+
+  const editor = useEditorPlato({
     galeria: {
       subir: (foto) => {
         if (recetaId === null) return Promise.reject(new Error('La receta aún no está guardada'));
@@ -135,25 +92,23 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
       eliminar: (foto) => api.eliminarImagen(foto),
       marcarPrincipal: (foto) => api.marcarImagenPrincipal(foto),
     },
-    textos: TEXTOS_FOTOS,
-    montado,
-    onSubiendo: ocupar,
-    onError: setError,
-    onCambio: marcarCambio,
-    antesDeElegir: () => {
+    textosFotos: TEXTOS_FOTOS,
+    onCambioFotos: () => setHuboCambios(true),
+    antesDeElegirFoto: () => {
       if (recetaId !== null) return true;
       void Ck.aviso('Guarda la receta primero para añadir fotos', { duracion: 4000 });
       return false;
     },
   });
-  const { setImagenes } = fotos;
+  const { textos, fotos, montado, setError } = editor;
 
-  useEffect(
-    () => () => {
-      for (const t of Object.values(textos)) t.dispose();
-    },
-    [textos],
-  );
+  const [nombre, setNombre] = useState('');
+  const [minutos, setMinutos] = useState('');
+  const [precio, setPrecio] = useState('');
+  const [categoriaId, setCategoriaId] = useState<number | null>(null);
+  const [recipienteId, setRecipienteId] = useState<number | null>(null);
+  const [tipoCantidad, setTipoCantidad] = useState<TipoCantidad>('porcion');
+  const [catalogos, setCatalogos] = useState<Catalogos>(SIN_CATALOGOS);
 
   // Opens once, on the recipe it was given; a recipe created here keeps what was typed.
   const pedir = useCallback(async () => {
@@ -174,7 +129,7 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
     fallo: 'nunca',
     alFallar: (e) => setError(textoError(e)),
     alCargar: ({ catalogos: cargados, receta: r, elegidas, ofrecidas }) => {
-      setCaracteristicas(ofrecidas);
+      editor.setCaracteristicas(ofrecidas);
       setCatalogos(cargados);
       if (!r) return;
       setNombre(r.nombre);
@@ -188,11 +143,11 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
       setCategoriaId(r.categoriaId);
       setRecipienteId(r.recipienteId);
       setTipoCantidad(r.tipoCantidadIngredientes === 'recipiente' ? 'recipiente' : 'porcion');
-      setAlergenoIds([...new Set(r.alergenoIds)]);
-      setCaracteristicaIds(elegidas);
-      setImagenes([...r.imagenes]);
-      setIngredientes([...r.ingredientesComida]);
-      setNutrientes(nutrientesDesde(r.informacionNutricionalData));
+      editor.setAlergenoIds([...new Set(r.alergenoIds)]);
+      editor.setCaracteristicaIds(elegidas);
+      fotos.setImagenes([...r.imagenes]);
+      editor.setIngredientes([...r.ingredientesComida]);
+      editor.setNutrientes(nutrientesDesde(r.informacionNutricionalData));
     },
   });
 
@@ -200,40 +155,38 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
     void cargar();
   }, [cargar]);
 
-  const guardar = async () => {
-    if (guardandoRef.current) return;
+  const guardar = () => {
     if (nombre.trim() === '') {
       log.warn('Validación formulario: nombre vacío');
       setError('El nombre es obligatorio');
       return;
     }
-    ocupar(true);
-    setError(null);
-    const body = formData({
-      nombre,
-      minutos,
-      precio,
-      ...textos,
-      categoriaId,
-      recipienteId,
-      tipoCantidadIngredientes: tipoCantidad,
-      nutrientes,
-      alergenoIds,
-      caracteristicaIds,
-      hayCaracteristicas: caracteristicas.length > 0,
-      ingredientes,
-    });
-    log.info(
-      recetaId === null ? 'Guardando nueva receta' : `Guardando receta ${recetaId}`,
-      `payload=${JSON.stringify(body)}`,
-    );
-    try {
+    void editor.guardarCon('Guardar receta', async () => {
+      const body = formData({
+        nombre,
+        minutos,
+        precio,
+        ...textos,
+        categoriaId,
+        recipienteId,
+        tipoCantidadIngredientes: tipoCantidad,
+        nutrientes: editor.nutrientes,
+        alergenoIds: editor.alergenoIds,
+        caracteristicaIds: editor.caracteristicaIds,
+        hayCaracteristicas: editor.caracteristicas.length > 0,
+        ingredientes: editor.ingredientes,
+      });
+      log.info(
+        recetaId === null ? 'Guardando nueva receta' : `Guardando receta ${recetaId}`,
+        `payload=${JSON.stringify(body)}`,
+      );
       if (recetaId === null) {
         const creada = await api.crearReceta(body);
         if (!montado.current) return;
+        // The screen stays open, now on the recipe just created.
         setRecetaId(creada.id);
-        marcarCambio();
-        ocupar(false);
+        setHuboCambios(true);
+        editor.ocupar(false);
         void Ck.aviso('Receta creada. Ya puedes añadir fotos.', { exito: true, duracion: 4000 });
       } else {
         await api.actualizarReceta(recetaId, body);
@@ -241,33 +194,13 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
         void Ck.aviso('Receta guardada', { exito: true, duracion: 4000 });
         nav.pop(true);
       }
-    } catch (e) {
-      const mensaje = textoError(e);
-      log.error(`Guardar receta falló: ${mensaje}`, pilaError(e));
-      guardandoRef.current = false;
-      if (!montado.current) return;
-      setGuardando(false);
-      setError(mensaje);
-    }
+    });
   };
 
   const addIngrediente = async () => {
     const linea = await elegirIngrediente(api);
-    if (linea && montado.current) setIngredientes((lista) => [...lista, linea]);
+    if (linea && montado.current) editor.setIngredientes((lista) => [...lista, linea]);
   };
-
-  const editIngrediente = async (index: number) => {
-    const linea = ingredientes[index];
-    if (!linea) return;
-    const cambio = await editarLineaIngrediente(linea);
-    if (cambio === undefined || !montado.current) return;
-    setIngredientes((lista) =>
-      cambio === null ? lista.filter((_, i) => i !== index) : lista.map((l, i) => (i === index ? cambio : l)),
-    );
-  };
-
-  const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
-    setNutrientes((n) => ({ ...n, [clave]: valor }));
 
   const creando = recetaId === null;
 
@@ -278,16 +211,16 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
           <BotonVolver />
           <IonTitle>{creando ? 'Nueva receta' : 'Editar receta'}</IonTitle>
           <EditorAcciones
-            modoRapido={modoRapido}
-            onModoRapido={setModoRapido}
-            guardando={guardando}
+            modoRapido={editor.modoRapido}
+            onModoRapido={editor.setModoRapido}
+            guardando={editor.guardando}
             cargando={cargando}
-            onGuardar={() => void guardar()}
+            onGuardar={guardar}
           />
         </IonToolbar>
       </IonHeader>
       <HojaFotos {...fotos.hoja} />
-      <EditorContenido cargando={cargando} error={error}>
+      <EditorContenido cargando={cargando} error={editor.error}>
         <EditorSeccion titulo="Información básica">
           <div className="ep-campos">
             <EditorCampo etiqueta="Nombre" valor={nombre} onCambio={setNombre} />
@@ -307,7 +240,7 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
                 </IonSelectOption>
               ))}
             </IonSelect>
-            {!modoRapido && (
+            {!editor.modoRapido && (
               <div className="ep-fila">
                 <EditorCampo
                   etiqueta="Tiempo (min)"
@@ -324,7 +257,7 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
           imagenes={fotos.imagenes}
           resolver={(ruta) => api.resolveImage(ruta)}
           vacio={creando ? 'Guarda la receta primero para añadir fotos' : 'Sin fotos todavía'}
-          puedeAnadir={!creando && !guardando}
+          puedeAnadir={!creando && !editor.guardando}
           onAnadir={fotos.pickSource}
           onAcciones={fotos.imagenActions}
         />
@@ -333,18 +266,18 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
         </EditorSeccion>
         <ChipsAlergenos
           alergenos={catalogos.alergenos}
-          elegidos={alergenoIds}
+          elegidos={editor.alergenoIds}
           resolver={(ruta) => api.resolveImage(ruta)}
-          onAlternar={(a) => setAlergenoIds((ids) => alternar(ids, a))}
+          onAlternar={editor.alternarAlergeno}
         />
         <ChipsCaracteristicas
           titulo="Apta para"
           pista="Clientes especiales para los que sirve la receta entera."
-          caracteristicas={caracteristicas}
-          elegidas={caracteristicaIds}
-          onAlternar={(c) => setCaracteristicaIds((ids) => alternar(ids, c))}
+          caracteristicas={editor.caracteristicas}
+          elegidas={editor.caracteristicaIds}
+          onAlternar={editor.alternarCaracteristica}
         />
-        {!modoRapido && (
+        {!editor.modoRapido && (
           <>
             <EditorSeccion titulo="Servicio y cantidades">
               <div className="ep-campos">
@@ -385,31 +318,27 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
               </div>
             </EditorSeccion>
             <ListaIngredientes
-              ingredientes={ingredientes}
+              ingredientes={editor.ingredientes}
               vacio="Sin ingredientes todavía"
-              onEditar={(i) => void editIngrediente(i)}
+              onEditar={(i) => void editor.editarIngrediente(i)}
             >
               <IonButton fill="outline" className="er-anadir" onClick={() => void addIngrediente()}>
                 <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
                 Añadir ingrediente
               </IonButton>
             </ListaIngredientes>
-            <RejillaNutrientes valores={nutrientes} onCambio={ponerNutriente} />
-            <EditorSeccion titulo="Instrucciones de preparación">
-              <RichTextField controller={textos.instruccionesPreparacion} label="Instrucciones" lines={6} />
-            </EditorSeccion>
-            <EditorSeccion titulo="Método de presentación">
-              <RichTextField controller={textos.metodoPresentacion} label="Presentación" lines={4} />
-            </EditorSeccion>
-            <EditorSeccion titulo="Controles HACCP">
-              <RichTextField controller={textos.controlesHaccp} label="HACCP" lines={4} />
-            </EditorSeccion>
+            <RejillaNutrientes valores={editor.nutrientes} onCambio={editor.ponerNutriente} />
+            <TextosLargos
+              preparacion={textos.instruccionesPreparacion}
+              presentacion={textos.metodoPresentacion}
+              haccp={textos.controlesHaccp}
+            />
           </>
         )}
         <BotonGuardarEditor
           texto={creando ? 'Crear receta' : 'Guardar cambios'}
-          guardando={guardando}
-          onGuardar={() => void guardar()}
+          guardando={editor.guardando}
+          onGuardar={guardar}
         />
       </EditorContenido>
     </IonPage>

@@ -36,6 +36,7 @@ import type { OrigenFoto } from '../services/dispositivo';
 import type { ResolverImagen } from '../ui/ck-alergeno';
 import { useLongPress } from '../ui/use-long-press';
 import { NUTRIENTES, type ClaveNutriente, type Nutrientes } from './editor-cuerpo';
+import { RichTextField, type RichTextController } from './rich-text-field';
 import './editor-plato.css';
 
 /** Adds the id when it is not chosen, removes it when it is; the order of choice is kept. */
@@ -457,6 +458,29 @@ export function RejillaNutrientes({
         ))}
       </div>
     </EditorSeccion>
+  );
+}
+
+export interface TextosLargosProps {
+  readonly preparacion: RichTextController;
+  readonly presentacion: RichTextController;
+  readonly haccp: RichTextController;
+}
+
+/** The three long texts of the full mode: preparation, presentation and HACCP controls. */
+export function TextosLargos({ preparacion, presentacion, haccp }: TextosLargosProps) {
+  return (
+    <>
+      <EditorSeccion titulo="Instrucciones de preparación">
+        <RichTextField controller={preparacion} label="Instrucciones" lines={6} />
+      </EditorSeccion>
+      <EditorSeccion titulo="Método de presentación">
+        <RichTextField controller={presentacion} label="Presentación" lines={4} />
+      </EditorSeccion>
+      <EditorSeccion titulo="Controles HACCP">
+        <RichTextField controller={haccp} label="HACCP" lines={4} />
+      </EditorSeccion>
+    </>
   );
 }
 
