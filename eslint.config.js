@@ -4,9 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Who may import whom inside src/ (see the README): each folder lists the folders it must not
-// reach. Only platform/ talks to Capacitor plugins and other device libraries.
+// reach. Only platform/ talks to Capacitor plugins and other device libraries, and every
+// screen's back arrow is the same one.
 const DISPOSITIVO = {
-  paths: [{ name: 'qr-scanner', message: 'Device libraries are reached through platform/.' }],
+  paths: [
+    { name: 'qr-scanner', message: 'Device libraries are reached through platform/.' },
+    {
+      name: '@ionic/react',
+      importNames: ['IonBackButton'],
+      message:
+        "The back arrow is BotonVolver (navigation/boton-volver.tsx): ion-nav's own pop would bypass the stack.",
+    },
+  ],
   patterns: [
     {
       group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capgo/*', '@aparajita/*'],

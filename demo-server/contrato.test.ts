@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The demo server and the app must speak the same language: every answer decodes with
 // the app's own decoders, and every write the app sends is accepted.
 import type { FastifyInstance } from 'fastify';

@@ -227,7 +227,7 @@ test('an unhandled rejection becomes an "Uncaught: " line and the app keeps work
   await expect(linea).toBeVisible();
   await expect(linea.locator('.logs-nivel')).toHaveText('ERROR');
   await expect(linea.locator('.logs-detalle')).toContainText('fallo sin capturar');
-  await logs.getByRole('button', { name: 'back' }).click();
+  await logs.getByRole('button', { name: 'Volver' }).click();
   await pegarCodigo(page, (await codigoQr()).contenido);
   await expect(barraPrincipal(page)).toBeVisible();
 });
@@ -291,7 +291,7 @@ test('the calendar of the day header opens the chosen date', async ({ page }) =>
 test('switching tabs replaces the main screen instead of stacking it', async ({ page }) => {
   await iniciarSesion(page);
   for (const [pestana, titulo] of [
-    ['Carta', 'Carta'],
+    ['Carta', 'CARTA'],
     ['Alérgenos', 'Alérgenos'],
     ['Hoy', 'COCINA'],
   ]) {

@@ -2,10 +2,12 @@ import { AlergenoResumen } from './dashboard';
 import { fechaOpcional, textos } from './lecturas';
 import {
   bool,
+  comprobarTipos,
   int,
   intList,
   intOpt,
   intReq,
+  type JsonMap,
   list,
   mapOpt,
   mapReq,
@@ -13,7 +15,6 @@ import {
   str,
   strOpt,
   strReq,
-  type JsonMap,
 } from './json';
 import { Alergeno, ImagenReceta, IngredienteReceta } from './receta';
 
@@ -31,8 +32,7 @@ export class ServicioRef {
   }
 
   static fromJson(m: JsonMap): ServicioRef {
-    strOpt(m, 'nombre');
-    strOpt(m, 'icono');
+    comprobarTipos(m, { nombre: strOpt, icono: strOpt });
     return new ServicioRef(
       intReq(m, 'id'),
       str(m, 'nombreCompleto'),
@@ -213,7 +213,7 @@ export class DashboardServicioData {
 
   static fromJson(m: JsonMap): DashboardServicioData {
     parseFecha('fecha', strReq(m, 'fecha'));
-    intOpt(m, 'huespedes');
+    comprobarTipos(m, { huespedes: intOpt });
     return new DashboardServicioData(
       ServicioRef.fromJson(mapReq(m, 'servicio')),
       intOpt(m, 'menuId'),

@@ -22,7 +22,8 @@ interface Entrada {
   valorAtras: unknown;
 }
 
-type Envoltura = (id: number, pantalla: ReactElement) => ReactElement;
+/** `primera`: the screen is the first of the stack, with nothing below it to go back to. */
+type Envoltura = (id: number, primera: boolean, pantalla: ReactElement) => ReactElement;
 
 /**
  * The screens of the app, top last, kept in step with `ion-nav`: every change is recorded
@@ -42,7 +43,7 @@ export class Pila {
     private readonly envolver: Envoltura,
     private readonly alFallar: (error: unknown) => void,
   ) {
-    const raiz = this.nueva(pantallaRaiz);
+    const raiz = this.nueva(pantallaRaiz, true);
     this.entradas.push(raiz);
     this.raiz = raiz.componente;
   }
@@ -67,7 +68,7 @@ export class Pila {
 
   push<T>(desde: number | null, pantalla: ReactElement): Promise<T | undefined> {
     if (!this.sigue(desde)) return Promise.resolve(undefined);
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, false);
     const resultado = new Promise<T | undefined>((resolve) => {
       entrada.resolver = (valor) => resolve(valor as T | undefined);
     });
@@ -100,7 +101,7 @@ export class Pila {
   replace(desde: number | null, pantalla: ReactElement, animar = false): void {
     if (!this.enCima(desde)) return;
     const anterior = this.entradas.pop();
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, this.entradas.length === 0);
     // Whoever pushed the replaced screen now waits for its successor.
     entrada.resolver = anterior?.resolver ?? null;
     this.entradas.push(entrada);
@@ -116,7 +117,7 @@ export class Pila {
   unica(desde: number | null, pantalla: ReactElement): void {
     if (!this.sigue(desde)) return;
     const quitadas = this.entradas;
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, true);
     this.entradas = [entrada];
     this.ejecutar((nav) =>
       nav.setRoot(entrada.componente, undefined, { animated: true, direction: 'forward' }),
@@ -133,9 +134,11 @@ export class Pila {
     return desde === null || this.entradas.at(-1)?.id === desde;
   }
 
-  private nueva(pantalla: ReactElement): Entrada {
+  // A screen keeps its place while shown: only the top is popped or replaced, and a reset
+  // makes new screens, so whether it is the first never changes.
+  private nueva(pantalla: ReactElement, primera: boolean): Entrada {
     const id = this.siguiente++;
-    const elemento = this.envolver(id, pantalla);
+    const elemento = this.envolver(id, primera, pantalla);
     return { id, componente: () => elemento, resolver: null, valorAtras: undefined };
   }
 

@@ -37,7 +37,7 @@ import {
 } from '../ui/kit';
 import { sugerirCategoria } from '../widgets/categoria-sheet';
 import { confirmar } from '../widgets/confirmar';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import {
   alFinal,
   antes,
@@ -214,8 +214,7 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
             className="cr-sugerida"
             texto={`Sugerida: ${sugerida.nombre}`}
             icono={sparkles}
-            fondo={Ck.c.verde}
-            color={Ck.c.blanco}
+            tono="confirmar"
             onTap={ocupado ? undefined : () => void asignar(receta, sugerida)}
           />
         )}
@@ -277,8 +276,7 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
             className="cr-todas"
             texto="Asignarlas todas"
             icono={checkmarkDone}
-            fondo={Ck.c.ink}
-            color={Ck.c.blanco}
+            tono="principal"
             onTap={ocupado ? undefined : () => void asignarTodas()}
           />
         </IonFooter>

@@ -148,14 +148,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
             <div className="dash-servicio-linea">{lineaSinPlatos(rango)}</div>
           </div>
           <div onClick={(e) => e.stopPropagation()}>
-            <CkBoton
-              texto="Planificar"
-              icono={add}
-              fondo={Ck.c.verde}
-              color={Ck.c.blanco}
-              compacto
-              onTap={() => p.planificar(s)}
-            />
+            <CkBoton texto="Planificar" icono={add} tono="confirmar" compacto onTap={() => p.planificar(s)} />
           </div>
         </div>
       </CkTarjeta>
@@ -187,8 +180,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
         <CkBoton
           texto="Ver platos"
           icono={checkmarkDoneOutline}
-          fondo={Ck.c.ink}
-          color={Ck.c.blanco}
+          tono="principal"
           onTap={() => p.verPlatos(s)}
         />
         {p.conMapa && s.tieneMapa ? (

@@ -82,7 +82,7 @@ import {
   type Filtro,
 } from './servicio-estado';
 import { usePorTramos } from './use-por-tramos';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import './dashboard-servicio-screen.css';
 
 export interface DashboardServicioScreenProps {
@@ -392,15 +392,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         icono={restaurantOutline}
         titulo="Este servicio aún no tiene platos"
         texto="Añade recetas al menú de este día."
-        boton={
-          <CkBoton
-            texto="Añadir platos"
-            icono={add}
-            fondo={Ck.c.ink}
-            color={Ck.c.blanco}
-            onTap={planificar}
-          />
-        }
+        boton={<CkBoton texto="Añadir platos" icono={add} tono="principal" onTap={planificar} />}
       />
     );
   } else if (filtrados.length === 0) {
@@ -509,15 +501,12 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
             <CkBoton
               texto="Pendientes"
               icono={ellipseOutline}
-              fondo={Ck.c.suave}
-              color={Ck.c.ink}
               onTap={puedeMarcar ? () => void s.bulkMarcar(false) : undefined}
             />
             <CkBoton
               texto="Marcar listos"
               icono={checkmark}
-              fondo={Ck.c.verde}
-              color={Ck.c.blanco}
+              tono="confirmar"
               onTap={puedeMarcar ? () => void s.bulkMarcar(true) : undefined}
             />
           </div>

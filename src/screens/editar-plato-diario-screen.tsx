@@ -1,36 +1,84 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
-import type { Alergeno } from '../models/receta';
+import type { ComidaDiaria } from '../models/comida-diaria';
+import type { Alergeno, Caracteristica, IngredienteReceta } from '../models/receta';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useNav } from '../navigation/navigator';
 import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
-import { idsCaracteristicas, nutrientesDesde } from '../widgets/editor-cuerpo';
+import { useMontado } from '../ui/use-montado';
+import { NUTRIENTES_VACIOS, type ClaveNutriente } from '../widgets/editor-cuerpo';
 import {
+  alternar,
   BotonGuardarEditor,
   ChipsAlergenos,
   ChipsCaracteristicas,
+  conLineaCambiada,
   EditorAcciones,
   EditorCampo,
   EditorContenido,
   EditorSeccion,
+  editarLineaIngrediente,
   FotosEditor,
   HojaFotos,
   ListaIngredientes,
   RejillaNutrientes,
   TextosLargos,
 } from '../widgets/editor-plato';
-import { RichTextField } from '../widgets/rich-text-field';
-import { BotonVolver } from './boton-volver';
-import { construirCuerpo } from './plato-diario-body';
+import { RichTextField, type RichTextController } from '../widgets/rich-text-field';
+import {
+  camposDesde,
+  construirCuerpo,
+  type CamposPlatoDiario,
+  type FormPlatoDiario,
+} from './plato-diario-body';
+import { useAccion } from './use-accion';
 import { useCarga } from './use-carga';
-import { useEditorPlato } from './use-editor-plato';
+import {
+  CLAVES_TEXTOS,
+  useFotosEditor,
+  useTextosPlato,
+  type ClaveTexto,
+  type TextosPlato,
+} from './use-editor-plato';
 
 export interface EditarPlatoDiarioScreenProps {
   readonly config: AppConfig;
   readonly id: number;
 }
+
+/** What the load brings besides the form: the choices it offers and the day's photos. */
+interface Cargado {
+  readonly campos: CamposPlatoDiario<IngredienteReceta>;
+  /** The dish's own long texts (absent ones empty: the day then takes them from the recipe). */
+  readonly html: Readonly<Record<ClaveTexto, string>>;
+  readonly alergenos: readonly Alergeno[];
+  readonly caracteristicas: readonly Caracteristica[];
+  /** Changed on the server at once by the photo actions, independently of saving. */
+  readonly plato: Pick<ComidaDiaria, 'imagenes'>;
+}
+
+type Form = FormPlatoDiario<RichTextController, IngredienteReceta>;
+
+function formVacio(textos: TextosPlato): Form {
+  return {
+    nombre: '',
+    categoria: '',
+    minutos: '',
+    precio: '',
+    ...textos,
+    nutrientes: NUTRIENTES_VACIOS,
+    alergenoIds: [],
+    caracteristicaIds: [],
+    hayCaracteristicas: false,
+    ingredientes: [],
+  };
+}
+
+const SIN_ALERGENOS: readonly Alergeno[] = [];
+const SIN_CARACTERISTICAS: readonly Caracteristica[] = [];
 
 const TEXTOS_FOTOS = {
   confirmarEliminar: '¿Eliminar esta foto del plato?',
@@ -42,81 +90,101 @@ const TEXTOS_FOTOS = {
 export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
-  const editor = useEditorPlato({
+  const montado = useMontado();
+
+  // The long texts' editors live as long as the screen; the form holds them with its other fields.
+  const textos = useTextosPlato();
+  const [form, setForm] = useState(() => formVacio(textos));
+  const [modoRapido, setModoRapido] = useState(true);
+  // The red box at the top: every failure of this screen ends there, the next save clears it.
+  const [error, setError] = useState<string | null>(null);
+  const acciones = useAccion<string>();
+  const guardando = acciones.enCurso.has('guardar') || acciones.enCurso.has('subir');
+  // Set once the save went through: the screen is closing and a tap meanwhile saves nothing twice.
+  const guardado = useRef(false);
+  const fotos = useFotosEditor({
     galeria: {
       subir: (foto) => api.subirImagenComidaDiaria(id, foto),
       eliminar: (foto) => api.eliminarImagenDiaria(foto),
       marcarPrincipal: (foto) => api.marcarImagenDiariaPrincipal(foto),
     },
-    textosFotos: TEXTOS_FOTOS,
+    textos: TEXTOS_FOTOS,
+    acciones,
+    mostrar: setError,
   });
-  const { textos, fotos, montado, setError } = editor;
 
-  const [nombre, setNombre] = useState('');
-  const [categoria, setCategoria] = useState('');
-  const [minutos, setMinutos] = useState('');
-  const [precio, setPrecio] = useState('');
-  const [alergenos, setAlergenos] = useState<readonly Alergeno[]>([]);
+  const cambiar = <C extends keyof Form>(campo: C, valor: Form[C]) =>
+    setForm((f) => ({ ...f, [campo]: valor }));
 
-  const pedir = useCallback(async () => {
+  const pedir = useCallback(async (): Promise<Cargado> => {
     log.info('EditarPlatoDiario cargar', `id=${id}`);
-    const [plato, catalogo] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
-    // A feature without an integer id fails the load like any other decoding.
-    const elegidas = idsCaracteristicas(plato.caracteristicas);
-    return { plato, catalogo, elegidas, ofrecidas: await api.listarCaracteristicas() };
+    const [plato, alergenos] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
+    const campos = camposDesde(plato);
+    const caracteristicas = await api.listarCaracteristicas();
+    return {
+      campos,
+      html: {
+        descripcion: plato.descripcion ?? '',
+        instruccionesPreparacion: plato.instruccionesPreparacion ?? '',
+        metodoPresentacion: plato.metodoPresentacion ?? '',
+        controlesHaccp: plato.controlesHaccp ?? '',
+      },
+      alergenos,
+      caracteristicas,
+      plato,
+    };
   }, [api, id]);
-  const { cargando, cargar } = useCarga(pedir, 'EditarPlatoDiario cargar', {
-    // A failed load leaves the form under the red box, and saving stays possible.
+  const carga = useCarga(pedir, 'EditarPlatoDiario cargar', {
+    // A failed load leaves the (empty) form under the red box; saving stays possible.
     fallo: 'nunca',
     alFallar: (e) => setError(textoError(e)),
-    alCargar: ({ plato, catalogo, elegidas, ofrecidas }) => {
-      setNombre(plato.nombre);
-      setCategoria(plato.categoria ?? '');
-      setMinutos(plato.tiempoPreparacionMinutos === null ? '' : String(plato.tiempoPreparacionMinutos));
-      setPrecio(plato.precio ?? '');
-      textos.descripcion.setHtml(plato.descripcion ?? '');
-      textos.instruccionesPreparacion.setHtml(plato.instruccionesPreparacion ?? '');
-      textos.metodoPresentacion.setHtml(plato.metodoPresentacion ?? '');
-      textos.controlesHaccp.setHtml(plato.controlesHaccp ?? '');
-      editor.setNutrientes(nutrientesDesde(plato.informacionNutricionalData));
-      editor.setAlergenoIds([...new Set(plato.alergenoIds)]);
-      editor.setCaracteristicaIds(elegidas);
-      editor.setCaracteristicas(ofrecidas);
+    alCargar: ({ campos, html, caracteristicas, plato }) => {
+      for (const clave of CLAVES_TEXTOS) textos[clave].setHtml(html[clave]);
+      setForm((f) => ({ ...f, ...campos, hayCaracteristicas: caracteristicas.length > 0 }));
       fotos.setImagenes([...plato.imagenes]);
-      editor.setIngredientes([...plato.ingredientesComida]);
-      setAlergenos(catalogo);
     },
   });
+  const { cargando, cargar } = carga;
+  const alergenos = carga.data?.alergenos ?? SIN_ALERGENOS;
+  const caracteristicas = carga.data?.caracteristicas ?? SIN_CARACTERISTICAS;
 
   useEffect(() => {
     void cargar();
   }, [cargar]);
 
   const guardar = () => {
-    if (nombre.trim() === '') {
+    if (guardado.current) return;
+    if (form.nombre.trim() === '') {
       setError('El nombre es obligatorio');
       return;
     }
-    void editor.guardarCon('Guardar plato diario', async () => {
-      const body = construirCuerpo({
-        nombre,
-        categoria,
-        minutos,
-        precio,
-        ...textos,
-        nutrientes: editor.nutrientes,
-        alergenoIds: editor.alergenoIds,
-        caracteristicaIds: editor.caracteristicaIds,
-        hayCaracteristicas: editor.caracteristicas.length > 0,
-        ingredientes: editor.ingredientes,
-      });
-      log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
-      await api.actualizarComidaDiaria(id, body);
-      if (!montado.current) return;
-      void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
-      nav.pop(true);
-    });
+    const body = construirCuerpo(form);
+    void acciones.ejecutar(
+      'guardar',
+      () => {
+        setError(null);
+        log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
+        return api.actualizarComidaDiaria(id, body);
+      },
+      { registro: 'Guardar plato diario', mostrar: setError },
+      () => {
+        guardado.current = true;
+        void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
+        nav.pop(true);
+      },
+    );
   };
+
+  const editarIngrediente = async (index: number) => {
+    const linea = form.ingredientes[index];
+    if (!linea) return;
+    const cambio = await editarLineaIngrediente(linea);
+    if (cambio === undefined || !montado.current) return;
+    setForm((f) => ({ ...f, ingredientes: conLineaCambiada(f.ingredientes, index, cambio) }));
+  };
+
+  const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
+    setForm((f) => ({ ...f, nutrientes: { ...f.nutrientes, [clave]: valor } }));
 
   return (
     <IonPage>
@@ -125,29 +193,38 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           <BotonVolver />
           <IonTitle>Editar plato del día</IonTitle>
           <EditorAcciones
-            modoRapido={editor.modoRapido}
-            onModoRapido={editor.setModoRapido}
-            guardando={editor.guardando}
+            modoRapido={modoRapido}
+            onModoRapido={setModoRapido}
+            guardando={guardando}
             cargando={cargando}
             onGuardar={guardar}
           />
         </IonToolbar>
       </IonHeader>
       <HojaFotos {...fotos.hoja} />
-      <EditorContenido cargando={cargando} error={editor.error}>
+      <EditorContenido cargando={cargando} error={error}>
         <EditorSeccion titulo="Información">
           <div className="ep-campos">
-            <EditorCampo etiqueta="Nombre" valor={nombre} onCambio={setNombre} />
-            <EditorCampo etiqueta="Categoría" valor={categoria} onCambio={setCategoria} />
-            {!editor.modoRapido && (
+            <EditorCampo etiqueta="Nombre" valor={form.nombre} onCambio={(v) => cambiar('nombre', v)} />
+            <EditorCampo
+              etiqueta="Categoría"
+              valor={form.categoria}
+              onCambio={(v) => cambiar('categoria', v)}
+            />
+            {!modoRapido && (
               <div className="ep-fila">
                 <EditorCampo
                   etiqueta="Tiempo (min)"
-                  valor={minutos}
+                  valor={form.minutos}
                   teclado="numeric"
-                  onCambio={setMinutos}
+                  onCambio={(v) => cambiar('minutos', v)}
                 />
-                <EditorCampo etiqueta="Precio (€)" valor={precio} teclado="decimal" onCambio={setPrecio} />
+                <EditorCampo
+                  etiqueta="Precio (€)"
+                  valor={form.precio}
+                  teclado="decimal"
+                  onCambio={(v) => cambiar('precio', v)}
+                />
               </div>
             )}
           </div>
@@ -156,7 +233,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           imagenes={fotos.imagenes}
           resolver={(ruta) => api.resolveImage(ruta)}
           vacio="Sin fotos todavía"
-          puedeAnadir={!editor.guardando}
+          puedeAnadir={!guardando}
           onAnadir={fotos.pickSource}
           onAcciones={fotos.imagenActions}
         />
@@ -165,25 +242,25 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         </EditorSeccion>
         <ChipsAlergenos
           alergenos={alergenos}
-          elegidos={editor.alergenoIds}
+          elegidos={form.alergenoIds}
           resolver={(ruta) => api.resolveImage(ruta)}
-          onAlternar={editor.alternarAlergeno}
+          onAlternar={(a) => setForm((f) => ({ ...f, alergenoIds: alternar(f.alergenoIds, a) }))}
         />
         <ChipsCaracteristicas
           titulo="Apto para (este día)"
           pista="Viene de la receta. Cámbialo si hoy el plato se hace distinto."
-          caracteristicas={editor.caracteristicas}
-          elegidas={editor.caracteristicaIds}
-          onAlternar={editor.alternarCaracteristica}
+          caracteristicas={caracteristicas}
+          elegidas={form.caracteristicaIds}
+          onAlternar={(c) => setForm((f) => ({ ...f, caracteristicaIds: alternar(f.caracteristicaIds, c) }))}
         />
-        {!editor.modoRapido && (
+        {!modoRapido && (
           <>
             <ListaIngredientes
-              ingredientes={editor.ingredientes}
+              ingredientes={form.ingredientes}
               vacio="Sin ingredientes (heredados de la receta original)"
-              onEditar={(i) => void editor.editarIngrediente(i)}
+              onEditar={(i) => void editarIngrediente(i)}
             />
-            <RejillaNutrientes valores={editor.nutrientes} onCambio={editor.ponerNutriente} />
+            <RejillaNutrientes valores={form.nutrientes} onCambio={ponerNutriente} />
             <TextosLargos
               preparacion={textos.instruccionesPreparacion}
               presentacion={textos.metodoPresentacion}
@@ -191,7 +268,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             />
           </>
         )}
-        <BotonGuardarEditor texto="Guardar cambios" guardando={editor.guardando} onGuardar={guardar} />
+        <BotonGuardarEditor texto="Guardar cambios" guardando={guardando} onGuardar={guardar} />
       </EditorContenido>
     </IonPage>
   );

@@ -24,15 +24,22 @@ export const ClasificarRecetasScreen = perezosa(() =>
 export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
+export const CartasListScreen = perezosa(() =>
+  import('./cartas-list-screen').then((m) => m.CartasListScreen),
+);
+export const CartaDetalleScreen = perezosa(() =>
+  import('./carta-detalle-screen').then((m) => m.CartaDetalleScreen),
+);
+export const CartaFormScreen = perezosa(() => import('./carta-form-screen').then((m) => m.CartaFormScreen));
+export const CartaItemFormScreen = perezosa(() =>
+  import('./carta-item-form-screen').then((m) => m.CartaItemFormScreen),
+);
 
 // Not built yet: each shows its title and the navigation bar.
 export const AlergenosScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)),
 );
 export const RecetasScreen = perezosa(() => import('./temporal-screen').then((m) => m.TemporalScreen));
-export const CartasListScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Carta', 3)),
-);
 export const PreparacionScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)),
 );
@@ -55,6 +62,9 @@ const todas = {
   AlergenosScreen,
   RecetasScreen,
   CartasListScreen,
+  CartaDetalleScreen,
+  CartaFormScreen,
+  CartaItemFormScreen,
   PreparacionScreen,
   VerRecetaScreen,
 };

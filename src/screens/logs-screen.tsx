@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,8 +10,9 @@ import {
 } from '@ionic/react';
 import { checkmark, copyOutline, trashOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import { copiarTexto } from '../services/dispositivo';
+import { BotonVolver } from '../navigation/boton-volver';
 import { textoError } from '../services/api-client';
+import { copiarTexto } from '../services/dispositivo';
 import { LOG_LEVELS, log, type LogEntry, type LogLevel } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { confirmar } from '../widgets/confirmar';
@@ -108,9 +108,7 @@ export function LogsScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
+          <BotonVolver />
           <IonTitle>{`Logs (${visibles.length})`}</IonTitle>
           <IonButtons slot="end">
             <IonButton title="Copiar todo" aria-label="Copiar todo" onClick={copiarTodo}>

@@ -18,7 +18,7 @@ import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { direccionMapa, ESTILO_MAPA, sinToken } from './mapear-direccion';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import './mapear-screen.css';
 
 export interface MapearScreenProps {

@@ -54,7 +54,7 @@ import {
   nombreCategoria,
 } from './planificar-catalogo';
 import { avanzarPlato } from './avanzar-plato';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useMontado } from '../ui/use-montado';
 import { useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';

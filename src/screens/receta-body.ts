@@ -3,15 +3,18 @@ import { entero, nutPayload, rico, type Nutrientes, type TextoRico } from '../wi
 
 export type TipoCantidad = RecetaBody['tipoCantidadIngredientes'];
 
-/** What the recipe editor holds when it saves. */
-export interface FormReceta {
+/** What the recipe editor holds when it saves: `T` the long texts' editors, `L` the ingredient lines. */
+export interface FormReceta<
+  T extends TextoRico = TextoRico,
+  L extends Pick<IngredienteReceta, 'toJson'> = Pick<IngredienteReceta, 'toJson'>,
+> {
   readonly nombre: string;
   readonly minutos: string;
   readonly precio: string;
-  readonly descripcion: TextoRico;
-  readonly instruccionesPreparacion: TextoRico;
-  readonly metodoPresentacion: TextoRico;
-  readonly controlesHaccp: TextoRico;
+  readonly descripcion: T;
+  readonly instruccionesPreparacion: T;
+  readonly metodoPresentacion: T;
+  readonly controlesHaccp: T;
   readonly categoriaId: number | null;
   readonly recipienteId: number | null;
   readonly tipoCantidadIngredientes: TipoCantidad;
@@ -20,7 +23,7 @@ export interface FormReceta {
   readonly caracteristicaIds: readonly number[];
   /** Characteristics are sent only when the server offered some. */
   readonly hayCaracteristicas: boolean;
-  readonly ingredientes: readonly Pick<IngredienteReceta, 'toJson'>[];
+  readonly ingredientes: readonly L[];
 }
 
 /** The body that creates or updates a recipe, keys in the order the server documents. */

@@ -4,15 +4,35 @@ import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { useMontado } from '../ui/use-montado';
 
-/** What a failed action writes and shows. */
-export interface FalloAccion {
+/**
+ * What a failed action writes and shows: the error notice, or (`mostrar`) the failure's text in
+ * the screen's own place, such as a form's error box.
+ */
+export type FalloAccion = {
   /**
    * The screen's log line: `registro + " falló: " + text`, the stack as detail. None where the
    * client's own error line is enough.
    */
   readonly registro?: string;
-  /** The error notice the cook sees. */
-  readonly aviso: string | ((error: unknown) => string);
+  /**
+   * Puts back what the screen showed ahead of the answer (a switch turned at once), while the
+   * screen is still shown and before the failure is shown.
+   */
+  readonly deshacer?: () => void;
+} & (
+  { readonly aviso: string | ((error: unknown) => string) } | { readonly mostrar: (texto: string) => void }
+);
+
+/** Writes the failure's line, if the action has one. */
+export function registrarFallo(fallo: FalloAccion, error: unknown): void {
+  if (fallo.registro !== undefined)
+    log.error(`${fallo.registro} falló: ${textoError(error)}`, pilaError(error));
+}
+
+/** Shows the failure as the action asks: the error notice or the screen's own place. */
+export function mostrarFallo(fallo: FalloAccion, error: unknown): void {
+  if ('mostrar' in fallo) fallo.mostrar(textoError(error));
+  else void Ck.aviso(typeof fallo.aviso === 'string' ? fallo.aviso : fallo.aviso(error), { error: true });
 }
 
 export interface Accion<K> {
@@ -21,7 +41,7 @@ export interface Accion<K> {
   /**
    * Runs `hacer` for `clave` unless a write for that key is already in flight (a second tap
    * before the redraw is ignored). `hecho` gets the answer while the screen is still shown. On
-   * failure it writes the screen's log line, if any, and shows the notice; either way the key is freed.
+   * failure it writes the screen's log line, if any, and shows the failure; either way the key is freed.
    * Resolves true when the write went through.
    */
   ejecutar<T>(
@@ -58,11 +78,11 @@ export function useAccion<K>(): Accion<K> {
         hecho?.(valor);
         return true;
       } catch (e) {
-        if (fallo.registro !== undefined)
-          log.error(`${fallo.registro} falló: ${textoError(e)}`, pilaError(e));
+        registrarFallo(fallo, e);
         if (!montado.current) return false;
         cambiar(clave, false);
-        void Ck.aviso(typeof fallo.aviso === 'string' ? fallo.aviso : fallo.aviso(e), { error: true });
+        fallo.deshacer?.();
+        mostrarFallo(fallo, e);
         return false;
       }
     },

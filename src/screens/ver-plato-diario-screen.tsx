@@ -53,7 +53,7 @@ import {
 } from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { avanzarPlato } from './avanzar-plato';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
 import { useMontado } from '../ui/use-montado';
@@ -289,14 +289,13 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     const modo = estadoBoton(d, sesion.procesoPlatos);
     const estado =
       modo === 'desmarcar'
-        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, fondo: Ck.c.suave, color: Ck.c.ink }
+        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, tono: 'secundario' as const }
         : modo === 'empezar'
-          ? { texto: 'Empezar a preparar', icono: play, fondo: Ck.c.verde, color: Ck.c.blanco }
+          ? { texto: 'Empezar a preparar', icono: play, tono: 'confirmar' as const }
           : {
               texto: 'Marcar como listo',
               icono: checkmarkCircleOutline,
-              fondo: Ck.c.verde,
-              color: Ck.c.blanco,
+              tono: 'confirmar' as const,
             };
     return (
       <IonFooter className="vp-barra">

@@ -27,8 +27,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   caracteristicaId,
   etiquetaCaracteristica,
-  IngredienteReceta,
   type Alergeno,
+  type IngredienteReceta,
   type Caracteristica,
   type ImagenReceta,
 } from '../models/receta';
@@ -484,6 +484,17 @@ export function TextosLargos({ preparacion, presentacion, haccp }: TextosLargosP
   );
 }
 
+/** The lines after the dialog of line `index`: removed (null) or replaced. */
+export function conLineaCambiada(
+  lista: readonly IngredienteReceta[],
+  index: number,
+  cambio: IngredienteReceta | null,
+): IngredienteReceta[] {
+  return cambio === null
+    ? lista.filter((_, i) => i !== index)
+    : lista.map((l, i) => (i === index ? cambio : l));
+}
+
 /**
  * The dialog of one ingredient line: resolves with the changed line, null when the cook
  * removes it, undefined when they cancel. Nothing typed is checked.
@@ -519,14 +530,7 @@ export async function editarLineaIngrediente(
       {
         text: 'Guardar',
         handler: (valores: { cantidad?: string; unidad?: string }) => {
-          resultado = new IngredienteReceta({
-            id: linea.id,
-            ingredienteId: linea.ingredienteId,
-            nombre: linea.nombre,
-            orden: linea.orden,
-            cantidad: (valores.cantidad ?? '').trim(),
-            unidad: (valores.unidad ?? '').trim(),
-          });
+          resultado = linea.conCantidad((valores.cantidad ?? '').trim(), (valores.unidad ?? '').trim());
         },
       },
     ],
