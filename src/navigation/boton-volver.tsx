@@ -14,7 +14,11 @@ export function BotonVolver() {
   if (!pila || !pagina || pagina.primera) return null;
   return (
     <IonButtons slot="start">
-      <IonButton aria-label="Volver" title="Volver" onClick={() => pila.ids.at(-1) === pagina.id && pila.atras()}>
+      <IonButton
+        aria-label="Volver"
+        title="Volver"
+        onClick={() => pila.ids.at(-1) === pagina.id && pila.atras()}
+      >
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
