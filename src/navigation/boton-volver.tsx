@@ -4,8 +4,8 @@ import { useContext } from 'react';
 import { PaginaContext, PilaContext } from './contexto';
 
 /**
- * The title bar's back arrow, the only one in the app: closes this screen as back does, with the
- * value it gave `useValorAtras`.
+ * The title bar's back arrow, the only one in the app: closes this screen as back does (with
+ * the value it gave `useValorAtras`).
  * The first screen has nothing to go back to and shows none.
  */
 export function BotonVolver() {
@@ -17,7 +17,9 @@ export function BotonVolver() {
       <IonButton
         aria-label="Volver"
         title="Volver"
-        onClick={() => pila.ids.at(-1) === pagina.id && pila.atras()}
+        onClick={() => {
+          if (pila.ids.at(-1) === pagina.id) pila.atras();
+        }}
       >
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
