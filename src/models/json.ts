@@ -42,6 +42,18 @@ export function asMap(value: unknown, what = 'respuesta'): JsonMap {
   return value;
 }
 
+/**
+ * Reads keys the app has no use for, only to check their types: a present value of the wrong
+ * type fails the decoding as a bad answer should, whether or not the app shows it.
+ * `comprobarTipos(m, { nombre: strOpt, menuId: intOpt })`.
+ */
+export function comprobarTipos(
+  m: JsonMap,
+  lectores: Readonly<Record<string, (m: JsonMap, key: string) => unknown>>,
+): void {
+  for (const [key, leer] of Object.entries(lectores)) leer(m, key);
+}
+
 function present(m: JsonMap, key: string): unknown {
   const v = m[key];
   return v === undefined ? null : v;

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonBackButton } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { usarCicloApp } from '../platform/app-lifecycle';
 import { dispararAtras } from './boton-atras';
-import { Navigator, useNav } from './navigator';
+import { BotonVolver } from './boton-volver';
+import { Navigator, useNav, useValorAtras } from './navigator';
 
 const resultados: unknown[] = [];
 
@@ -33,8 +33,28 @@ function Pantalla({ nombre }: { nombre: string }) {
       </button>
       <button onClick={() => nav.replace(<Pantalla nombre={`${nombre}~`} />)}>{`cambiar ${nombre}`}</button>
       <button onClick={() => nav.resetTo(<Pantalla nombre="nueva" />)}>{`reiniciar ${nombre}`}</button>
-      <IonBackButton data-testid={`atras-${nombre}`} />
+      <BotonVolver />
     </div>
+  );
+}
+
+/** A screen that hands back how many times it was changed, whichever way it is left. */
+function Contador() {
+  const [cambios, setCambios] = useState(0);
+  useValorAtras(cambios);
+  return <button onClick={() => setCambios((c) => c + 1)}>{`cambiar contador ${cambios}`}</button>;
+}
+
+function AbreContador() {
+  const nav = useNav();
+  return (
+    <button
+      onClick={async () => {
+        resultados.push(await nav.push<number>(<Contador />));
+      }}
+    >
+      abrir contador
+    </button>
   );
 }
 
@@ -135,6 +155,19 @@ describe('Navigator', () => {
     expect(salir).toHaveBeenCalledTimes(1);
   });
 
+  it('back hands over the value the screen set for it', async () => {
+    render(<Navigator raiz={<AbreContador />} />);
+    await screen.findByText('abrir contador');
+    await pulsar('abrir contador');
+    await screen.findByText('cambiar contador 0');
+    await pulsar('cambiar contador 0');
+    await pulsar('cambiar contador 1');
+    await screen.findByText('cambiar contador 2');
+    act(() => dispararAtras());
+    await waitFor(() => expect(screen.queryByText('cambiar contador 2')).toBeNull());
+    expect(resultados).toEqual([2]);
+  });
+
   it('back leaves the screens alone while an overlay stays open', async () => {
     const salir = vi.fn();
     usarCicloApp({ salir });
@@ -176,15 +209,17 @@ describe('Navigator', () => {
     await waitFor(() => expect(enGuarda()).toBe(false));
   });
 
-  it("routes Ionic's back button through the stack", async () => {
+  it("the title bar's back arrow closes its screen without a result; the first screen has none", async () => {
     await abrirApp();
+    expect(screen.queryByTitle('Volver')).toBeNull();
     await pulsar('abrir A');
     await screen.findByText('abrir A+');
     await act(async () => {
-      fireEvent.click(screen.getByTestId('atras-A+'));
+      fireEvent.click(within(screen.getByTestId('pantalla-A+')).getByTitle('Volver'));
     });
     await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
     expect(resultados).toEqual([undefined]);
+    expect(screen.queryByTitle('Volver')).toBeNull();
   });
 
   it('a screen that fails to draw shows an error with retry, and back still closes it', async () => {

@@ -1,9 +1,10 @@
 import { IonNav } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { cicloApp } from '../platform/app-lifecycle';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { salirDeLaApp } from '../services/dispositivo';
 import { log } from '../services/logger';
 import { dispararAtras, PRIORIDAD_PANTALLAS } from './boton-atras';
+import { PaginaContext, PilaContext, type Pagina } from './contexto';
 import { Historial } from './historial';
 import { LimiteErrores } from './limite-errores';
 import { Overlays } from './overlays';
@@ -15,24 +16,24 @@ export interface Navegador {
   push<T>(screen: ReactElement): Promise<T | undefined>;
   /** Closes the calling screen, handing `value` to whoever pushed it. */
   pop(value?: unknown): void;
+  /** Closes the calling screen as back does: with the value it gave `useValorAtras`. */
+  atras(): void;
   /** Puts `screen` in place of the calling screen; without animation unless asked (tab switches). */
   replace(screen: ReactElement, opciones?: { animar?: boolean }): void;
-  /** Leaves `screen` as the only screen (signing out). */
+  /** Closes every screen and leaves `screen` as the only one (signing out, a jump to a main screen). */
   resetTo(screen: ReactElement): void;
-  /** Closes every screen above the first and puts `screen` in place of the first. */
-  popToFirstAndReplace(screen: ReactElement): void;
 }
 
-const PilaContext = createContext<Pila | null>(null);
-const PaginaContext = createContext<number | null>(null);
-
-function navegadorDe(pila: Pila, desde: number | null): Navegador {
+function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
+  const desde = pagina?.id ?? null;
   return {
     push: (screen) => pila.push(desde, screen),
     pop: (value) => pila.pop(desde, value),
+    atras: () => {
+      if (pila.ids.at(-1) === desde) pila.atras();
+    },
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
-    popToFirstAndReplace: (screen) => pila.unica(desde, screen),
   };
 }
 
@@ -44,9 +45,22 @@ export function useNav(): Navegador {
   return useMemo(() => navegadorDe(pila, pagina), [pila, pagina]);
 }
 
-function envolver(id: number, pantalla: ReactElement): ReactElement {
+/**
+ * What the calling screen hands back when it is left by back (Android's button, the browser's,
+ * the title bar's arrow) instead of nothing.
+ */
+export function useValorAtras(valor: unknown): void {
+  const pila = useContext(PilaContext);
+  const pagina = useContext(PaginaContext);
+  const id = pagina?.id ?? null;
+  useEffect(() => {
+    pila?.fijarValorAtras(id, valor);
+  }, [pila, id, valor]);
+}
+
+function envolver(id: number, primera: boolean, pantalla: ReactElement): ReactElement {
   return (
-    <PaginaContext.Provider key={id} value={id}>
+    <PaginaContext.Provider key={id} value={{ id, primera }}>
       <LimiteErrores>{pantalla}</LimiteErrores>
     </PaginaContext.Provider>
   );
@@ -58,15 +72,13 @@ function envolver(id: number, pantalla: ReactElement): ReactElement {
  * screen it leaves the app.
  */
 export function Navigator({ raiz }: { raiz: ReactElement }) {
-  const ref = useRef<HTMLIonNavElement>(null);
   const [pila] = useState(
-    () =>
-      new Pila(
-        raiz,
-        envolver,
-        () => ref.current as VistaNav | null,
-        (error) => log.error('Navegación falló', String(error)),
-      ),
+    () => new Pila(raiz, envolver, (error) => log.error('Navegación falló', String(error))),
+  );
+  // Connected as soon as the element mounts, before any screen's effect can push.
+  const conectar = useCallback(
+    (nav: HTMLIonNavElement | null) => pila.conectar(nav as VistaNav | null),
+    [pila],
   );
 
   useEffect(() => {
@@ -76,8 +88,8 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
       (ev as BackButtonEvent).detail.register(PRIORIDAD_PANTALLAS, () => {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
         if (overlays.hayAbiertos) return;
-        if (pila.length > 1) pila.pop(null);
-        else cicloApp.salir();
+        if (pila.length > 1) pila.atras();
+        else salirDeLaApp();
       });
     };
     document.addEventListener('ionBackButton', alPulsarAtras);
@@ -85,18 +97,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
     const dejarOverlays = overlays.escuchar(sincronizar);
     const dejarPila = pila.suscribir(sincronizar);
     const dejarHistorial = historial.conectar();
-    // ion-back-button pops ion-nav by itself; taken here so the stack and the results stay right.
-    const nav = ref.current;
-    const alTocar = (ev: Event) => {
-      const boton = ev.target instanceof Element ? ev.target.closest('ion-back-button') : null;
-      if (!boton || !nav) return;
-      ev.stopPropagation();
-      ev.preventDefault();
-      if (nav.lastElementChild?.contains(boton)) pila.pop(null);
-    };
-    nav?.addEventListener('click', alTocar, true);
     return () => {
-      nav?.removeEventListener('click', alTocar, true);
       document.removeEventListener('ionBackButton', alPulsarAtras);
       dejarOverlays();
       dejarPila();
@@ -106,7 +107,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
 
   return (
     <PilaContext.Provider value={pila}>
-      <IonNav ref={ref} root={pila.raiz} swipeGesture={false} />
+      <IonNav ref={conectar} root={pila.raiz} swipeGesture={false} />
     </PilaContext.Provider>
   );
 }

@@ -18,9 +18,12 @@ interface Entrada {
   readonly componente: () => ReactElement;
   /** Settles the `push` that opened this place in the stack. */
   resolver: ((valor: unknown) => void) | null;
+  /** What the screen hands back when back closes it. */
+  valorAtras: unknown;
 }
 
-type Envoltura = (id: number, pantalla: ReactElement) => ReactElement;
+/** `primera`: the screen is the first of the stack, with nothing below it to go back to. */
+type Envoltura = (id: number, primera: boolean, pantalla: ReactElement) => ReactElement;
 
 /**
  * The screens of the app, top last, kept in step with `ion-nav`: every change is recorded
@@ -32,15 +35,15 @@ export class Pila {
   private entradas: Entrada[] = [];
   private siguiente = 1;
   private readonly oyentes = new Set<() => void>();
+  private vista: VistaNav | null = null;
   readonly raiz: () => ReactElement;
 
   constructor(
     pantallaRaiz: ReactElement,
     private readonly envolver: Envoltura,
-    private readonly vista: () => VistaNav | null,
     private readonly alFallar: (error: unknown) => void,
   ) {
-    const raiz = this.nueva(pantallaRaiz);
+    const raiz = this.nueva(pantallaRaiz, true);
     this.entradas.push(raiz);
     this.raiz = raiz.componente;
   }
@@ -53,6 +56,11 @@ export class Pila {
     return this.entradas.map((e) => e.id);
   }
 
+  /** The `ion-nav` element the changes run on, once it is mounted (null when it goes away). */
+  conectar(vista: VistaNav | null): void {
+    this.vista = vista;
+  }
+
   suscribir(oyente: () => void): () => void {
     this.oyentes.add(oyente);
     return () => this.oyentes.delete(oyente);
@@ -60,7 +68,7 @@ export class Pila {
 
   push<T>(desde: number | null, pantalla: ReactElement): Promise<T | undefined> {
     if (!this.sigue(desde)) return Promise.resolve(undefined);
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, false);
     const resultado = new Promise<T | undefined>((resolve) => {
       entrada.resolver = (valor) => resolve(valor as T | undefined);
     });
@@ -78,10 +86,22 @@ export class Pila {
     this.avisar();
   }
 
+  /** Closes the top screen as back does, with the value that screen set for back. */
+  atras(): void {
+    const cima = this.entradas.at(-1);
+    if (cima) this.pop(cima.id, cima.valorAtras);
+  }
+
+  /** The value the screen `desde` closes with when back closes it. */
+  fijarValorAtras(desde: number | null, valor: unknown): void {
+    const entrada = this.entradas.find((e) => e.id === desde);
+    if (entrada) entrada.valorAtras = valor;
+  }
+
   replace(desde: number | null, pantalla: ReactElement, animar = false): void {
     if (!this.enCima(desde)) return;
     const anterior = this.entradas.pop();
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, this.entradas.length === 0);
     // Whoever pushed the replaced screen now waits for its successor.
     entrada.resolver = anterior?.resolver ?? null;
     this.entradas.push(entrada);
@@ -97,7 +117,7 @@ export class Pila {
   unica(desde: number | null, pantalla: ReactElement): void {
     if (!this.sigue(desde)) return;
     const quitadas = this.entradas;
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, true);
     this.entradas = [entrada];
     this.ejecutar((nav) =>
       nav.setRoot(entrada.componente, undefined, { animated: true, direction: 'forward' }),
@@ -114,14 +134,16 @@ export class Pila {
     return desde === null || this.entradas.at(-1)?.id === desde;
   }
 
-  private nueva(pantalla: ReactElement): Entrada {
+  // A screen keeps its place while shown: only the top is popped or replaced, and a reset
+  // makes new screens, so whether it is the first never changes.
+  private nueva(pantalla: ReactElement, primera: boolean): Entrada {
     const id = this.siguiente++;
-    const elemento = this.envolver(id, pantalla);
-    return { id, componente: () => elemento, resolver: null };
+    const elemento = this.envolver(id, primera, pantalla);
+    return { id, componente: () => elemento, resolver: null, valorAtras: undefined };
   }
 
   private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {
-    const nav = this.vista();
+    const nav = this.vista;
     if (!nav) return;
     paso(nav).catch(this.alFallar);
   }

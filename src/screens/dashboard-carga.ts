@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardData } from '../models/dashboard';
-import { alVolverAPrimerPlano } from '../platform/primer-plano';
+import { alVolverAPrimerPlano } from '../services/dispositivo';
 import type { ApiDia } from '../services/api-dia';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
@@ -10,6 +10,9 @@ import { useCarga } from './use-carga';
 export type ApiDashboard = Pick<ApiDia, 'obtenerDashboard' | 'me'>;
 
 export const REPINTADO_MS = 60_000;
+
+// The day each answer was asked for, kept with the answer itself so it goes when the answer does.
+const diasDeDatos = new WeakMap<DashboardData, Date>();
 
 function diaDe(fecha: Date): Date {
   return new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate());
@@ -24,7 +27,6 @@ export interface EstadoDashboard {
   readonly error: string | null;
   /** The clock of this render; the repaint timer redraws every minute. */
   readonly ahora: Date;
-  readonly montado: { readonly current: boolean };
   cargar(silencioso?: boolean): Promise<void>;
   irA(dia: Date): void;
 }
@@ -33,19 +35,17 @@ export interface EstadoDashboard {
 export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDashboard {
   const [fecha, setFecha] = useState(() => diaDe(fechaInicial ?? new Date()));
   const [, setRepintado] = useState(0);
-  const montado = useRef(false);
   const fechaActual = useRef(fecha);
 
-  const diasCargados = useRef(new WeakMap<DashboardData, Date>());
   const pedir = useCallback(async () => {
     const dia = fechaActual.current;
     const espacio = sesion.espacioId.value;
     log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
     const datos = await api.obtenerDashboard(dia, espacio);
-    diasCargados.current.set(datos, dia);
+    diasDeDatos.set(datos, dia);
     return datos;
   }, [api]);
-  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día', montado);
+  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día');
 
   const irA = useCallback(
     (dia: Date) => {
@@ -58,29 +58,27 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
   );
 
   useEffect(() => {
-    montado.current = true;
-    const dejarPrimerPlano = alVolverAPrimerPlano(() => {
-      if (montado.current) void cargar(true);
-    });
+    const dejarPrimerPlano = alVolverAPrimerPlano(() => void cargar(true));
     // The session's own load may set the stored space; the first load below already uses it.
     let iniciado = false;
     const dejarEspacio = sesion.espacioId.subscribe(() => {
       if (iniciado) void cargar();
     });
     const reloj = setInterval(() => setRepintado((n) => n + 1), REPINTADO_MS);
+    let cerrado = false;
     void (async () => {
       await sesion.cargar(api);
       iniciado = true;
-      if (montado.current) await cargar();
+      if (!cerrado) await cargar();
     })();
     return () => {
-      montado.current = false;
+      cerrado = true;
       dejarPrimerPlano();
       dejarEspacio();
       clearInterval(reloj);
     };
   }, [api, cargar]);
 
-  const diaDatos = data ? (diasCargados.current.get(data) ?? null) : null;
-  return { fecha, data, diaDatos, cargando, error, ahora: new Date(), montado, cargar, irA };
+  const diaDatos = data ? (diasDeDatos.get(data) ?? null) : null;
+  return { fecha, data, diaDatos, cargando, error, ahora: new Date(), cargar, irA };
 }

@@ -1,505 +1,190 @@
-import {
-  IonActionSheet,
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
-import {
-  cameraOutline,
-  checkmark,
-  checkmarkCircle,
-  imageOutline,
-  imagesOutline,
-  pencil,
-  star,
-  trashOutline,
-} from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
-import type { JsonMap } from '../models/json';
-import { ImagenReceta, IngredienteReceta, type Alergeno } from '../models/receta';
+import type { ComidaDiaria } from '../models/comida-diaria';
+import type { Alergeno, Caracteristica, IngredienteReceta } from '../models/receta';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useNav } from '../navigation/navigator';
-import { camara, type OrigenFoto } from '../platform/camera';
-import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
+import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
-import { useLongPress } from '../ui/use-long-press';
-import { RichTextController, RichTextField } from '../widgets/rich-text-field';
+import { useMontado } from '../ui/use-montado';
+import { NUTRIENTES_VACIOS, type ClaveNutriente } from '../widgets/editor-cuerpo';
 import {
+  alternar,
+  BotonGuardarEditor,
+  ChipsAlergenos,
+  ChipsCaracteristicas,
+  conLineaCambiada,
+  EditorAcciones,
+  EditorCampo,
+  EditorContenido,
+  EditorSeccion,
+  editarLineaIngrediente,
+  FotosEditor,
+  HojaFotos,
+  ListaIngredientes,
+  RejillaNutrientes,
+  TextosLargos,
+} from '../widgets/editor-plato';
+import { RichTextField, type RichTextController } from '../widgets/rich-text-field';
+import {
+  camposDesde,
   construirCuerpo,
-  idsCaracteristicas,
-  NUTRIENTES,
-  NUTRIENTES_VACIOS,
-  nutrientesDesde,
-  type ClaveNutriente,
-  type Nutrientes,
+  type CamposPlatoDiario,
+  type FormPlatoDiario,
 } from './plato-diario-body';
-import { BotonVolver } from './boton-volver';
-import { useMontado } from './use-en-curso';
-import { textoCaracteristica } from './ver-plato-diario-datos';
-import './editar-plato-diario-screen.css';
+import { useAccion } from './use-accion';
+import { useCarga } from './use-carga';
+import {
+  CLAVES_TEXTOS,
+  useFotosEditor,
+  useTextosPlato,
+  type ClaveTexto,
+  type TextosPlato,
+} from './use-editor-plato';
 
 export interface EditarPlatoDiarioScreenProps {
   readonly config: AppConfig;
   readonly id: number;
 }
 
-interface Textos {
-  readonly descripcion: RichTextController;
-  readonly instruccionesPreparacion: RichTextController;
-  readonly metodoPresentacion: RichTextController;
-  readonly controlesHaccp: RichTextController;
+/** What the load brings besides the form: the choices it offers and the day's photos. */
+interface Cargado {
+  readonly campos: CamposPlatoDiario<IngredienteReceta>;
+  /** The dish's own long texts (absent ones empty: the day then takes them from the recipe). */
+  readonly html: Readonly<Record<ClaveTexto, string>>;
+  readonly alergenos: readonly Alergeno[];
+  readonly caracteristicas: readonly Caracteristica[];
+  /** Changed on the server at once by the photo actions, independently of saving. */
+  readonly plato: Pick<ComidaDiaria, 'imagenes'>;
 }
 
-function idCaracteristica(c: JsonMap): number | null {
-  return typeof c.id === 'number' ? c.id : null;
+type Form = FormPlatoDiario<RichTextController, IngredienteReceta>;
+
+function formVacio(textos: TextosPlato): Form {
+  return {
+    nombre: '',
+    categoria: '',
+    minutos: '',
+    precio: '',
+    ...textos,
+    nutrientes: NUTRIENTES_VACIOS,
+    alergenoIds: [],
+    caracteristicaIds: [],
+    hayCaracteristicas: false,
+    ingredientes: [],
+  };
 }
 
-function alternar(ids: readonly number[], id: number): number[] {
-  return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
-}
+const SIN_ALERGENOS: readonly Alergeno[] = [];
+const SIN_CARACTERISTICAS: readonly Caracteristica[] = [];
 
-function section(titulo: string, contenido: ReactNode) {
-  return (
-    <section className="ep-seccion">
-      <h2 className="ep-seccion-titulo">{titulo}</h2>
-      {contenido}
-    </section>
-  );
-}
-
-interface CampoProps {
-  readonly etiqueta: string;
-  readonly valor: string;
-  readonly onCambio: (valor: string) => void;
-  readonly teclado?: 'text' | 'numeric' | 'decimal';
-}
-
-function Campo({ etiqueta, valor, onCambio, teclado = 'text' }: CampoProps) {
-  return (
-    <IonInput
-      className="ep-campo"
-      fill="outline"
-      label={etiqueta}
-      labelPlacement="floating"
-      inputmode={teclado}
-      value={valor}
-      onIonInput={(e) => onCambio(String(e.detail.value ?? ''))}
-    />
-  );
-}
-
-type CargaImagen = 'cargando' | 'lista' | 'fallida';
-
-function ImagenThumb({ foto, url, onAcciones }: { foto: ImagenReceta; url: string; onAcciones: () => void }) {
-  const [carga, setCarga] = useState<CargaImagen>('cargando');
-  const pulsacion = useLongPress(onAcciones);
-  return (
-    <div className="ep-thumb" data-foto={foto.id} {...pulsacion}>
-      {carga === 'fallida' || url === '' ? (
-        <IonIcon className="ep-thumb-rota" icon={imageOutline} aria-label="Imagen no disponible" />
-      ) : (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          className={carga === 'lista' ? 'ep-thumb-img ep-thumb-lista' : 'ep-thumb-img'}
-          onLoad={() => setCarga('lista')}
-          onError={() => setCarga('fallida')}
-        />
-      )}
-      {foto.esPrincipal && <span className="ep-thumb-principal">★</span>}
-    </div>
-  );
-}
-
-function AvatarAlergeno({ url }: { url: string }) {
-  const [lista, setLista] = useState(false);
-  const [fallida, setFallida] = useState(false);
-  return (
-    <span className="ep-avatar">
-      {!fallida && (
-        <img
-          src={url}
-          alt=""
-          className={lista ? 'ep-avatar-img ep-avatar-lista' : 'ep-avatar-img'}
-          onLoad={() => setLista(true)}
-          onError={() => setFallida(true)}
-        />
-      )}
-    </span>
-  );
-}
+const TEXTOS_FOTOS = {
+  confirmarEliminar: '¿Eliminar esta foto del plato?',
+  falloSubir: 'Subir imagen plato diario',
+  falloEliminar: () => 'Eliminar imagen plato diario',
+  falloMarcar: () => 'Marcar principal plato diario',
+};
 
 export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const montado = useMontado();
-  const [presentarAlerta] = useIonAlert();
 
-  const [nombre, setNombre] = useState('');
-  const [categoria, setCategoria] = useState('');
-  const [minutos, setMinutos] = useState('');
-  const [precio, setPrecio] = useState('');
-  const [textos] = useState<Textos>(() => ({
-    descripcion: new RichTextController(),
-    instruccionesPreparacion: new RichTextController(),
-    metodoPresentacion: new RichTextController(),
-    controlesHaccp: new RichTextController(),
-  }));
-  const [nutrientes, setNutrientes] = useState<Nutrientes>(NUTRIENTES_VACIOS);
-  const [alergenoIds, setAlergenoIds] = useState<readonly number[]>([]);
-  const [caracteristicaIds, setCaracteristicaIds] = useState<readonly number[]>([]);
-  const [caracteristicas, setCaracteristicas] = useState<readonly JsonMap[]>([]);
-  const [alergenos, setAlergenos] = useState<readonly Alergeno[]>([]);
-  const [imagenes, setImagenes] = useState<readonly ImagenReceta[]>([]);
-  const [ingredientes, setIngredientes] = useState<readonly IngredienteReceta[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [guardando, setGuardando] = useState(false);
+  // The long texts' editors live as long as the screen; the form holds them with its other fields.
+  const textos = useTextosPlato();
+  const [form, setForm] = useState(() => formVacio(textos));
   const [modoRapido, setModoRapido] = useState(true);
+  // The red box at the top: every failure of this screen ends there, the next save clears it.
   const [error, setError] = useState<string | null>(null);
-  const guardandoRef = useRef(false);
-  // The sheet open now: the photo source, or the actions of one photo.
-  const [hoja, setHoja] = useState<'origen' | ImagenReceta | null>(null);
-
-  useEffect(
-    () => () => {
-      for (const t of Object.values(textos)) t.dispose();
+  const acciones = useAccion<string>();
+  const guardando = acciones.enCurso.has('guardar') || acciones.enCurso.has('subir');
+  // Set once the save went through: the screen is closing and a tap meanwhile saves nothing twice.
+  const guardado = useRef(false);
+  const fotos = useFotosEditor({
+    galeria: {
+      subir: (foto) => api.subirImagenComidaDiaria(id, foto),
+      eliminar: (foto) => api.eliminarImagenDiaria(foto),
+      marcarPrincipal: (foto) => api.marcarImagenDiariaPrincipal(foto),
     },
-    [textos],
-  );
+    textos: TEXTOS_FOTOS,
+    acciones,
+    mostrar: setError,
+  });
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
+  const cambiar = <C extends keyof Form>(campo: C, valor: Form[C]) =>
+    setForm((f) => ({ ...f, [campo]: valor }));
+
+  const pedir = useCallback(async (): Promise<Cargado> => {
     log.info('EditarPlatoDiario cargar', `id=${id}`);
-    try {
-      const [plato, catalogo] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
-      if (!montado.current) return;
-      setNombre(plato.nombre);
-      setCategoria(plato.categoria ?? '');
-      setMinutos(plato.tiempoPreparacionMinutos === null ? '' : String(plato.tiempoPreparacionMinutos));
-      setPrecio(plato.precio ?? '');
-      textos.descripcion.setHtml(plato.descripcion ?? '');
-      textos.instruccionesPreparacion.setHtml(plato.instruccionesPreparacion ?? '');
-      textos.metodoPresentacion.setHtml(plato.metodoPresentacion ?? '');
-      textos.controlesHaccp.setHtml(plato.controlesHaccp ?? '');
-      setNutrientes(nutrientesDesde(plato.informacionNutricionalData));
-      setAlergenoIds([...new Set(plato.alergenoIds)]);
-      setCaracteristicaIds([...new Set(idsCaracteristicas(plato.caracteristicas))]);
-      const ofrecidas = await api.listarCaracteristicas();
-      if (!montado.current) return;
-      setCaracteristicas(ofrecidas);
-      setImagenes([...plato.imagenes]);
-      setIngredientes([...plato.ingredientesComida]);
-      setAlergenos(catalogo);
-      setCargando(false);
-    } catch (e) {
-      log.error(`EditarPlatoDiario cargar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, id, montado, textos]);
+    const [plato, alergenos] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
+    const campos = camposDesde(plato);
+    const caracteristicas = await api.listarCaracteristicas();
+    return {
+      campos,
+      html: {
+        descripcion: plato.descripcion ?? '',
+        instruccionesPreparacion: plato.instruccionesPreparacion ?? '',
+        metodoPresentacion: plato.metodoPresentacion ?? '',
+        controlesHaccp: plato.controlesHaccp ?? '',
+      },
+      alergenos,
+      caracteristicas,
+      plato,
+    };
+  }, [api, id]);
+  const carga = useCarga(pedir, 'EditarPlatoDiario cargar', {
+    // A failed load leaves the (empty) form under the red box; saving stays possible.
+    fallo: 'nunca',
+    alFallar: (e) => setError(textoError(e)),
+    alCargar: ({ campos, html, caracteristicas, plato }) => {
+      for (const clave of CLAVES_TEXTOS) textos[clave].setHtml(html[clave]);
+      setForm((f) => ({ ...f, ...campos, hayCaracteristicas: caracteristicas.length > 0 }));
+      fotos.setImagenes([...plato.imagenes]);
+    },
+  });
+  const { cargando, cargar } = carga;
+  const alergenos = carga.data?.alergenos ?? SIN_ALERGENOS;
+  const caracteristicas = carga.data?.caracteristicas ?? SIN_CARACTERISTICAS;
 
   useEffect(() => {
     void cargar();
   }, [cargar]);
 
-  const guardar = async () => {
-    if (guardandoRef.current) return;
-    if (nombre.trim() === '') {
+  const guardar = () => {
+    if (guardado.current) return;
+    if (form.nombre.trim() === '') {
       setError('El nombre es obligatorio');
       return;
     }
-    guardandoRef.current = true;
-    setGuardando(true);
-    setError(null);
-    const body = construirCuerpo({
-      nombre,
-      categoria,
-      minutos,
-      precio,
-      ...textos,
-      nutrientes,
-      alergenoIds,
-      caracteristicaIds,
-      hayCaracteristicas: caracteristicas.length > 0,
-      ingredientes,
-    });
-    log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
-    try {
-      await api.actualizarComidaDiaria(id, body);
-      if (!montado.current) return;
-      void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
-      nav.pop(true);
-    } catch (e) {
-      const mensaje = e instanceof ApiException ? e.message : textoError(e);
-      log.error(`Guardar plato diario falló: ${mensaje}`, pilaError(e));
-      guardandoRef.current = false;
-      if (!montado.current) return;
-      setGuardando(false);
-      setError(mensaje);
-    }
+    const body = construirCuerpo(form);
+    void acciones.ejecutar(
+      'guardar',
+      () => {
+        setError(null);
+        log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
+        return api.actualizarComidaDiaria(id, body);
+      },
+      { registro: 'Guardar plato diario', mostrar: setError },
+      () => {
+        guardado.current = true;
+        void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
+        nav.pop(true);
+      },
+    );
   };
 
-  const editarIngrediente = (index: number) => {
-    const linea = ingredientes[index];
+  const editarIngrediente = async (index: number) => {
+    const linea = form.ingredientes[index];
     if (!linea) return;
-    void presentarAlerta({
-      header: linea.nombre,
-      cssClass: 'ep-dialogo-ingrediente',
-      inputs: [
-        // The alert draws no label for text fields; the captions come from the stylesheet.
-        {
-          name: 'cantidad',
-          placeholder: 'Cantidad',
-          value: linea.cantidad,
-          attributes: { inputmode: 'decimal', 'aria-label': 'Cantidad' },
-        },
-        {
-          name: 'unidad',
-          placeholder: 'Unidad',
-          value: linea.unidad,
-          attributes: { 'aria-label': 'Unidad' },
-        },
-      ],
-      buttons: [
-        {
-          text: 'Eliminar',
-          role: 'destructive',
-          cssClass: 'ep-boton-rojo',
-          handler: () => setIngredientes((lista) => lista.filter((_, i) => i !== index)),
-        },
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Guardar',
-          handler: (valores: { cantidad?: string; unidad?: string }) => {
-            const nueva = new IngredienteReceta({
-              id: linea.id,
-              ingredienteId: linea.ingredienteId,
-              nombre: linea.nombre,
-              orden: linea.orden,
-              cantidad: (valores.cantidad ?? '').trim(),
-              unidad: (valores.unidad ?? '').trim(),
-            });
-            setIngredientes((lista) => lista.map((l, i) => (i === index ? nueva : l)));
-          },
-        },
-      ],
-    });
+    const cambio = await editarLineaIngrediente(linea);
+    if (cambio === undefined || !montado.current) return;
+    setForm((f) => ({ ...f, ingredientes: conLineaCambiada(f.ingredientes, index, cambio) }));
   };
-
-  const anadirFoto = async (origen: OrigenFoto) => {
-    try {
-      const foto = await camara().elegirFoto(origen);
-      if (!foto || !montado.current) return;
-      guardandoRef.current = true;
-      setGuardando(true);
-      const nueva = await api.subirImagenComidaDiaria(id, foto);
-      if (!montado.current) return;
-      setImagenes((lista) => [...lista, nueva]);
-    } catch (e) {
-      log.error(`Subir imagen plato diario falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    } finally {
-      guardandoRef.current = false;
-      if (montado.current) setGuardando(false);
-    }
-  };
-
-  const pickSource = () => setHoja('origen');
-
-  const eliminarFoto = (foto: ImagenReceta) => {
-    void presentarAlerta({
-      header: 'Eliminar foto',
-      message: '¿Eliminar esta foto del plato?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Eliminar',
-          role: 'destructive',
-          handler: () => {
-            void (async () => {
-              try {
-                await api.eliminarImagenDiaria(foto.id);
-                if (montado.current) setImagenes((lista) => lista.filter((f) => f.id !== foto.id));
-              } catch (e) {
-                log.error(`Eliminar imagen plato diario falló: ${textoError(e)}`, pilaError(e));
-                if (montado.current) setError(textoError(e));
-              }
-            })();
-          },
-        },
-      ],
-    });
-  };
-
-  const marcarPrincipal = async (foto: ImagenReceta) => {
-    try {
-      await api.marcarImagenDiariaPrincipal(foto.id);
-      if (!montado.current) return;
-      setImagenes((lista) =>
-        lista.map((f) => new ImagenReceta({ id: f.id, url: f.url, esPrincipal: f.id === foto.id })),
-      );
-    } catch (e) {
-      log.error(`Marcar principal plato diario falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    }
-  };
-
-  const imagenActions = (foto: ImagenReceta) => setHoja(foto);
-
-  const botonesHoja =
-    hoja === null
-      ? []
-      : hoja === 'origen'
-        ? [
-            // The picker opens inside the tap itself: a browser allows a file chooser only from a user gesture.
-            { text: 'Cámara', icon: cameraOutline, handler: () => void anadirFoto('camara') },
-            { text: 'Galería', icon: imagesOutline, handler: () => void anadirFoto('galeria') },
-          ]
-        : [
-            ...(hoja.esPrincipal
-              ? []
-              : [{ text: 'Marcar como principal', icon: star, handler: () => void marcarPrincipal(hoja) }]),
-            {
-              text: 'Eliminar',
-              icon: trashOutline,
-              role: 'destructive',
-              cssClass: 'ep-boton-rojo',
-              handler: () => eliminarFoto(hoja),
-            },
-          ];
 
   const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
-    setNutrientes((n) => ({ ...n, [clave]: valor }));
-
-  const fotosSection = section(
-    'Fotos',
-    <>
-      {imagenes.length === 0 ? (
-        <p className="ep-vacio">Sin fotos todavía</p>
-      ) : (
-        <div className="ep-tira">
-          {imagenes.map((f) => (
-            <ImagenThumb
-              key={f.id}
-              foto={f}
-              url={api.resolveImage(f.url)}
-              onAcciones={() => imagenActions(f)}
-            />
-          ))}
-        </div>
-      )}
-      <IonButton fill="outline" className="ep-boton-foto" disabled={guardando} onClick={pickSource}>
-        <IonIcon aria-hidden="true" slot="start" icon={cameraOutline} />
-        Añadir foto
-      </IonButton>
-    </>,
-  );
-
-  const alergenoChips = section(
-    'Alérgenos',
-    alergenos.length === 0 ? (
-      <p className="ep-vacio">Sin alérgenos disponibles</p>
-    ) : (
-      <div className="ep-chips">
-        {alergenos.map((a) => {
-          const elegido = alergenoIds.includes(a.id);
-          return (
-            <IonChip
-              key={a.id}
-              className={elegido ? 'ep-chip ep-chip-elegido' : 'ep-chip'}
-              outline={!elegido}
-              aria-pressed={elegido}
-              onClick={() => setAlergenoIds((ids) => alternar(ids, a.id))}
-            >
-              {elegido && <IonIcon aria-hidden="true" icon={checkmark} />}
-              {a.imagenUrl ? <AvatarAlergeno url={api.resolveImage(a.imagenUrl)} /> : null}
-              <IonLabel>
-                <span>{a.codigo ? `${a.codigo} · ${a.nombre}` : a.nombre}</span>
-              </IonLabel>
-            </IonChip>
-          );
-        })}
-      </div>
-    ),
-  );
-
-  const caracteristicasSection =
-    caracteristicas.length > 0 &&
-    section(
-      'Apto para (este día)',
-      <>
-        <div className="ep-chips">
-          {caracteristicas.map((c, i) => {
-            const cid = idCaracteristica(c);
-            const elegido = cid !== null && caracteristicaIds.includes(cid);
-            return (
-              <IonChip
-                key={cid ?? `sin-id-${i}`}
-                className={elegido ? 'ep-chip ep-chip-elegido' : 'ep-chip'}
-                outline={!elegido}
-                aria-pressed={elegido}
-                onClick={() => cid !== null && setCaracteristicaIds((ids) => alternar(ids, cid))}
-              >
-                {elegido && <IonIcon aria-hidden="true" icon={checkmark} />}
-                <IonLabel>
-                  <span>{textoCaracteristica(c)}</span>
-                </IonLabel>
-              </IonChip>
-            );
-          })}
-        </div>
-        <p className="ep-pista">Viene de la receta. Cámbialo si hoy el plato se hace distinto.</p>
-      </>,
-    );
-
-  const ingredientesList = section(
-    'Ingredientes',
-    ingredientes.length === 0 ? (
-      <p className="ep-vacio">Sin ingredientes (heredados de la receta original)</p>
-    ) : (
-      <div className="ep-ingredientes">
-        {ingredientes.map((l, i) => (
-          <div className="ep-ingrediente" key={`${l.id ?? 'n'}-${i}`}>
-            <span className="ep-ingrediente-nombre">{l.nombre}</span>
-            <span className="ep-ingrediente-cantidad">{`${l.cantidad} ${l.unidad}`}</span>
-            <IonButton fill="clear" aria-label={`Editar ${l.nombre}`} onClick={() => editarIngrediente(i)}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={pencil} />
-            </IonButton>
-          </div>
-        ))}
-      </div>
-    ),
-  );
-
-  const nutricionGrid = section(
-    'Información nutricional',
-    <div className="ep-rejilla">
-      {NUTRIENTES.map(({ clave, etiqueta }) => (
-        <Campo
-          key={clave}
-          etiqueta={etiqueta}
-          valor={nutrientes[clave]}
-          teclado="decimal"
-          onCambio={(v) => ponerNutriente(clave, v)}
-        />
-      ))}
-    </div>,
-  );
+    setForm((f) => ({ ...f, nutrientes: { ...f.nutrientes, [clave]: valor } }));
 
   return (
     <IonPage>
@@ -509,97 +194,84 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           <IonTitle>
             <span className="ck-titulo">Editar plato del día</span>
           </IonTitle>
-          <IonButtons slot="end">
-            <IonToggle
-              className="ep-modo"
-              checked={!modoRapido}
-              labelPlacement="start"
-              onIonChange={(e) => setModoRapido(!e.detail.checked)}
-            >
-              {modoRapido ? 'Rápido' : 'Completo'}
-            </IonToggle>
-            {guardando ? (
-              <IonSpinner name="crescent" className="ep-spinner" />
-            ) : (
-              <IonButton
-                title="Guardar"
-                aria-label="Guardar"
-                disabled={cargando}
-                onClick={() => void guardar()}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
-              </IonButton>
-            )}
-          </IonButtons>
+          <EditorAcciones
+            modoRapido={modoRapido}
+            onModoRapido={setModoRapido}
+            guardando={guardando}
+            cargando={cargando}
+            onGuardar={guardar}
+          />
         </IonToolbar>
       </IonHeader>
-      <IonActionSheet isOpen={hoja !== null} buttons={botonesHoja} onWillDismiss={() => setHoja(null)} />
-      <IonContent className="ep-contenido">
-        {cargando ? (
-          <div className="ep-centro">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : (
-          <div className="ep-pagina">
-            {error !== null && (
-              <div className="ep-error" role="alert">
-                {error}
+      <HojaFotos {...fotos.hoja} />
+      <EditorContenido cargando={cargando} error={error}>
+        <EditorSeccion titulo="Información">
+          <div className="ep-campos">
+            <EditorCampo etiqueta="Nombre" valor={form.nombre} onCambio={(v) => cambiar('nombre', v)} />
+            <EditorCampo
+              etiqueta="Categoría"
+              valor={form.categoria}
+              onCambio={(v) => cambiar('categoria', v)}
+            />
+            {!modoRapido && (
+              <div className="ep-fila">
+                <EditorCampo
+                  etiqueta="Tiempo (min)"
+                  valor={form.minutos}
+                  teclado="numeric"
+                  onCambio={(v) => cambiar('minutos', v)}
+                />
+                <EditorCampo
+                  etiqueta="Precio (€)"
+                  valor={form.precio}
+                  teclado="decimal"
+                  onCambio={(v) => cambiar('precio', v)}
+                />
               </div>
             )}
-            {section(
-              'Información',
-              <div className="ep-campos">
-                <Campo etiqueta="Nombre" valor={nombre} onCambio={setNombre} />
-                <Campo etiqueta="Categoría" valor={categoria} onCambio={setCategoria} />
-                {!modoRapido && (
-                  <div className="ep-fila">
-                    <Campo etiqueta="Tiempo (min)" valor={minutos} teclado="numeric" onCambio={setMinutos} />
-                    <Campo etiqueta="Precio (€)" valor={precio} teclado="decimal" onCambio={setPrecio} />
-                  </div>
-                )}
-              </div>,
-            )}
-            {fotosSection}
-            {section(
-              'Descripción',
-              <RichTextField controller={textos.descripcion} label="Descripción" lines={4} />,
-            )}
-            {alergenoChips}
-            {caracteristicasSection}
-            {!modoRapido && (
-              <>
-                {ingredientesList}
-                {nutricionGrid}
-                {section(
-                  'Instrucciones de preparación',
-                  <RichTextField
-                    controller={textos.instruccionesPreparacion}
-                    label="Instrucciones"
-                    lines={6}
-                  />,
-                )}
-                {section(
-                  'Método de presentación',
-                  <RichTextField controller={textos.metodoPresentacion} label="Presentación" lines={4} />,
-                )}
-                {section(
-                  'Controles HACCP',
-                  <RichTextField controller={textos.controlesHaccp} label="HACCP" lines={4} />,
-                )}
-              </>
-            )}
-            <IonButton
-              expand="block"
-              className="ep-guardar"
-              disabled={guardando}
-              onClick={() => void guardar()}
-            >
-              <IonIcon aria-hidden="true" slot="start" icon={checkmarkCircle} />
-              Guardar cambios
-            </IonButton>
           </div>
+        </EditorSeccion>
+        <FotosEditor
+          imagenes={fotos.imagenes}
+          resolver={(ruta) => api.resolveImage(ruta)}
+          vacio="Sin fotos todavía"
+          puedeAnadir={!guardando}
+          onAnadir={fotos.pickSource}
+          onAcciones={fotos.imagenActions}
+        />
+        <EditorSeccion titulo="Descripción">
+          <RichTextField controller={textos.descripcion} label="Descripción" lines={4} />
+        </EditorSeccion>
+        <ChipsAlergenos
+          alergenos={alergenos}
+          elegidos={form.alergenoIds}
+          resolver={(ruta) => api.resolveImage(ruta)}
+          onAlternar={(a) => setForm((f) => ({ ...f, alergenoIds: alternar(f.alergenoIds, a) }))}
+        />
+        <ChipsCaracteristicas
+          titulo="Apto para (este día)"
+          pista="Viene de la receta. Cámbialo si hoy el plato se hace distinto."
+          caracteristicas={caracteristicas}
+          elegidas={form.caracteristicaIds}
+          onAlternar={(c) => setForm((f) => ({ ...f, caracteristicaIds: alternar(f.caracteristicaIds, c) }))}
+        />
+        {!modoRapido && (
+          <>
+            <ListaIngredientes
+              ingredientes={form.ingredientes}
+              vacio="Sin ingredientes (heredados de la receta original)"
+              onEditar={(i) => void editarIngrediente(i)}
+            />
+            <RejillaNutrientes valores={form.nutrientes} onCambio={ponerNutriente} />
+            <TextosLargos
+              preparacion={textos.instruccionesPreparacion}
+              presentacion={textos.metodoPresentacion}
+              haccp={textos.controlesHaccp}
+            />
+          </>
         )}
-      </IonContent>
+        <BotonGuardarEditor texto="Guardar cambios" guardando={guardando} onGuardar={guardar} />
+      </EditorContenido>
     </IonPage>
   );
 }

@@ -1,15 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import type { ComponentType, ReactNode } from 'react';
 import type { AppConfig } from '../models/app-config';
+import { BotonVolver } from '../navigation/boton-volver';
 import { CkVacio } from '../ui/kit';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
@@ -29,11 +22,7 @@ export function ProximamenteScreen({ config, titulo, actual, children }: Proxima
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          {actual === null && (
-            <IonButtons slot="start">
-              <IonBackButton text="" />
-            </IonButtons>
-          )}
+          {actual === null && <BotonVolver />}
           <IonTitle>
             <span className="ck-titulo">{titulo}</span>
           </IonTitle>
@@ -59,23 +48,11 @@ export function ProximamenteScreen({ config, titulo, actual, children }: Proxima
   );
 }
 
-interface PropsPrincipal {
-  config: AppConfig;
-  fecha?: Date;
-}
-
 interface PropsDetalle {
   config: AppConfig;
   id?: number;
   fecha?: Date;
   servicioId?: number;
-}
-
-/** Stand-in for a main screen of a later version, with its tab. */
-export function proximaPrincipal(titulo: string, actual: number): ComponentType<PropsPrincipal> {
-  return function Principal({ config }: PropsPrincipal) {
-    return <ProximamenteScreen config={config} titulo={titulo} actual={actual} />;
-  };
 }
 
 /** Stand-in for a detail screen of a later version. */

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { pilaError, textoError } from '../services/api-frame';
 import { log } from '../services/logger';
+import { useMontado } from '../ui/use-montado';
 
 export interface Carga<T> {
   readonly data: T | null;
@@ -12,45 +13,109 @@ export interface Carga<T> {
   cargar(silencioso?: boolean): Promise<void>;
 }
 
+export interface OpcionesCarga<T> {
+  /**
+   * When a load that is not quiet shows the spinner: `siempre` (the default), or `sinDatos`
+   * (only until the first answer; a reload redraws in place).
+   */
+  readonly spinner?: 'siempre' | 'sinDatos';
+  /**
+   * Whether a failed load puts the error in place of what is shown: `salvoSilenciosa` (the
+   * default: a quiet reload that fails keeps the data), `siempre`, or `nunca` (the screen keeps
+   * its data and says it its own way through `alFallar`, e.g. with a notice).
+   */
+  readonly fallo?: 'salvoSilenciosa' | 'siempre' | 'nunca';
+  /**
+   * Whether a failure writes `etiqueta + " falló: " + text` to the log: true (the default), false,
+   * or `visibles` (only a failure it shows: the newest load, not quiet, while the screen is shown).
+   */
+  readonly registrar?: boolean | 'visibles';
+  /**
+   * Reloads quietly every `cada` ms while the screen is shown, skipping a turn while a load that
+   * is not quiet runs or while `si` says no (a write in flight). Stops when the screen closes.
+   */
+  readonly recarga?: { readonly cada: number; readonly si?: () => boolean };
+  /** Runs with the newest answer, once it is applied. */
+  readonly alCargar?: (data: T) => void;
+  /** Runs when the newest load fails while the screen is shown. */
+  readonly alFallar?: (error: unknown) => void;
+}
+
 /**
- * A screen's main load. Only the newest load's answer is applied, nothing is applied once the
- * screen has closed, and a failure writes the screen's own line: `etiqueta` + " falló: " + text.
- * `pedir` should be stable (useCallback): `cargar` changes with it.
+ * A screen's load. Only the newest load's answer is applied, nothing is applied once the screen
+ * has closed, and a failure writes the screen's own line: `etiqueta` + " falló: " + text.
+ * `pedir` should be stable (useCallback): `cargar` changes with it. No load starts by itself:
+ * the screen calls `cargar` when it opens and when it wants a reload, so no request is sent
+ * that the screen did not ask for.
  */
 export function useCarga<T>(
   pedir: () => Promise<T>,
   etiqueta: string,
-  montado: { readonly current: boolean },
+  opciones: OpcionesCarga<T> = {},
 ): Carga<T> {
+  const { spinner = 'siempre', fallo = 'salvoSilenciosa', registrar = true } = opciones;
   const [data, setData] = useState<T | null>(null);
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const montado = useMontado();
   const peticion = useRef(0);
   const hayDatos = useRef(false);
+  // The newest load that is not quiet, while it runs (0 when none).
+  const visible = useRef(0);
+  // The callbacks may be new on every render; a load runs the ones of the latest render.
+  const avisos = useRef({ alCargar: opciones.alCargar, alFallar: opciones.alFallar });
+  const { alCargar, alFallar } = opciones;
+  useEffect(() => {
+    avisos.current = { alCargar, alFallar };
+  }, [alCargar, alFallar]);
 
   const cargar = useCallback(
     async (silencioso = false) => {
       const n = ++peticion.current;
+      visible.current = silencioso ? 0 : n;
       if (!silencioso) {
-        setCargando(true);
-        setError(null);
+        if (spinner === 'siempre' || !hayDatos.current) setCargando(true);
+        if (fallo !== 'nunca') setError(null);
       }
       try {
         const d = await pedir();
         if (!montado.current || n !== peticion.current) return;
+        visible.current = 0;
         hayDatos.current = true;
         setData(d);
         setCargando(false);
         setError(null);
+        avisos.current.alCargar?.(d);
       } catch (e) {
-        log.error(`${etiqueta} falló: ${textoError(e)}`, pilaError(e));
-        if (!montado.current || n !== peticion.current) return;
+        const mostrado = montado.current && n === peticion.current;
+        if (registrar === true || (registrar === 'visibles' && mostrado && !silencioso)) {
+          log.error(`${etiqueta} falló: ${textoError(e)}`, pilaError(e));
+        }
+        if (!mostrado) return;
+        visible.current = 0;
         setCargando(false);
-        if (!(silencioso && hayDatos.current)) setError(textoError(e));
+        const conserva = fallo === 'nunca' || (fallo === 'salvoSilenciosa' && silencioso && hayDatos.current);
+        if (!conserva) setError(textoError(e));
+        avisos.current.alFallar?.(e);
       }
     },
-    [pedir, etiqueta, montado],
+    [pedir, etiqueta, spinner, fallo, registrar, montado],
   );
+
+  const cada = opciones.recarga?.cada;
+  const si = useRef(opciones.recarga?.si);
+  const recargaSi = opciones.recarga?.si;
+  useEffect(() => {
+    si.current = recargaSi;
+  }, [recargaSi]);
+  useEffect(() => {
+    if (cada === undefined) return undefined;
+    const reloj = setInterval(() => {
+      const libre = peticion.current > 0 && visible.current === 0;
+      if (montado.current && libre && (si.current?.() ?? true)) void cargar(true);
+    }, cada);
+    return () => clearInterval(reloj);
+  }, [cada, cargar, montado]);
 
   return { data, cargando, error, setData, cargar };
 }

@@ -5,14 +5,14 @@ import { asMap, str } from '../models/json';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { servidorLocal } from '../test/servidor-local';
 import { ApiClient, ApiException } from './api-client';
-import { unirUrl, type Fallo, type Forma } from './api-frame';
+import { unirUrl, type Detalle, type Fallo } from './api-frame';
 import { log } from './logger';
 
 type Servidor = Awaited<ReturnType<typeof servidorLocal>>;
 
 class Prueba extends ApiClient {
   llamar(
-    fallo: Fallo,
+    fallo: Fallo<string>,
     extra: { path?: string; query?: Record<string, string | number | null | undefined> } = {},
   ) {
     return this.pedir({
@@ -29,8 +29,12 @@ class Prueba extends ApiClient {
       path: '/api/cocina/cartas',
       json,
       decode: () => undefined,
-      fallo: { regla: 2, log: 'POST carta falló: ', fallback: 'Error creando carta', detalle: 'A' },
-      ok: () => 'POST carta OK',
+      fallo: {
+        regla: 'mensajeDelServidor',
+        log: 'POST carta falló: ',
+        fallback: 'Error creando carta',
+        detalle: 'tipoEstado',
+      },
     });
   }
   subir(form: FormData) {
@@ -39,25 +43,30 @@ class Prueba extends ApiClient {
       path: '/api/cocina/recetas/7/imagenes',
       form,
       decode: () => undefined,
-      fallo: { regla: 1, log: 'POST imagen falló', mensaje: 'Error subiendo imagen', detalle: 'A' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'POST imagen falló',
+        mensaje: 'Error subiendo imagen',
+        detalle: 'tipoEstado',
+      },
     });
   }
   bajar() {
     return this.descargar(
       {
         path: '/api/cocina/recetas/3/ficha-tecnica',
-        fallo: { regla: 1, log: 'GET ficha falló', mensaje: 'Error', detalle: 'C' },
+        fallo: { regla: 'mensajeFijo', log: 'GET ficha falló', mensaje: 'Error', detalle: 'estado' },
       },
       'ficha_3.pdf',
     );
   }
 }
 
-const REGLA1: Fallo = {
-  regla: 1,
+const MENSAJE_FIJO: Fallo<string> = {
+  regla: 'mensajeFijo',
   log: 'GET /api/cocina/dashboard falló',
   mensaje: 'Error cargando dashboard',
-  detalle: 'A',
+  detalle: 'tipoEstado',
 };
 
 let srv: Servidor;
@@ -81,7 +90,7 @@ const ultima = () => log.entries[0];
 describe('request forming', () => {
   it('sends the bearer token and JSON headers, joins slashes and omits absent query keys', async () => {
     srv.json(200, { ok: 'sí' });
-    const r = await cliente(`${srv.url}/`).llamar(REGLA1, {
+    const r = await cliente(`${srv.url}/`).llamar(MENSAJE_FIJO, {
       path: '//api/cocina//dashboard',
       query: { fecha: '2025-03-05', espacioId: null, otro: undefined, n: 3 },
     });
@@ -92,13 +101,12 @@ describe('request forming', () => {
     expect(req.headers.accept).toBe('application/json');
   });
 
-  it('sends a map body as JSON in key order and logs the success line', async () => {
+  it('sends a map body as JSON in key order', async () => {
     srv.json(200, {});
     await cliente().enviar({ nombre: 'Verano', descripcion: null, visible: true });
     const req = srv.recibidas[0];
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.body.toString()).toBe('{"nombre":"Verano","descripcion":null,"visible":true}');
-    expect(ultima().m).toBe('POST carta OK');
   });
 
   it('sends files as multipart with the field name and its own boundary', async () => {
@@ -143,9 +151,11 @@ describe('request forming', () => {
 });
 
 describe('failure rules', () => {
-  it('rule 1: fixed message, one error line with the chosen detail form', async () => {
+  it('a fixed message: one error line with the chosen detail form', async () => {
     srv.json(500, { error: 'ignorado' });
-    await expect(cliente().llamar(REGLA1)).rejects.toEqual(new ApiException('Error cargando dashboard'));
+    await expect(cliente().llamar(MENSAJE_FIJO)).rejects.toEqual(
+      new ApiException('Error cargando dashboard'),
+    );
     expect(ultima()).toMatchObject({
       l: 'error',
       m: 'GET /api/cocina/dashboard falló',
@@ -160,7 +170,7 @@ describe('failure rules', () => {
     ['an error object', 422, { error: { campo: 'nombre' } }, 'Error creando carta'],
     ['an error number', 422, { error: 42 }, 'Error creando carta'],
     ['text body', 502, 'Bad gateway', 'Error creando carta'],
-  ])('rule 2 with %s', async (_caso, status, body, mensaje) => {
+  ])("the server's message first, with %s", async (_caso, status, body, mensaje) => {
     srv.json(status, body);
     const error = await cliente()
       .enviar({})
@@ -170,15 +180,15 @@ describe('failure rules', () => {
     expect(ultima()).toMatchObject({ l: 'error', m: `POST carta falló: ${mensaje}` });
   });
 
-  it('rule 2 with a status prefix and no connection names the failure kind', async () => {
+  it("the server's message with a status prefix and no connection names the failure kind", async () => {
     const muerto = await servidorLocal();
     await muerto.cerrar();
-    const fallo: Fallo = {
-      regla: 2,
+    const fallo: Fallo<string> = {
+      regla: 'mensajeDelServidor',
       log: 'PUT plato falló: ',
       fallback: 'Error guardando plato (',
       conEstado: true,
-      detalle: 'B',
+      detalle: 'tipoEstadoMensaje',
     };
     await expect(cliente(muerto.url).llamar(fallo)).rejects.toThrow(
       'Error guardando plato (connectionError)',
@@ -187,14 +197,14 @@ describe('failure rules', () => {
     expect(ultima().d).toMatch(/^type=connectionError status=null msg=.+/);
   });
 
-  it('rule 2 with a status prefix and a response gives the status', async () => {
+  it("the server's message with a status prefix and a response gives the status", async () => {
     srv.json(500, {});
-    const fallo: Fallo = {
-      regla: 2,
+    const fallo: Fallo<string> = {
+      regla: 'mensajeDelServidor',
       log: 'PUT plato falló: ',
       fallback: 'Error guardando plato (',
       conEstado: true,
-      detalle: 'C',
+      detalle: 'estado',
     };
     await expect(cliente().llamar(fallo)).rejects.toThrow('Error guardando plato (500)');
   });
@@ -202,22 +212,27 @@ describe('failure rules', () => {
   it.each([
     [404, 'El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.'],
     [500, 'Error cargando preparación'],
-  ])('rule 3 with status %i', async (status, mensaje) => {
+  ])('a fixed message, or server too old, with status %i', async (status, mensaje) => {
     srv.json(status, {});
-    const fallo: Fallo = {
-      regla: 3,
+    const fallo: Fallo<string> = {
+      regla: 'mensajeFijoOServidorAntiguo',
       log: 'GET preparacion falló',
       mensaje: 'Error cargando preparación',
-      detalle: 'D',
+      detalle: 'estadoTipo',
     };
     await expect(cliente().llamar(fallo)).rejects.toThrow(mensaje);
     expect(ultima().d).toBe(`status=${status} type=badResponse`);
   });
 
-  it('rule 4 warns and gives the empty list', async () => {
+  it('optional data warns and gives what the operation takes for none', async () => {
     srv.json(500, { error: 'x' });
-    const r = await cliente().llamar({ regla: 4, log: 'GET caracteristicas no disponible', detalle: 'E' });
-    expect(r).toEqual([]);
+    const r = await cliente().llamar({
+      regla: 'datosOpcionales',
+      log: 'GET caracteristicas no disponible',
+      detalle: 'cuerpo',
+      sinDatos: 'ninguna',
+    });
+    expect(r).toBe('ninguna');
     expect(ultima()).toMatchObject({
       l: 'warn',
       m: 'GET caracteristicas no disponible',
@@ -225,20 +240,20 @@ describe('failure rules', () => {
     });
   });
 
-  it.each<[Forma, string]>([
-    ['A', 'type=badResponse status=418'],
-    ['B', 'type=badResponse status=418 msg=Respuesta con estado 418'],
-    ['C', 'status=418'],
-    ['D', 'status=418 type=badResponse'],
-    ['E', 'body=té'],
-    ['F', 'type=badResponse body=té'],
-    ['G', 'type=badResponse\nmessage=Respuesta con estado 418\nstatus=418\nbody=té'],
+  it.each<[Detalle, string]>([
+    ['tipoEstado', 'type=badResponse status=418'],
+    ['tipoEstadoMensaje', 'type=badResponse status=418 msg=Respuesta con estado 418'],
+    ['estado', 'status=418'],
+    ['estadoTipo', 'status=418 type=badResponse'],
+    ['cuerpo', 'body=té'],
+    ['tipoCuerpo', 'type=badResponse body=té'],
+    ['completo', 'type=badResponse\nmessage=Respuesta con estado 418\nstatus=418\nbody=té'],
   ])('detail form %s', async (detalle, esperado) => {
     srv.responder((_r, res) => {
       res.writeHead(418, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('té');
     });
-    await expect(cliente().llamar({ ...REGLA1, detalle })).rejects.toBeInstanceOf(ApiException);
+    await expect(cliente().llamar({ ...MENSAJE_FIJO, detalle })).rejects.toBeInstanceOf(ApiException);
     expect(ultima().d).toBe(esperado);
   });
 
@@ -276,7 +291,7 @@ describe('failure rules', () => {
     });
 
     it('an answer that keeps trickling for 20 s succeeds', async () => {
-      const p = cliente().llamar(REGLA1);
+      const p = cliente().llamar(MENSAJE_FIJO);
       await hasta(() => trozos === 1);
       for (let s = 1; s <= 4; s++) {
         await vi.advanceTimersByTimeAsync(5_000);
@@ -289,7 +304,7 @@ describe('failure rules', () => {
 
     it('an answer that goes silent fails at 15 s as a receive time-out', async () => {
       const resultado = cliente()
-        .llamar(REGLA1)
+        .llamar(MENSAJE_FIJO)
         .catch((e: unknown) => e);
       await hasta(() => trozos === 1);
       let fallado = false;
@@ -322,7 +337,7 @@ describe('failure rules', () => {
       srv.json(200, body);
       const antes = log.entries.length;
       const error = await cliente()
-        .llamar(REGLA1)
+        .llamar(MENSAJE_FIJO)
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TypeError);
       expect(error).not.toBeInstanceOf(ApiException);

@@ -14,14 +14,8 @@ import {
 import type { ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { useSesion } from '../services/sesion';
-import {
-  AlergenosScreen,
-  CartasListScreen,
-  DashboardScreen,
-  PreparacionScreen,
-  RecetasScreen,
-} from '../screens/index';
 import './main-nav-bar.css';
 
 interface Pestana {
@@ -43,15 +37,15 @@ const PESTANAS: readonly Pestana[] = [
 export function pantallaPrincipal(config: AppConfig, indice: number, fecha?: Date): ReactElement {
   switch (indice) {
     case 0:
-      return <DashboardScreen config={config} fecha={fecha} />;
+      return <pantallas.DashboardScreen config={config} fecha={fecha} />;
     case 1:
-      return <AlergenosScreen config={config} fecha={fecha} />;
+      return <pantallas.AlergenosScreen config={config} fecha={fecha} />;
     case 2:
-      return <RecetasScreen config={config} />;
+      return <pantallas.RecetasScreen config={config} />;
     case 4:
-      return <PreparacionScreen config={config} fecha={fecha} />;
+      return <pantallas.PreparacionScreen config={config} fecha={fecha} />;
     default:
-      return <CartasListScreen config={config} />;
+      return <pantallas.CartasListScreen config={config} />;
   }
 }
 
@@ -97,6 +91,6 @@ export const MainNavBar = Object.assign(Barra, {
   },
   /** From a detail screen: back to the first screen, which becomes the allergens of `fecha`. */
   irDesdeDentro(pantalla: Navegador, config: AppConfig, fecha: Date): void {
-    pantalla.popToFirstAndReplace(<AlergenosScreen config={config} fecha={fecha} />);
+    pantalla.resetTo(<pantallas.AlergenosScreen config={config} fecha={fecha} />);
   },
 });
