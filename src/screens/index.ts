@@ -24,6 +24,10 @@ export const ClasificarRecetasScreen = perezosa(() =>
 export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
+export const AlergenosScreen = perezosa(() => import('./alergenos-screen').then((m) => m.AlergenosScreen));
+export const PreparacionScreen = perezosa(() =>
+  import('./preparacion-screen').then((m) => m.PreparacionScreen),
+);
 export const CartasListScreen = perezosa(() =>
   import('./cartas-list-screen').then((m) => m.CartasListScreen),
 );
@@ -36,13 +40,7 @@ export const CartaItemFormScreen = perezosa(() =>
 );
 
 // Not built yet: each shows its title and the navigation bar.
-export const AlergenosScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)),
-);
 export const RecetasScreen = perezosa(() => import('./temporal-screen').then((m) => m.TemporalScreen));
-export const PreparacionScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)),
-);
 export const VerRecetaScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximoDetalle('Receta')),
 );
