@@ -55,6 +55,20 @@ describe('useAccion', () => {
     expect(h.result.current.enCurso.size).toBe(0);
   });
 
+  it('puts back a change shown ahead of the answer when the write fails, and only then', async () => {
+    const h = abrir();
+    const deshacer = vi.fn();
+    act(() => {
+      void h.result.current.ejecutar(1, h.pedir, { ...FALLO, deshacer });
+      void h.result.current.ejecutar(2, h.pedir, { ...FALLO, deshacer });
+    });
+    await act(async () => h.llamadas[0].resolver('bien'));
+    expect(deshacer).not.toHaveBeenCalled();
+    await act(async () => h.llamadas[1].fallar(new ApiException('Error guardando')));
+    expect(deshacer).toHaveBeenCalledTimes(1);
+    expect(deshacer.mock.invocationCallOrder[0]).toBeLessThan(aviso.mock.invocationCallOrder[0]);
+  });
+
   it('applies and shows nothing once the screen has closed', async () => {
     const h = abrir();
     const hecho = vi.fn();

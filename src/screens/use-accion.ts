@@ -14,6 +14,11 @@ export type FalloAccion = {
    * client's own error line is enough.
    */
   readonly registro?: string;
+  /**
+   * Puts back what the screen showed ahead of the answer (a switch turned at once), while the
+   * screen is still shown and before the failure is shown.
+   */
+  readonly deshacer?: () => void;
 } & (
   { readonly aviso: string | ((error: unknown) => string) } | { readonly mostrar: (texto: string) => void }
 );
@@ -76,6 +81,7 @@ export function useAccion<K>(): Accion<K> {
         registrarFallo(fallo, e);
         if (!montado.current) return false;
         cambiar(clave, false);
+        fallo.deshacer?.();
         mostrarFallo(fallo, e);
         return false;
       }

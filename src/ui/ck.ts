@@ -47,6 +47,8 @@ const PALETA = {
   naranjaOscuro: 'var(--ck-naranja-oscuro)',
   naranjaHoy: 'var(--ck-naranja-hoy)',
   rojoClaro: 'var(--ck-rojo-claro)',
+  /** Red text on the pale red, dark enough to read. */
+  rojoOscuro: 'var(--ck-rojo-oscuro)',
   azulClaro: 'var(--ck-azul-claro)',
 } as const;
 
