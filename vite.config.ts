@@ -117,6 +117,8 @@ export default defineConfig(({ command, mode }) => {
       css: false,
       // The log echoes every line to the console; show that only for failing tests.
       silent: 'passed-only',
+      // A stray `.only` must not pass CI with the rest of the tests skipped.
+      allowOnly: !process.env.CI,
       server: { deps: { inline: [/@ionic/, /ionicons/] } },
     },
   };

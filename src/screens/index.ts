@@ -15,6 +15,12 @@ export const VerPlatoDiarioScreen = perezosa(() =>
 export const EditarPlatoDiarioScreen = perezosa(() =>
   import('./editar-plato-diario-screen').then((m) => m.EditarPlatoDiarioScreen),
 );
+export const EditarRecetaScreen = perezosa(() =>
+  import('./editar-receta-screen').then((m) => m.EditarRecetaScreen),
+);
+export const ClasificarRecetasScreen = perezosa(() =>
+  import('./clasificar-recetas-screen').then((m) => m.ClasificarRecetasScreen),
+);
 export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
@@ -46,6 +52,8 @@ const todas = {
   PlanificarMenuScreen,
   VerPlatoDiarioScreen,
   EditarPlatoDiarioScreen,
+  EditarRecetaScreen,
+  ClasificarRecetasScreen,
   MapearScreen,
   QrScannerScreen,
   LogsScreen,
