@@ -45,6 +45,7 @@ export const nav: NavFalso = {
   pop: vi.fn(),
   replace: vi.fn(),
   resetTo: vi.fn(),
+  atras: vi.fn(),
 };
 
 /** A signed-in connection to hand to the screen. */
