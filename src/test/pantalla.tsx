@@ -46,7 +46,6 @@ export const nav: NavFalso = {
   atras: vi.fn(),
   replace: vi.fn(),
   resetTo: vi.fn(),
-  atras: vi.fn(),
 };
 
 /** A signed-in connection to hand to the screen. */
