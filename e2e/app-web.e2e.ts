@@ -56,6 +56,8 @@ test.describe('web app', () => {
   let c: { carpeta: string; compilacion: string };
 
   test.beforeAll(() => {
+    // Three production builds: slower than any journey step on a busy machine.
+    test.setTimeout(180_000);
     a = construir('a');
     b = construir('b');
     // A build published as mandatory, with release notes: the deployer edits its version file.

@@ -27,17 +27,27 @@ interface PlatoServidor {
   readonly nombre: string;
 }
 
-/** The card as the server holds it now, read with a token of its own. */
-async function cartaEnServidor(
-  id: number,
-): Promise<{ secciones: { nombre: string; items: PlatoServidor[] }[] }> {
+/** A request of its own to the kitchen server, with a fresh token. */
+async function servidor(metodo: string, ruta: string, cuerpo?: unknown): Promise<unknown> {
   const { token } = (await (await fetch(`${demo}/__control/token`, { method: 'POST' })).json()) as {
     token: string;
   };
-  const res = await fetch(`${demo}/api/cocina/cartas/${id}`, {
-    headers: { authorization: `Bearer ${token}` },
+  const res = await fetch(`${demo}${ruta}`, {
+    method: metodo,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
   });
-  return ((await res.json()) as { item: { secciones: { nombre: string; items: PlatoServidor[] }[] } }).item;
+  return res.json();
+}
+
+type CartaServidor = { secciones: { nombre: string; items: PlatoServidor[] }[] };
+
+/** The card as the server holds it now. */
+async function cartaEnServidor(id: number): Promise<CartaServidor> {
+  return ((await servidor('GET', `/api/cocina/cartas/${id}`)) as { item: CartaServidor }).item;
 }
 
 function aviso(page: Page): Locator {
@@ -264,6 +274,28 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await expect(pantallaArriba(page).locator('.cd-seccion-nombre')).toHaveText('Entrantes');
   await expect(pantallaArriba(page).getByText('Sin platos todavía.')).toBeVisible();
 
+  // A dish from a recipe: the picker searches as the cook types.
+  await pantallaArriba(page).locator('.cd-seccion').getByRole('button', { name: 'Plato' }).click();
+  await page
+    .locator('ion-modal.cd-hoja-modal')
+    .getByRole('button', { name: /Desde una receta/ })
+    .click();
+  await expect(pantallaArriba(page).locator('ion-title')).toHaveText('Elegir receta');
+  await expect(pantallaArriba(page).locator('ion-item').first()).toBeVisible();
+  await fotos(page, 'elegir-receta');
+  await pantallaArriba(page).locator('ion-searchbar input').fill('brav');
+  const bravas = pantallaArriba(page).locator('ion-item', { hasText: 'Patatas bravas' });
+  await expect(pantallaArriba(page).locator('ion-item')).toHaveCount(1);
+  await bravas.click();
+  await expect(fila(page, 'Patatas bravas')).toBeVisible();
+  const busquedas = (await peticiones('/api/cocina/recetas', 'GET')).map((p) =>
+    new URL(p.url, demo).searchParams.get('q'),
+  );
+  expect(busquedas.at(-1)).toBe('brav');
+  const [anadido] = await peticiones('/api/cocina/carta-secciones/', 'POST');
+  expect(anadido.body).toEqual({ comidaId: expect.any(Number) });
+  await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText('1 seccion · 1 plato');
+
   await pantallaArriba(page).getByRole('button', { name: 'Editar la sección Entrantes' }).click();
   await dialogo.getByRole('textbox', { name: 'Nombre de la sección' }).fill('Para picar');
   await dialogo.getByRole('button', { name: 'Guardar' }).click();
@@ -276,6 +308,20 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await expect(
     pantallaArriba(page).getByRole('button', { name: /Oculta · tocar para enseñarla/ }),
   ).toBeVisible();
+
+  await pantallaArriba(page).getByRole('button', { name: 'Más opciones' }).click();
+  await page.locator('ion-popover.cd-menu').getByText('Editar carta').click();
+  const edicion = pantallaArriba(page);
+  const campo = edicion.locator('ion-input').filter({ hasText: 'Nombre de la carta' }).locator('input');
+  await expect(campo).toHaveValue('Carta de otoño');
+  await campo.fill('Carta de otoño e invierno');
+  await edicion.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Carta guardada');
+  await expect(pantallaArriba(page).locator('.cd-nombre')).toHaveText('Carta de otoño e invierno');
+  expect((await peticiones('/api/cocina/cartas/', 'PUT')).at(-1)?.body).toEqual({
+    nombre: 'Carta de otoño e invierno',
+    descripcion: null,
+  });
 
   await pantallaArriba(page).getByRole('button', { name: 'Más opciones' }).click();
   await page.locator('ion-popover.cd-menu').getByText('Eliminar carta').click();
@@ -333,4 +379,29 @@ test('a dish gets its own photo and allergens, then loses the photo and is delet
   await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText(
     '4 secciones · 13 platos · 2 agotados',
   );
+});
+
+test('long names wrap or end in an ellipsis and nothing scrolls sideways', async ({ page }) => {
+  const largo = 'Supercalifragilisticoespialidoso'.repeat(6);
+  const { item } = (await servidor('POST', '/api/cocina/cartas', { nombre: largo, descripcion: null })) as {
+    item: { id: number };
+  };
+  const conSeccion = (await servidor('POST', `/api/cocina/cartas/${item.id}/secciones`, {
+    nombre: largo,
+    descripcion: null,
+  })) as { item: { secciones: { id: number }[] } };
+  await servidor('POST', `/api/cocina/carta-secciones/${conSeccion.item.secciones[0].id}/items`, {
+    nombre: largo,
+    precio: '9.00',
+  });
+  await abrirCartas(page);
+  await fotos(page, 'lista-nombres-largos');
+  await pantallaArriba(page)
+    .locator('.cl-carta', { hasText: largo.slice(0, 40) })
+    .click();
+  await expect(pantallaArriba(page).locator('.cd-plato')).toHaveCount(1);
+  await fotos(page, 'detalle-nombres-largos');
+  await fila(page, largo.slice(0, 40)).locator('.cd-plato-abrir').click();
+  await expect(pantallaArriba(page).locator('.cif-hero')).toBeVisible();
+  await fotos(page, 'plato-nombres-largos');
 });

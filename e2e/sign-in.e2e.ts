@@ -288,7 +288,7 @@ test('switching tabs replaces the main screen instead of stacking it', async ({ 
   await iniciarSesion(page);
   for (const [pestana, titulo] of [
     ['Carta', 'CARTA'],
-    ['Alérgenos', 'Alérgenos'],
+    ['Alérgenos', 'ALÉRGENOS'],
     ['Hoy', 'COCINA'],
   ]) {
     await barraPrincipal(page).getByRole('button', { name: pestana }).click();

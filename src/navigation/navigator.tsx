@@ -16,6 +16,8 @@ export interface Navegador {
   push<T>(screen: ReactElement): Promise<T | undefined>;
   /** Closes the calling screen, handing `value` to whoever pushed it. */
   pop(value?: unknown): void;
+  /** Closes the calling screen as back does: with the value it gave `useValorAtras`. */
+  atras(): void;
   /** Puts `screen` in place of the calling screen; without animation unless asked (tab switches). */
   replace(screen: ReactElement, opciones?: { animar?: boolean }): void;
   /** Closes every screen and leaves `screen` as the only one (signing out, a jump to a main screen). */
@@ -27,6 +29,9 @@ function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
   return {
     push: (screen) => pila.push(desde, screen),
     pop: (value) => pila.pop(desde, value),
+    atras: () => {
+      if (pila.ids.at(-1) === desde) pila.atras();
+    },
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
   };
@@ -38,6 +43,19 @@ export function useNav(): Navegador {
   const pagina = useContext(PaginaContext);
   if (!pila) throw new Error('useNav fuera del navegador');
   return useMemo(() => navegadorDe(pila, pagina), [pila, pagina]);
+}
+
+/**
+ * What the calling screen hands back when it is left by back (Android's button, the browser's,
+ * the title bar's arrow) instead of nothing.
+ */
+export function useValorAtras(valor: unknown): void {
+  const pila = useContext(PilaContext);
+  const pagina = useContext(PaginaContext);
+  const id = pagina?.id ?? null;
+  useEffect(() => {
+    pila?.fijarValorAtras(id, valor);
+  }, [pila, id, valor]);
 }
 
 function envolver(id: number, primera: boolean, pantalla: ReactElement): ReactElement {
@@ -70,7 +88,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
       (ev as BackButtonEvent).detail.register(PRIORIDAD_PANTALLAS, () => {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
         if (overlays.hayAbiertos) return;
-        if (pila.length > 1) pila.pop(null);
+        if (pila.length > 1) pila.atras();
         else salirDeLaApp();
       });
     };

@@ -33,17 +33,31 @@ function esperarInstalado(trabajador: ServiceWorker): Promise<ServiceWorker> {
   });
 }
 
-function esperarRelevo(contenedor: ServiceWorkerContainer): Promise<void> {
+/**
+ * Resolves once `trabajador` has taken over: when it becomes the page's controller or, for a page
+ * no worker controls yet, when it is active (the reload then goes through it either way).
+ */
+function esperarRelevo(contenedor: ServiceWorkerContainer, trabajador: ServiceWorker): Promise<void> {
   return new Promise((resolve, reject) => {
-    const plazo = setTimeout(() => {
-      contenedor.removeEventListener('controllerchange', listo);
-      reject(new Error('La nueva versión no se activó. Cierra y vuelve a abrir la aplicación.'));
-    }, ESPERA_ACTIVACION_MS);
-    function listo() {
+    const terminar = (error: Error | null) => {
       clearTimeout(plazo);
-      resolve();
-    }
-    contenedor.addEventListener('controllerchange', listo, { once: true });
+      contenedor.removeEventListener('controllerchange', listo);
+      trabajador.removeEventListener('statechange', cambio);
+      if (error) reject(error);
+      else resolve();
+    };
+    const listo = () => terminar(null);
+    const cambio = () => {
+      if (trabajador.state === 'activated') terminar(null);
+      else if (trabajador.state === 'redundant')
+        terminar(new Error('La nueva versión no se pudo activar. Inténtalo más tarde.'));
+    };
+    const plazo = setTimeout(
+      () => terminar(new Error('La nueva versión no se activó. Cierra y vuelve a abrir la aplicación.')),
+      ESPERA_ACTIVACION_MS,
+    );
+    contenedor.addEventListener('controllerchange', listo);
+    trabajador.addEventListener('statechange', cambio);
   });
 }
 
@@ -75,7 +89,7 @@ export class ActualizacionWeb extends WebPlugin implements ActualizacionPlugin {
     if (!nuevo) throw new Error('La nueva versión todavía no está publicada. Inténtalo más tarde.');
     const listo = await esperarInstalado(nuevo);
     if (listo.state !== 'activated') {
-      const relevo = esperarRelevo(contenedor);
+      const relevo = esperarRelevo(contenedor, listo);
       listo.postMessage({ type: 'SKIP_WAITING' });
       await relevo;
     }

@@ -70,7 +70,18 @@ function resumen(): string {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  for (const f of Object.values(api)) if (vi.isMockFunction(f)) f.mockReset();
+  for (const f of [
+    api.obtenerCarta,
+    api.actualizarCarta,
+    api.actualizarItemCarta,
+    api.crearSeccionCarta,
+    api.actualizarSeccionCarta,
+    api.eliminarSeccionCarta,
+    api.eliminarCarta,
+    api.anadirItemCarta,
+    api.listarRecetas,
+  ])
+    f.mockReset();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
 });
 

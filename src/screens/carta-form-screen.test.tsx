@@ -27,7 +27,7 @@ function nombre(valor: string) {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  for (const f of Object.values(api)) f.mockReset();
+  for (const f of [api.obtenerCarta, api.crearCarta, api.actualizarCarta]) f.mockReset();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
 });
 

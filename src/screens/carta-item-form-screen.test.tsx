@@ -28,7 +28,16 @@ function escribir(etiqueta: string, valor: string) {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  for (const f of Object.values(api)) if (vi.isMockFunction(f)) f.mockReset();
+  for (const f of [
+    api.listarAlergenos,
+    api.listarCaracteristicas,
+    api.actualizarItemCarta,
+    api.anadirItemCarta,
+    api.eliminarItemCarta,
+    api.subirImagenItemCarta,
+    api.eliminarImagenItemCarta,
+  ])
+    f.mockReset();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
   api.listarAlergenos.mockResolvedValue([]);
   api.listarCaracteristicas.mockResolvedValue([{ id: 3, nombre: 'Vegano', icono: '🌱' }]);

@@ -19,7 +19,7 @@ const verano = Carta.fromJson({
 
 beforeEach(() => {
   vi.clearAllMocks();
-  api.listarCartas.mockReset();
+  for (const f of [api.listarCartas]) f.mockReset();
 });
 
 describe('CartasListScreen', () => {

@@ -46,23 +46,11 @@ export function ProximamenteScreen({ config, titulo, actual, children }: Proxima
   );
 }
 
-interface PropsPrincipal {
-  config: AppConfig;
-  fecha?: Date;
-}
-
 interface PropsDetalle {
   config: AppConfig;
   id?: number;
   fecha?: Date;
   servicioId?: number;
-}
-
-/** Stand-in for a main screen of a later version, with its tab. */
-export function proximaPrincipal(titulo: string, actual: number): ComponentType<PropsPrincipal> {
-  return function Principal({ config }: PropsPrincipal) {
-    return <ProximamenteScreen config={config} titulo={titulo} actual={actual} />;
-  };
 }
 
 /** Stand-in for a detail screen of a later version. */

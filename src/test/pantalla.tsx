@@ -43,6 +43,7 @@ export const api: ApiFalsa = new Proxy({} as ApiFalsa, {
 export const nav: NavFalso = {
   push: vi.fn(),
   pop: vi.fn(),
+  atras: vi.fn(),
   replace: vi.fn(),
   resetTo: vi.fn(),
 };
