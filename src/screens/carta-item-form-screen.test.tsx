@@ -29,7 +29,8 @@ vi.mock('../services/api-client', async (importOriginal) => ({
     return api;
   }),
 }));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
+const valorAtras = vi.hoisted(() => vi.fn());
+vi.mock('../navigation/navigator', () => ({ useNav: () => nav, useValorAtras: valorAtras }));
 // Ionic's text field does not take typing in this DOM; a plain field stands in for it.
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/react')>()),
@@ -111,10 +112,10 @@ describe('creating a custom dish', () => {
     api.anadirItemCarta.mockResolvedValue(new CartaItem({ id: 55, nombre: 'Torrija' }));
     api.actualizarItemCarta.mockRejectedValueOnce(new ApiException('Error actualizando plato'));
     escribir('Nombre', 'Torrija');
+    expect(valorAtras).toHaveBeenLastCalledWith(undefined);
     fireEvent.click(screen.getByText('Crear plato'));
     await screen.findByRole('alert');
-    fireEvent.click(document.querySelector('ion-button[title="Volver"]') as HTMLElement);
-    expect(nav.pop).toHaveBeenCalledWith(expect.objectContaining({ id: 55 }));
+    expect(valorAtras).toHaveBeenLastCalledWith(expect.objectContaining({ id: 55 }));
   });
 
   it('sends the features only once the cook touched them', async () => {
