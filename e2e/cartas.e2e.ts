@@ -27,17 +27,27 @@ interface PlatoServidor {
   readonly nombre: string;
 }
 
-/** The card as the server holds it now, read with a token of its own. */
-async function cartaEnServidor(
-  id: number,
-): Promise<{ secciones: { nombre: string; items: PlatoServidor[] }[] }> {
+/** A request of its own to the kitchen server, with a fresh token. */
+async function servidor(metodo: string, ruta: string, cuerpo?: unknown): Promise<unknown> {
   const { token } = (await (await fetch(`${demo}/__control/token`, { method: 'POST' })).json()) as {
     token: string;
   };
-  const res = await fetch(`${demo}/api/cocina/cartas/${id}`, {
-    headers: { authorization: `Bearer ${token}` },
+  const res = await fetch(`${demo}${ruta}`, {
+    method: metodo,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
   });
-  return ((await res.json()) as { item: { secciones: { nombre: string; items: PlatoServidor[] }[] } }).item;
+  return res.json();
+}
+
+type CartaServidor = { secciones: { nombre: string; items: PlatoServidor[] }[] };
+
+/** The card as the server holds it now. */
+async function cartaEnServidor(id: number): Promise<CartaServidor> {
+  return ((await servidor('GET', `/api/cocina/cartas/${id}`)) as { item: CartaServidor }).item;
 }
 
 /** The screen on top of the stack; the ones below stay in the page, hidden. */
@@ -362,4 +372,29 @@ test('a dish gets its own photo and allergens, then loses the photo and is delet
   await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
   await expect(fila(page, 'Croquetas de jamón')).toHaveCount(0);
   await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 13 platos · 2 agotados');
+});
+
+test('long names wrap or end in an ellipsis and nothing scrolls sideways', async ({ page }) => {
+  const largo = 'Supercalifragilisticoespialidoso'.repeat(6);
+  const { item } = (await servidor('POST', '/api/cocina/cartas', { nombre: largo, descripcion: null })) as {
+    item: { id: number };
+  };
+  const conSeccion = (await servidor('POST', `/api/cocina/cartas/${item.id}/secciones`, {
+    nombre: largo,
+    descripcion: null,
+  })) as { item: { secciones: { id: number }[] } };
+  await servidor('POST', `/api/cocina/carta-secciones/${conSeccion.item.secciones[0].id}/items`, {
+    nombre: largo,
+    precio: '9.00',
+  });
+  await abrirCartas(page);
+  await fotos(page, 'lista-nombres-largos');
+  await arriba(page)
+    .locator('.cl-carta', { hasText: largo.slice(0, 40) })
+    .click();
+  await expect(arriba(page).locator('.cd-plato')).toHaveCount(1);
+  await fotos(page, 'detalle-nombres-largos');
+  await fila(page, largo.slice(0, 40)).locator('.cd-plato-abrir').click();
+  await expect(arriba(page).locator('.cif-hero')).toBeVisible();
+  await fotos(page, 'plato-nombres-largos');
 });

@@ -62,15 +62,19 @@ export interface CkAvanceProps {
   total: number;
   /** Lighter track for dark backgrounds. */
   oscuro?: boolean;
+  /** What it counts, as a screen reader names it. */
+  etiqueta?: string;
 }
 
 /** Progress bar of done out of total. */
-export function CkAvance({ hecho, total, oscuro = false }: CkAvanceProps) {
+export function CkAvance({ hecho, total, oscuro = false, etiqueta = 'Platos listos' }: CkAvanceProps) {
   const f = fraccion(hecho, total);
   return (
     <div
       className={oscuro ? 'ck-avance ck-avance-oscuro' : 'ck-avance'}
       role="progressbar"
+      aria-label={etiqueta}
+      aria-valuetext={`${hecho} de ${total}`}
       aria-valuemin={0}
       aria-valuemax={Math.max(total, 0)}
       aria-valuenow={Math.min(Math.max(hecho, 0), Math.max(total, 0))}
