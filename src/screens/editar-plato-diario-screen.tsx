@@ -273,5 +273,3 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     </IonPage>
   );
 }
-
-export default EditarPlatoDiarioScreen;
