@@ -3,7 +3,7 @@ import { IonBackButton } from '@ionic/react';
 import { useState } from 'react';
 import { usarCicloApp } from '../platform/app-lifecycle';
 import { dispararAtras } from './boton-atras';
-import { Navigator, useNav } from './navigator';
+import { Navigator, useNav, useValorAtras } from './navigator';
 
 const resultados: unknown[] = [];
 
@@ -35,6 +35,26 @@ function Pantalla({ nombre }: { nombre: string }) {
       <button onClick={() => nav.resetTo(<Pantalla nombre="nueva" />)}>{`reiniciar ${nombre}`}</button>
       <IonBackButton data-testid={`atras-${nombre}`} />
     </div>
+  );
+}
+
+/** A screen that hands back how many times it was changed, whichever way it is left. */
+function Contador() {
+  const [cambios, setCambios] = useState(0);
+  useValorAtras(cambios);
+  return <button onClick={() => setCambios((c) => c + 1)}>{`cambiar contador ${cambios}`}</button>;
+}
+
+function AbreContador() {
+  const nav = useNav();
+  return (
+    <button
+      onClick={async () => {
+        resultados.push(await nav.push<number>(<Contador />));
+      }}
+    >
+      abrir contador
+    </button>
   );
 }
 
@@ -133,6 +153,19 @@ describe('Navigator', () => {
     expect(salir).not.toHaveBeenCalled();
     act(() => dispararAtras());
     expect(salir).toHaveBeenCalledTimes(1);
+  });
+
+  it('back hands over the value the screen set for it', async () => {
+    render(<Navigator raiz={<AbreContador />} />);
+    await screen.findByText('abrir contador');
+    await pulsar('abrir contador');
+    await screen.findByText('cambiar contador 0');
+    await pulsar('cambiar contador 0');
+    await pulsar('cambiar contador 1');
+    await screen.findByText('cambiar contador 2');
+    act(() => dispararAtras());
+    await waitFor(() => expect(screen.queryByText('cambiar contador 2')).toBeNull());
+    expect(resultados).toEqual([2]);
   });
 
   it('back leaves the screens alone while an overlay stays open', async () => {

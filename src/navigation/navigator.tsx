@@ -15,6 +15,8 @@ export interface Navegador {
   push<T>(screen: ReactElement): Promise<T | undefined>;
   /** Closes the calling screen, handing `value` to whoever pushed it. */
   pop(value?: unknown): void;
+  /** Closes the calling screen as back does: with the value it gave `useValorAtras`. */
+  atras(): void;
   /** Puts `screen` in place of the calling screen; without animation unless asked (tab switches). */
   replace(screen: ReactElement, opciones?: { animar?: boolean }): void;
   /** Leaves `screen` as the only screen (signing out). */
@@ -30,6 +32,9 @@ function navegadorDe(pila: Pila, desde: number | null): Navegador {
   return {
     push: (screen) => pila.push(desde, screen),
     pop: (value) => pila.pop(desde, value),
+    atras: () => {
+      if (pila.ids.at(-1) === desde) pila.atras();
+    },
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
     popToFirstAndReplace: (screen) => pila.unica(desde, screen),
@@ -42,6 +47,18 @@ export function useNav(): Navegador {
   const pagina = useContext(PaginaContext);
   if (!pila) throw new Error('useNav fuera del navegador');
   return useMemo(() => navegadorDe(pila, pagina), [pila, pagina]);
+}
+
+/**
+ * What the calling screen hands back when it is left by back (Android's button, the browser's,
+ * the title bar's arrow) instead of nothing.
+ */
+export function useValorAtras(valor: unknown): void {
+  const pila = useContext(PilaContext);
+  const pagina = useContext(PaginaContext);
+  useEffect(() => {
+    pila?.fijarValorAtras(pagina, valor);
+  }, [pila, pagina, valor]);
 }
 
 function envolver(id: number, pantalla: ReactElement): ReactElement {
@@ -76,7 +93,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
       (ev as BackButtonEvent).detail.register(PRIORIDAD_PANTALLAS, () => {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
         if (overlays.hayAbiertos) return;
-        if (pila.length > 1) pila.pop(null);
+        if (pila.length > 1) pila.atras();
         else cicloApp.salir();
       });
     };
@@ -92,7 +109,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
       if (!boton || !nav) return;
       ev.stopPropagation();
       ev.preventDefault();
-      if (nav.lastElementChild?.contains(boton)) pila.pop(null);
+      if (nav.lastElementChild?.contains(boton)) pila.atras();
     };
     nav?.addEventListener('click', alTocar, true);
     return () => {

@@ -18,6 +18,8 @@ interface Entrada {
   readonly componente: () => ReactElement;
   /** Settles the `push` that opened this place in the stack. */
   resolver: ((valor: unknown) => void) | null;
+  /** What the screen hands back when back closes it. */
+  valorAtras: unknown;
 }
 
 type Envoltura = (id: number, pantalla: ReactElement) => ReactElement;
@@ -78,6 +80,18 @@ export class Pila {
     this.avisar();
   }
 
+  /** Closes the top screen as back does, with the value that screen set for back. */
+  atras(): void {
+    const cima = this.entradas.at(-1);
+    if (cima) this.pop(cima.id, cima.valorAtras);
+  }
+
+  /** The value the screen `desde` closes with when back closes it. */
+  fijarValorAtras(desde: number | null, valor: unknown): void {
+    const entrada = this.entradas.find((e) => e.id === desde);
+    if (entrada) entrada.valorAtras = valor;
+  }
+
   replace(desde: number | null, pantalla: ReactElement, animar = false): void {
     if (!this.enCima(desde)) return;
     const anterior = this.entradas.pop();
@@ -117,7 +131,7 @@ export class Pila {
   private nueva(pantalla: ReactElement): Entrada {
     const id = this.siguiente++;
     const elemento = this.envolver(id, pantalla);
-    return { id, componente: () => elemento, resolver: null };
+    return { id, componente: () => elemento, resolver: null, valorAtras: undefined };
   }
 
   private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {
