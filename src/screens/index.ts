@@ -1,4 +1,6 @@
 // Every screen, each in its own chunk. Screens open one another through these names.
+import type { AppConfig } from '../models/app-config';
+import type { Categoria } from '../models/receta';
 import { perezosa } from './carga-perezosa';
 
 export const DashboardScreen = perezosa(() => import('./dashboard-screen').then((m) => m.DashboardScreen));
@@ -17,18 +19,32 @@ export const EditarPlatoDiarioScreen = perezosa(() =>
 export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
+export const RecetasScreen = perezosa(() => import('./recetas-screen').then((m) => m.RecetasScreen));
+export const VerRecetaScreen = perezosa(() => import('./ver-receta-screen').then((m) => m.VerRecetaScreen));
 
 // Not built yet: each shows its title and the navigation bar.
 export const AlergenosScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)),
 );
-export const RecetasScreen = perezosa(() => import('./temporal-screen').then((m) => m.TemporalScreen));
 export const CartasListScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Carta', 3)),
 );
 export const PreparacionScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)),
 );
-export const VerRecetaScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximoDetalle('Receta')),
+
+// TEMPORARY until the recipe editor and the classification screen land: stand-ins with their props.
+interface EditarRecetaProps {
+  readonly config: AppConfig;
+  readonly id?: number;
+}
+interface ClasificarRecetasProps {
+  readonly config: AppConfig;
+  readonly categorias: readonly Categoria[];
+}
+export const EditarRecetaScreen = perezosa(() =>
+  import('./proximamente-screen').then((m) => m.proximoDetalle<EditarRecetaProps>('Editar receta')),
+);
+export const ClasificarRecetasScreen = perezosa(() =>
+  import('./proximamente-screen').then((m) => m.proximoDetalle<ClasificarRecetasProps>('Clasificar recetas')),
 );

@@ -77,8 +77,10 @@ export function proximaPrincipal(titulo: string, actual: number): ComponentType<
 }
 
 /** Stand-in for a detail screen of a later version. */
-export function proximoDetalle(titulo: string): ComponentType<PropsDetalle> {
-  return function Detalle({ config }: PropsDetalle) {
+export function proximoDetalle<P extends { config: AppConfig } = PropsDetalle>(
+  titulo: string,
+): ComponentType<P> {
+  return function Detalle({ config }: P) {
     return <ProximamenteScreen config={config} titulo={titulo} actual={null} />;
   };
 }

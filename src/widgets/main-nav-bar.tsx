@@ -14,6 +14,7 @@ import {
 import type { ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
+import { useRecetaPendiente } from '../services/deep-links';
 import { useSesion } from '../services/sesion';
 import {
   AlergenosScreen,
@@ -21,6 +22,7 @@ import {
   DashboardScreen,
   PreparacionScreen,
   RecetasScreen,
+  VerRecetaScreen,
 } from '../screens/index';
 import './main-nav-bar.css';
 
@@ -59,11 +61,15 @@ export interface MainNavBarProps {
   config: AppConfig;
   /** Tab of the screen that shows the bar. */
   actual: number;
+  /** How a recipe link nobody took is opened; by default its view above the current screen. */
+  abrirReceta?: (id: number) => void;
 }
 
-function Barra({ config, actual }: MainNavBarProps) {
+function Barra({ config, actual, abrirReceta }: MainNavBarProps) {
   const nav = useNav();
   const sesion = useSesion();
+  // Every signed-in screen stands above a main screen, whose bar is mounted even while hidden.
+  useRecetaPendiente(abrirReceta ?? ((id) => void nav.push(<VerRecetaScreen config={config} id={id} />)));
   const visibles = PESTANAS.filter((p) => p.indice !== 4 || sesion.preparacion || actual === 4);
   return (
     <nav className="main-nav-bar" aria-label="Navegación principal">
