@@ -36,7 +36,7 @@ import {
   sparklesOutline,
   checkboxOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Alergeno, Categoria, ListaReceta, Receta } from '../models/receta';
 import { useNav } from '../navigation/navigator';
@@ -56,6 +56,7 @@ import {
   CkTarjeta,
   CkVacio,
 } from '../ui/kit';
+import { useLongPress } from '../ui/use-long-press';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import { elegirCategoria, sugerirCategoria } from '../widgets/categoria-sheet';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
@@ -100,7 +101,7 @@ interface Filtro {
 }
 
 const BUSQUEDA_MS = 300;
-const ALTO_FILA = 96;
+const ALTO_FILA = 84;
 const ALTO_TARJETA = 236;
 const HUECO = 9;
 
@@ -133,26 +134,31 @@ function BotonMas({ receta, acciones }: Pick<VistaRecetaProps, 'receta' | 'accio
       title="Más acciones"
       onClick={() => acciones(receta)}
     >
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      <span className="rc-mas-icono" aria-hidden="true" style={{ maskImage: `url("${ellipsisVertical}")` }} />
     </button>
   );
 }
 
-function FilaReceta({ receta, seleccion, elegida, resolver, tocar, mantener, acciones }: VistaRecetaProps) {
+const FilaReceta = memo(function FilaReceta({
+  receta,
+  seleccion,
+  elegida,
+  resolver,
+  tocar,
+  mantener,
+  acciones,
+}: VistaRecetaProps) {
   const pie = pieReceta(receta);
+  const pulsacion = useLongPress(() => mantener(receta));
   return (
-    <CkTarjeta
-      className="rc-fila"
-      padding={0}
-      colorBorde={elegida ? Ck.c.azul : undefined}
-      onLongPress={() => mantener(receta)}
-    >
+    <CkTarjeta className="rc-fila" padding={0} colorBorde={elegida ? Ck.c.azul : undefined}>
       <div className="rc-fila-dentro">
         <button
           type="button"
           className="rc-fila-principal"
           aria-pressed={seleccion ? elegida : undefined}
           onClick={() => tocar(receta)}
+          {...pulsacion}
         >
           <CkFoto url={resolver(receta.imagenUrl)} ancho={52} alto={52} radio={13} />
           <span className="rc-textos">
@@ -174,9 +180,9 @@ function FilaReceta({ receta, seleccion, elegida, resolver, tocar, mantener, acc
       </div>
     </CkTarjeta>
   );
-}
+});
 
-function TarjetaReceta({
+const TarjetaReceta = memo(function TarjetaReceta({
   receta,
   seleccion,
   elegida,
@@ -186,18 +192,15 @@ function TarjetaReceta({
   acciones,
 }: VistaRecetaProps) {
   const pie = pieReceta(receta);
+  const pulsacion = useLongPress(() => mantener(receta));
   return (
-    <CkTarjeta
-      className="rc-tarjeta"
-      padding={0}
-      colorBorde={elegida ? Ck.c.azul : undefined}
-      onLongPress={() => mantener(receta)}
-    >
+    <CkTarjeta className="rc-tarjeta" padding={0} colorBorde={elegida ? Ck.c.azul : undefined}>
       <button
         type="button"
         className="rc-tarjeta-principal"
         aria-pressed={seleccion ? elegida : undefined}
         onClick={() => tocar(receta)}
+        {...pulsacion}
       >
         <span className="rc-tarjeta-foto">
           <CkFoto url={resolver(receta.imagenUrl)} alto={122} radio={0} />
@@ -227,7 +230,7 @@ function TarjetaReceta({
       )}
     </CkTarjeta>
   );
-}
+});
 
 interface Accion {
   readonly texto: string;
@@ -665,6 +668,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
             items={recetasFiltradas}
             clave={(r) => r.id}
             altoEstimado={vistaFotos ? ALTO_TARJETA : ALTO_FILA}
+            altoFijo={vistaFotos}
             hueco={HUECO}
             anchoMaximoCelda={vistaFotos ? 230 : undefined}
             etiqueta="Recetas"

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import './ck-lista-virtual.css';
 
 export interface CkListaVirtualProps<T> {
@@ -10,6 +10,8 @@ export interface CkListaVirtualProps<T> {
   readonly children: (item: T, indice: number) => ReactNode;
   /** Height of a row (or grid row) in px before it is measured. */
   readonly altoEstimado: number;
+  /** Every row is exactly `altoEstimado` high: nothing is measured. */
+  readonly altoFijo?: boolean;
   /** Space between rows, and between the cells of a grid, in px. */
   readonly hueco?: number;
   /** A grid of cells at most this wide (px), as many to a row as fit; without it one item per row. */
@@ -32,6 +34,21 @@ async function contenedorDeScroll(nodo: HTMLElement): Promise<HTMLElement | null
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
+/**
+ * The scroll area's size; while it has none (its screen is hidden under another, or not laid
+ * out yet) the window's, so the rows are there already when the screen shows again.
+ */
+function observarTamano(
+  instancia: Virtualizer<HTMLElement, Element>,
+  avisar: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  return observeElementRect(instancia, (rect) =>
+    avisar(
+      rect.width === 0 && rect.height === 0 ? { width: window.innerWidth, height: window.innerHeight } : rect,
+    ),
+  );
+}
+
 function columnasPara(ancho: number, anchoMaximo: number | undefined, hueco: number): number {
   if (anchoMaximo === undefined || ancho <= 0) return 1;
   return Math.max(1, Math.ceil((ancho + hueco) / (anchoMaximo + hueco)));
@@ -47,6 +64,7 @@ export function CkListaVirtual<T>({
   clave,
   children,
   altoEstimado,
+  altoFijo = false,
   hueco = 0,
   anchoMaximoCelda,
   margenFilas = 4,
@@ -55,7 +73,8 @@ export function CkListaVirtual<T>({
 }: CkListaVirtualProps<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
-  const [ancho, setAncho] = useState(0);
+  // The window's width until measured: a grid then starts with the right number of columns.
+  const [ancho, setAncho] = useState(() => window.innerWidth);
   const [margen, setMargen] = useState(0);
 
   useEffect(() => {
@@ -92,17 +111,28 @@ export function CkListaVirtual<T>({
 
   const columnas = columnasPara(ancho, anchoMaximoCelda, hueco);
   const filas = Math.ceil(items.length / columnas);
+  // The row positions are recomputed whenever the key function changes, so it only changes with the items.
+  const claveRef = useRef(clave);
+  useLayoutEffect(() => {
+    claveRef.current = clave;
+  });
+  const claveFila = useCallback(
+    (fila: number) => `${columnas}:${claveRef.current(items[fila * columnas])}`,
+    [columnas, items],
+  );
+  const estimar = useCallback(() => altoEstimado, [altoEstimado]);
 
   const virtual = useVirtualizer({
     count: filas,
     getScrollElement: () => scroll,
-    estimateSize: () => altoEstimado,
+    estimateSize: estimar,
     gap: hueco,
     overscan: margenFilas,
     scrollMargin: margen,
     // Until the scroll area is known, the first screenful is drawn from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    getItemKey: (fila) => `${columnas}:${clave(items[fila * columnas])}`,
+    observeElementRect: observarTamano,
+    getItemKey: claveFila,
   });
 
   return (
@@ -119,7 +149,7 @@ export function CkListaVirtual<T>({
         return (
           <div
             key={fila.key}
-            ref={virtual.measureElement}
+            ref={altoFijo ? undefined : virtual.measureElement}
             data-index={fila.index}
             className="ck-lista-virtual-fila"
             style={{
@@ -129,7 +159,7 @@ export function CkListaVirtual<T>({
             }}
           >
             {celdas.map((item, k) => (
-              <div key={clave(item)} role="listitem" className="ck-lista-virtual-celda">
+              <div key={claveRef.current(item)} role="listitem" className="ck-lista-virtual-celda">
                 {children(item, desde + k)}
               </div>
             ))}
