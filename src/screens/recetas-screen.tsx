@@ -22,7 +22,6 @@ import {
   close,
   createOutline,
   documentTextOutline,
-  ellipsisVertical,
   ellipseOutline,
   filterOutline,
   gridOutline,
@@ -134,7 +133,7 @@ function BotonMas({ receta, acciones }: Pick<VistaRecetaProps, 'receta' | 'accio
       title="Más acciones"
       onClick={() => acciones(receta)}
     >
-      <span className="rc-mas-icono" aria-hidden="true" style={{ maskImage: `url("${ellipsisVertical}")` }} />
+      <span className="rc-mas-icono" aria-hidden="true" />
     </button>
   );
 }
@@ -689,11 +688,10 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
         {filtros}
       </IonHeader>
       <IonContent className="rc-contenido">
-        {data && error === null && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {/* Mounted from the start (disabled) so the first answer draws only the recipes. */}
+        <IonRefresher slot="fixed" disabled={!data || error !== null} onIonRefresh={(e) => void refrescar(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
         {contenido()}
         {!modoSeleccion && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -1,4 +1,3 @@
-import { restaurant } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import './ck-foto.css';
@@ -43,11 +42,11 @@ export function CkFoto({ url, ancho, alto, radio = 12, alt = '', className, styl
       className={className ? `ck-foto ${className}` : 'ck-foto'}
       style={{ width: ancho ?? '100%', height: alto, borderRadius: radio, ...style }}
     >
-      {/* Drawn through a CSS mask, not an icon element: long lists hold hundreds of these. */}
+      {/* A CSS mask of the icon, not an icon element: long lists mount hundreds of these. */}
       <span
         className="ck-foto-marcador"
         aria-hidden="true"
-        style={{ width: lado * 0.42, height: lado * 0.42, maskImage: `url("${restaurant}")` }}
+        style={{ width: lado * 0.42, height: lado * 0.42 }}
       />
       {url ? <Imagen key={url} url={url} alt={alt} /> : null}
     </div>

@@ -67,7 +67,7 @@ export function CkListaVirtual<T>({
   altoFijo = false,
   hueco = 0,
   anchoMaximoCelda,
-  margenFilas = 4,
+  margenFilas = 3,
   className,
   etiqueta,
 }: CkListaVirtualProps<T>) {

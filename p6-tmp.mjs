@@ -1,0 +1,23 @@
+import { chromium } from '@playwright/test';
+const demo='http://127.0.0.1:8804', app='http://127.0.0.1:5204';
+const nav = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await nav.newContext({ viewport:{width:412,height:915} });
+const page = await ctx.newPage();
+const { contenido } = await (await fetch(`${demo}/__control/qr-token`)).json();
+await page.goto(app);
+await page.getByRole('textbox', { name: 'Contenido del código QR' }).fill(contenido);
+await page.getByRole('button', { name: 'Entrar' }).click();
+await page.locator('.rc-fila').first().waitFor({timeout:120000});
+await page.waitForTimeout(1000);
+const r = await page.evaluate(async () => {
+  const cuenta = new Map(); const orig = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (n, v) { const k = this.tagName + '.' + n; cuenta.set(k, (cuenta.get(k) ?? 0) + 1); return orig.call(this, n, v); };
+  let mut=0; const mo=new MutationObserver((l)=>{mut+=l.length}); mo.observe(document,{subtree:true,childList:true,attributes:true});
+  const c=[...document.querySelectorAll('ion-content.rc-contenido')].at(-1); const el=await c.getScrollElement();
+  for (let i=0;i<50;i++) await new Promise(r=>requestAnimationFrame(()=>{el.scrollTop+=90;r();}));
+  await new Promise(r=>setTimeout(r,300));
+  Element.prototype.setAttribute = orig;
+  return { mut, top: [...cuenta].sort((a,b)=>b[1]-a[1]).slice(0,15) };
+});
+console.log(JSON.stringify(r));
+await nav.close();
