@@ -3,6 +3,61 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Who may import whom inside src/ (see the README): each folder lists the folders it must not
+// reach. Only platform/ talks to Capacitor plugins and other device libraries, and every
+// screen's back arrow is the same one.
+const DISPOSITIVO = {
+  paths: [
+    { name: 'qr-scanner', message: 'Device libraries are reached through platform/.' },
+    {
+      name: '@ionic/react',
+      importNames: ['IonBackButton'],
+      message:
+        "The back arrow is BotonVolver (navigation/boton-volver.tsx): ion-nav's own pop would bypass the stack.",
+    },
+  ],
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capgo/*', '@aparajita/*'],
+      message: 'Device libraries are reached through platform/.',
+    },
+  ],
+};
+const CAPAS = {
+  models: ['services', 'platform', 'navigation', 'screens', 'ui', 'widgets'],
+  platform: ['models', 'services', 'navigation', 'screens', 'ui', 'widgets'],
+  services: ['navigation', 'screens', 'ui', 'widgets'],
+  ui: ['services', 'platform', 'navigation', 'screens', 'widgets'],
+  navigation: ['platform', 'screens', 'widgets'],
+  widgets: ['platform', 'screens'],
+  screens: ['platform'],
+  dev: ['platform', 'screens'],
+};
+
+function fronteras(carpeta, prohibidas) {
+  const capas = prohibidas.map((otra) => ({
+    group: [`**/${otra}/*`],
+    message: `${carpeta}/ does not import ${otra}/ (README, "Who may call whom").`,
+  }));
+  const puro =
+    carpeta === 'models'
+      ? [{ group: ['react', 'react-*', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'models/ is pure.' }]
+      : [];
+  return {
+    files: [`src/${carpeta}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: carpeta === 'platform' ? [] : DISPOSITIVO.paths,
+          patterns: [...(carpeta === 'platform' ? [] : DISPOSITIVO.patterns), ...capas, ...puro],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -12,9 +67,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
+      // The screen registry's interface is filled by declaration merging (navigation/pantallas.ts).
+      '@typescript-eslint/no-empty-object-type': ['error', { allowWithName: '^Pantallas$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
@@ -25,6 +81,31 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Tests reach platform/ to put fakes in its adapters.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { ...DISPOSITIVO, patterns: [...DISPOSITIVO.patterns] }],
+    },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...DISPOSITIVO,
+          patterns: [
+            ...DISPOSITIVO.patterns,
+            { group: ['**/platform/*'], message: 'The app reaches the device through services/.' },
+          ],
+        },
+      ],
+    },
+  },
+  ...Object.entries(CAPAS).map(([carpeta, prohibidas]) => fronteras(carpeta, prohibidas)),
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

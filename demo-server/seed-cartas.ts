@@ -72,6 +72,12 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
           { receta: 'Paella de marisco', precio: '19.50' },
           { receta: 'Hamburguesa casera', alergenosOverride: true, alergenoIds: [1, 7] },
           { receta: 'Salmón al horno con limón', disponible: false },
+          {
+            nombre: 'Ñoquis de patata al pesto',
+            descripcion: '<p>Ñoquis caseros con pesto de albahaca y piñones.</p>',
+            precio: '13.50',
+            alergenoIds: [1, 7, 8],
+          },
         ]),
         seccion('Postres', 4, [
           { receta: 'Tarta de queso' },

@@ -291,7 +291,7 @@ test('the calendar of the day header opens the chosen date', async ({ page }) =>
 test('switching tabs replaces the main screen instead of stacking it', async ({ page }) => {
   await iniciarSesion(page);
   for (const [pestana, titulo] of [
-    ['Carta', 'Carta'],
+    ['Carta', 'CARTA'],
     ['Alérgenos', 'Alérgenos'],
     ['Hoy', 'COCINA'],
   ]) {

@@ -1,6 +1,6 @@
-// Every check of the project, in order: type-check, lint, format, unit tests, browser journeys.
-// Ends with one line "N passed, N failed" counting every test that ran (and a failed
-// type-check, lint or format check as one failure each).
+// Every check of the project, in order: type-check, lint, format, import circles, unit tests,
+// browser journeys. Ends with one line "N passed, N failed" counting every test that ran (and a
+// failed type-check, lint, format or import-circle check as one failure each).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureNodeModules } from './setup.mjs';
@@ -30,6 +30,17 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck (demo-server, e2e)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.']);
+// Lazy imports count too: a screen that imported screens/index.ts would close a circle.
+check('import circles', 'npx', [
+  'madge',
+  '--circular',
+  '--no-spinner',
+  '--extensions',
+  'ts,tsx',
+  '--ts-config',
+  'tsconfig.json',
+  'src',
+]);
 
 const unitJson = 'test-results/unit.json';
 rmSync(unitJson, { force: true });

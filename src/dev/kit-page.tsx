@@ -202,8 +202,7 @@ export default function KitPage() {
                   <CkBoton
                     texto="Ver platos"
                     icono={listOutline}
-                    fondo={Ck.c.ink}
-                    color={Ck.c.blanco}
+                    tono="principal"
                     onTap={() => undefined}
                     className="kit-flex"
                   />
@@ -280,27 +279,14 @@ export default function KitPage() {
           <Seccion titulo="Botones">
             <div className="kit-envoltura">
               <CkBoton texto="Secundario" icono={copyOutline} onTap={() => undefined} />
-              <CkBoton
-                texto="Primario"
-                icono={add}
-                fondo={Ck.c.ink}
-                color={Ck.c.blanco}
-                onTap={() => undefined}
-              />
+              <CkBoton texto="Primario" icono={add} tono="principal" onTap={() => undefined} />
               <CkBoton
                 texto="Confirmar"
                 icono={checkmarkDoneOutline}
-                fondo={Ck.c.verde}
-                color={Ck.c.blanco}
+                tono="confirmar"
                 onTap={() => undefined}
               />
-              <CkBoton
-                texto="Eliminar"
-                icono={trashOutline}
-                fondo={Ck.c.rojoClaro}
-                color={Ck.c.rojo}
-                onTap={() => undefined}
-              />
+              <CkBoton texto="Eliminar" icono={trashOutline} tono="peligro" onTap={() => undefined} />
               <CkBoton texto="Compacto" icono={documentTextOutline} compacto onTap={() => undefined} />
               <CkBoton texto="Sin acción" icono={copyOutline} />
             </div>

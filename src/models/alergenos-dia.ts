@@ -4,17 +4,18 @@ import { fechaOpcional, texto } from './lecturas';
 import {
   bool,
   boolOpt,
+  comprobarTipos,
   int,
   intList,
   intOpt,
   intReq,
+  type JsonMap,
   list,
   mapReq,
   parseFecha,
   str,
   strOpt,
   strReq,
-  type JsonMap,
 } from './json';
 
 /** Whether a guest goes to one service; `asistira` null means nobody said. */
@@ -69,7 +70,7 @@ export class BloqueAlergenos {
   ) {}
 
   static fromJson(m: JsonMap): BloqueAlergenos {
-    intOpt(m, 'menuId');
+    comprobarTipos(m, { menuId: intOpt });
     return new BloqueAlergenos(
       ServicioRef.fromJson(mapReq(m, 'servicio')),
       list(m, 'platos', ComidaDiaria.fromJson),

@@ -2,10 +2,12 @@ import { AlergenoResumen } from './dashboard';
 import { fechaOpcional, textos } from './lecturas';
 import {
   bool,
+  comprobarTipos,
   int,
   intList,
   intOpt,
   intReq,
+  type JsonMap,
   list,
   mapOpt,
   mapReq,
@@ -13,7 +15,6 @@ import {
   str,
   strOpt,
   strReq,
-  type JsonMap,
 } from './json';
 import { Alergeno, ImagenReceta, IngredienteReceta } from './receta';
 
@@ -31,8 +32,7 @@ export class ServicioRef {
   }
 
   static fromJson(m: JsonMap): ServicioRef {
-    strOpt(m, 'nombre');
-    strOpt(m, 'icono');
+    comprobarTipos(m, { nombre: strOpt, icono: strOpt });
     return new ServicioRef(
       intReq(m, 'id'),
       str(m, 'nombreCompleto'),
@@ -136,6 +136,11 @@ export class ComidaDiaria {
     return new ComidaDiaria({ ...this, preparada, enProceso: false, enProcesoPor: null });
   }
 
+  /** The dish in the state the server moved it to. */
+  conAvance(avance: AvanceComida): ComidaDiaria {
+    return this.conEstado(avance.estado, avance.por);
+  }
+
   conEstado(estado: string, por: string | null): ComidaDiaria {
     const enProceso = estado === 'proceso';
     return new ComidaDiaria({
@@ -176,6 +181,23 @@ export class PlanificarData {
       list(m, 'platos', ComidaDiaria.fromJson),
     );
   }
+
+  conPlatos(platos: readonly ComidaDiaria[]): PlanificarData {
+    return new PlanificarData(this.menuId, this.fecha, this.servicio, platos);
+  }
+
+  /** The same menu with dish `id` replaced by `cambio` of it; unchanged when it is no longer there. */
+  conPlato(id: number, cambio: (plato: ComidaDiaria) => ComidaDiaria): PlanificarData {
+    return this.conPlatos(cambiarPlato(this.platos, id, cambio));
+  }
+}
+
+function cambiarPlato(
+  platos: readonly ComidaDiaria[],
+  id: number,
+  cambio: (plato: ComidaDiaria) => ComidaDiaria,
+): readonly ComidaDiaria[] {
+  return platos.map((p) => (p.id === id ? cambio(p) : p));
 }
 
 /** One service of one day with its dishes. */
@@ -191,7 +213,7 @@ export class DashboardServicioData {
 
   static fromJson(m: JsonMap): DashboardServicioData {
     parseFecha('fecha', strReq(m, 'fecha'));
-    intOpt(m, 'huespedes');
+    comprobarTipos(m, { huespedes: intOpt });
     return new DashboardServicioData(
       ServicioRef.fromJson(mapReq(m, 'servicio')),
       intOpt(m, 'menuId'),
@@ -200,5 +222,21 @@ export class DashboardServicioData {
       int(m, 'huespedesConAlergias'),
       AlergenoResumen.lista(m.alergenosHuespedes, 'alergenosHuespedes'),
     );
+  }
+
+  conPlatos(platos: readonly ComidaDiaria[]): DashboardServicioData {
+    return new DashboardServicioData(
+      this.servicio,
+      this.menuId,
+      platos,
+      this.tieneMapa,
+      this.huespedesConAlergias,
+      this.alergenosHuespedes,
+    );
+  }
+
+  /** The same service with dish `id` replaced by `cambio` of it; unchanged when it is no longer there. */
+  conPlato(id: number, cambio: (plato: ComidaDiaria) => ComidaDiaria): DashboardServicioData {
+    return this.conPlatos(cambiarPlato(this.platos, id, cambio));
   }
 }

@@ -1,5 +1,17 @@
 import { Alergeno } from './receta';
-import { bool, int, intOpt, intReq, list, parseFecha, str, strOpt, strReq, type JsonMap } from './json';
+import {
+  bool,
+  comprobarTipos,
+  int,
+  intOpt,
+  intReq,
+  type JsonMap,
+  list,
+  parseFecha,
+  str,
+  strOpt,
+  strReq,
+} from './json';
 import { listaDe, textos } from './lecturas';
 import { mismoDia } from './fecha';
 
@@ -78,9 +90,7 @@ export class ServicioDashboard {
   ) {}
 
   static fromJson(m: JsonMap): ServicioDashboard {
-    strOpt(m, 'nombre');
-    strOpt(m, 'icono');
-    intOpt(m, 'menuId');
+    comprobarTipos(m, { nombre: strOpt, icono: strOpt, menuId: intOpt });
     return new ServicioDashboard(
       intReq(m, 'id'),
       str(m, 'nombreCompleto'),

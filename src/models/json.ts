@@ -42,6 +42,18 @@ export function asMap(value: unknown, what = 'respuesta'): JsonMap {
   return value;
 }
 
+/**
+ * Reads keys the app has no use for, only to check their types: a present value of the wrong
+ * type fails the decoding as a bad answer should, whether or not the app shows it.
+ * `comprobarTipos(m, { nombre: strOpt, menuId: intOpt })`.
+ */
+export function comprobarTipos(
+  m: JsonMap,
+  lectores: Readonly<Record<string, (m: JsonMap, key: string) => unknown>>,
+): void {
+  for (const [key, leer] of Object.entries(lectores)) leer(m, key);
+}
+
 function present(m: JsonMap, key: string): unknown {
   const v = m[key];
   return v === undefined ? null : v;
@@ -150,12 +162,14 @@ export function intList(m: JsonMap, key: string): readonly number[] {
   });
 }
 
-/** A local calendar date from "yyyy-MM-dd" (or a longer ISO text); fails when it does not parse. */
+/** A local calendar date from exactly "yyyy-MM-dd"; fails on anything else or a day that does not exist. */
 export function parseFecha(key: string, text: string): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (match) {
-    const d = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-    if (d.getMonth() === Number(match[2]) - 1) return d;
+    const [anyo, mes, dia] = match.slice(1).map(Number);
+    const d = new Date(2000, mes - 1, dia);
+    d.setFullYear(anyo);
+    if (d.getMonth() === mes - 1 && d.getDate() === dia) return d;
   }
   throw new DecodeError(`"${key}": se esperaba una fecha, llegó "${text}"`);
 }

@@ -1,4 +1,17 @@
-import { type JsonMap, bool, int, intList, intOpt, intReq, list, mapOpt, str, strOpt, strReq } from './json';
+import {
+  bool,
+  comprobarTipos,
+  int,
+  intList,
+  intOpt,
+  intReq,
+  type JsonMap,
+  list,
+  mapOpt,
+  str,
+  strOpt,
+  strReq,
+} from './json';
 
 /** The data fields of a record, without its methods. */
 type Campos<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
@@ -139,6 +152,11 @@ export class IngredienteReceta {
     });
   }
 
+  /** The same line with another quantity and unit. */
+  conCantidad(cantidad: string, unidad: string): IngredienteReceta {
+    return new IngredienteReceta({ ...this, cantidad, unidad });
+  }
+
   /** The line as the recipe body sends it back. */
   toJson(): IngredienteRecetaJson {
     return { ingredienteId: this.ingredienteId, cantidad: this.cantidad, unidad: this.unidad };
@@ -162,6 +180,10 @@ export class ImagenReceta {
       url: strReq(m, 'url'),
       esPrincipal: bool(m, 'esPrincipal'),
     });
+  }
+
+  conPrincipal(esPrincipal: boolean): ImagenReceta {
+    return new ImagenReceta({ ...this, esPrincipal });
   }
 }
 
@@ -263,7 +285,7 @@ export class Categoria {
   }
 
   static fromJson(m: JsonMap): Categoria {
-    strOpt(m, 'nombreJerarquico');
+    comprobarTipos(m, { nombreJerarquico: strOpt });
     return new Categoria({ id: intReq(m, 'id'), nombre: str(m, 'nombre'), parentId: intOpt(m, 'parentId') });
   }
 }
@@ -296,7 +318,7 @@ export class Recipiente {
   }
 
   static fromJson(m: JsonMap): Recipiente {
-    strOpt(m, 'tipoAlimento');
+    comprobarTipos(m, { tipoAlimento: strOpt });
     return new Recipiente({
       id: intReq(m, 'id'),
       nombre: str(m, 'nombre'),

@@ -1,6 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { CkError } from '../ui/ck-vacio';
+import { BotonVolver } from './boton-volver';
 
 interface Estado {
   fallo: boolean;
@@ -23,9 +24,7 @@ export class LimiteErrores extends Component<{ children: ReactNode }, Estado> {
       <IonPage>
         <IonHeader>
           <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton text="" />
-            </IonButtons>
+            <BotonVolver />
           </IonToolbar>
         </IonHeader>
         <IonContent>

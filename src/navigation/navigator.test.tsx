@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonBackButton } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { usarCicloApp } from '../platform/app-lifecycle';
 import { dispararAtras } from './boton-atras';
+import { BotonVolver } from './boton-volver';
 import { Navigator, useNav, useValorAtras } from './navigator';
 
 const resultados: unknown[] = [];
@@ -33,7 +33,7 @@ function Pantalla({ nombre }: { nombre: string }) {
       </button>
       <button onClick={() => nav.replace(<Pantalla nombre={`${nombre}~`} />)}>{`cambiar ${nombre}`}</button>
       <button onClick={() => nav.resetTo(<Pantalla nombre="nueva" />)}>{`reiniciar ${nombre}`}</button>
-      <IonBackButton data-testid={`atras-${nombre}`} />
+      <BotonVolver />
     </div>
   );
 }
@@ -209,15 +209,17 @@ describe('Navigator', () => {
     await waitFor(() => expect(enGuarda()).toBe(false));
   });
 
-  it("routes Ionic's back button through the stack", async () => {
+  it("the title bar's back arrow closes its screen without a result; the first screen has none", async () => {
     await abrirApp();
+    expect(screen.queryByTitle('Volver')).toBeNull();
     await pulsar('abrir A');
     await screen.findByText('abrir A+');
     await act(async () => {
-      fireEvent.click(screen.getByTestId('atras-A+'));
+      fireEvent.click(within(screen.getByTestId('pantalla-A+')).getByTitle('Volver'));
     });
     await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
     expect(resultados).toEqual([undefined]);
+    expect(screen.queryByTitle('Volver')).toBeNull();
   });
 
   it('a screen that fails to draw shows an error with retry, and back still closes it', async () => {

@@ -1,9 +1,10 @@
 import { IonNav } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { cicloApp } from '../platform/app-lifecycle';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { salirDeLaApp } from '../services/dispositivo';
 import { log } from '../services/logger';
 import { dispararAtras, PRIORIDAD_PANTALLAS } from './boton-atras';
+import { PaginaContext, PilaContext, type Pagina } from './contexto';
 import { Historial } from './historial';
 import { LimiteErrores } from './limite-errores';
 import { Overlays } from './overlays';
@@ -25,10 +26,8 @@ export interface Navegador {
   popToFirstAndReplace(screen: ReactElement): void;
 }
 
-const PilaContext = createContext<Pila | null>(null);
-const PaginaContext = createContext<number | null>(null);
-
-function navegadorDe(pila: Pila, desde: number | null): Navegador {
+function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
+  const desde = pagina?.id ?? null;
   return {
     push: (screen) => pila.push(desde, screen),
     pop: (value) => pila.pop(desde, value),
@@ -56,14 +55,15 @@ export function useNav(): Navegador {
 export function useValorAtras(valor: unknown): void {
   const pila = useContext(PilaContext);
   const pagina = useContext(PaginaContext);
+  const id = pagina?.id ?? null;
   useEffect(() => {
-    pila?.fijarValorAtras(pagina, valor);
-  }, [pila, pagina, valor]);
+    pila?.fijarValorAtras(id, valor);
+  }, [pila, id, valor]);
 }
 
-function envolver(id: number, pantalla: ReactElement): ReactElement {
+function envolver(id: number, primera: boolean, pantalla: ReactElement): ReactElement {
   return (
-    <PaginaContext.Provider key={id} value={id}>
+    <PaginaContext.Provider key={id} value={{ id, primera }}>
       <LimiteErrores>{pantalla}</LimiteErrores>
     </PaginaContext.Provider>
   );
@@ -75,15 +75,13 @@ function envolver(id: number, pantalla: ReactElement): ReactElement {
  * screen it leaves the app.
  */
 export function Navigator({ raiz }: { raiz: ReactElement }) {
-  const ref = useRef<HTMLIonNavElement>(null);
   const [pila] = useState(
-    () =>
-      new Pila(
-        raiz,
-        envolver,
-        () => ref.current as VistaNav | null,
-        (error) => log.error('Navegación falló', String(error)),
-      ),
+    () => new Pila(raiz, envolver, (error) => log.error('Navegación falló', String(error))),
+  );
+  // Connected as soon as the element mounts, before any screen's effect can push.
+  const conectar = useCallback(
+    (nav: HTMLIonNavElement | null) => pila.conectar(nav as VistaNav | null),
+    [pila],
   );
 
   useEffect(() => {
@@ -94,7 +92,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
         if (overlays.hayAbiertos) return;
         if (pila.length > 1) pila.atras();
-        else cicloApp.salir();
+        else salirDeLaApp();
       });
     };
     document.addEventListener('ionBackButton', alPulsarAtras);
@@ -102,18 +100,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
     const dejarOverlays = overlays.escuchar(sincronizar);
     const dejarPila = pila.suscribir(sincronizar);
     const dejarHistorial = historial.conectar();
-    // ion-back-button pops ion-nav by itself; taken here so the stack and the results stay right.
-    const nav = ref.current;
-    const alTocar = (ev: Event) => {
-      const boton = ev.target instanceof Element ? ev.target.closest('ion-back-button') : null;
-      if (!boton || !nav) return;
-      ev.stopPropagation();
-      ev.preventDefault();
-      if (nav.lastElementChild?.contains(boton)) pila.atras();
-    };
-    nav?.addEventListener('click', alTocar, true);
     return () => {
-      nav?.removeEventListener('click', alTocar, true);
       document.removeEventListener('ionBackButton', alPulsarAtras);
       dejarOverlays();
       dejarPila();
@@ -123,7 +110,7 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
 
   return (
     <PilaContext.Provider value={pila}>
-      <IonNav ref={ref} root={pila.raiz} swipeGesture={false} />
+      <IonNav ref={conectar} root={pila.raiz} swipeGesture={false} />
     </PilaContext.Provider>
   );
 }

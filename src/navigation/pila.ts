@@ -22,7 +22,8 @@ interface Entrada {
   valorAtras: unknown;
 }
 
-type Envoltura = (id: number, pantalla: ReactElement) => ReactElement;
+/** `primera`: the screen is the first of the stack, with nothing below it to go back to. */
+type Envoltura = (id: number, primera: boolean, pantalla: ReactElement) => ReactElement;
 
 /**
  * The screens of the app, top last, kept in step with `ion-nav`: every change is recorded
@@ -34,15 +35,15 @@ export class Pila {
   private entradas: Entrada[] = [];
   private siguiente = 1;
   private readonly oyentes = new Set<() => void>();
+  private vista: VistaNav | null = null;
   readonly raiz: () => ReactElement;
 
   constructor(
     pantallaRaiz: ReactElement,
     private readonly envolver: Envoltura,
-    private readonly vista: () => VistaNav | null,
     private readonly alFallar: (error: unknown) => void,
   ) {
-    const raiz = this.nueva(pantallaRaiz);
+    const raiz = this.nueva(pantallaRaiz, true);
     this.entradas.push(raiz);
     this.raiz = raiz.componente;
   }
@@ -55,6 +56,11 @@ export class Pila {
     return this.entradas.map((e) => e.id);
   }
 
+  /** The `ion-nav` element the changes run on, once it is mounted (null when it goes away). */
+  conectar(vista: VistaNav | null): void {
+    this.vista = vista;
+  }
+
   suscribir(oyente: () => void): () => void {
     this.oyentes.add(oyente);
     return () => this.oyentes.delete(oyente);
@@ -62,7 +68,7 @@ export class Pila {
 
   push<T>(desde: number | null, pantalla: ReactElement): Promise<T | undefined> {
     if (!this.sigue(desde)) return Promise.resolve(undefined);
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, false);
     const resultado = new Promise<T | undefined>((resolve) => {
       entrada.resolver = (valor) => resolve(valor as T | undefined);
     });
@@ -95,7 +101,7 @@ export class Pila {
   replace(desde: number | null, pantalla: ReactElement, animar = false): void {
     if (!this.enCima(desde)) return;
     const anterior = this.entradas.pop();
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, this.entradas.length === 0);
     // Whoever pushed the replaced screen now waits for its successor.
     entrada.resolver = anterior?.resolver ?? null;
     this.entradas.push(entrada);
@@ -111,7 +117,7 @@ export class Pila {
   unica(desde: number | null, pantalla: ReactElement): void {
     if (!this.sigue(desde)) return;
     const quitadas = this.entradas;
-    const entrada = this.nueva(pantalla);
+    const entrada = this.nueva(pantalla, true);
     this.entradas = [entrada];
     this.ejecutar((nav) =>
       nav.setRoot(entrada.componente, undefined, { animated: true, direction: 'forward' }),
@@ -128,14 +134,16 @@ export class Pila {
     return desde === null || this.entradas.at(-1)?.id === desde;
   }
 
-  private nueva(pantalla: ReactElement): Entrada {
+  // A screen keeps its place while shown: only the top is popped or replaced, and a reset
+  // makes new screens, so whether it is the first never changes.
+  private nueva(pantalla: ReactElement, primera: boolean): Entrada {
     const id = this.siguiente++;
-    const elemento = this.envolver(id, pantalla);
+    const elemento = this.envolver(id, primera, pantalla);
     return { id, componente: () => elemento, resolver: null, valorAtras: undefined };
   }
 
   private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {
-    const nav = this.vista();
+    const nav = this.vista;
     if (!nav) return;
     paso(nav).catch(this.alFallar);
   }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardData } from '../models/dashboard';
-import { alVolverAPrimerPlano } from '../platform/primer-plano';
+import { alVolverAPrimerPlano } from '../services/dispositivo';
 import type { ApiDia } from '../services/api-dia';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
@@ -22,7 +22,6 @@ export interface EstadoDashboard {
   readonly error: string | null;
   /** The clock of this render; the repaint timer redraws every minute. */
   readonly ahora: Date;
-  readonly montado: { readonly current: boolean };
   cargar(silencioso?: boolean): Promise<void>;
   irA(dia: Date): void;
 }
@@ -31,7 +30,6 @@ export interface EstadoDashboard {
 export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDashboard {
   const [fecha, setFecha] = useState(() => diaDe(fechaInicial ?? new Date()));
   const [, setRepintado] = useState(0);
-  const montado = useRef(false);
   const fechaActual = useRef(fecha);
 
   const pedir = useCallback(() => {
@@ -40,7 +38,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
     return api.obtenerDashboard(dia, espacio);
   }, [api]);
-  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día', montado);
+  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día');
 
   const irA = useCallback(
     (dia: Date) => {
@@ -53,28 +51,26 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
   );
 
   useEffect(() => {
-    montado.current = true;
-    const dejarPrimerPlano = alVolverAPrimerPlano(() => {
-      if (montado.current) void cargar(true);
-    });
+    const dejarPrimerPlano = alVolverAPrimerPlano(() => void cargar(true));
     // The session's own load may set the stored space; the first load below already uses it.
     let iniciado = false;
     const dejarEspacio = sesion.espacioId.subscribe(() => {
       if (iniciado) void cargar();
     });
     const reloj = setInterval(() => setRepintado((n) => n + 1), REPINTADO_MS);
+    let cerrado = false;
     void (async () => {
       await sesion.cargar(api);
       iniciado = true;
-      if (montado.current) await cargar();
+      if (!cerrado) await cargar();
     })();
     return () => {
-      montado.current = false;
+      cerrado = true;
       dejarPrimerPlano();
       dejarEspacio();
       clearInterval(reloj);
     };
   }, [api, cargar]);
 
-  return { fecha, data, cargando, error, ahora: new Date(), montado, cargar, irA };
+  return { fecha, data, cargando, error, ahora: new Date(), cargar, irA };
 }

@@ -6,6 +6,7 @@ import type { JsonMap } from '../models/json';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { sesion } from '../services/sesion';
 import { DashboardScreen } from './dashboard-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
 const api = vi.hoisted(() => ({
   me: vi.fn(),
@@ -50,11 +51,11 @@ vi.mock('../widgets/cabecera-dia', () => ({
     </button>
   ),
 }));
-vi.mock('./index', () => ({
+usarPantallas({
   DashboardServicioScreen: () => null,
   MapearScreen: () => null,
   PlanificarMenuScreen: () => null,
-}));
+});
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const HOY = new Date(2025, 2, 4, 11, 30);

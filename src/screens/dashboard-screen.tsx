@@ -23,6 +23,7 @@ import { useMemo, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { AlergenoResumen, Espacio, ServicioDashboard } from '../models/dashboard';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { useSesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
@@ -39,6 +40,7 @@ import {
   Etiquetas,
   type CkEtiquetaProps,
 } from '../ui/kit';
+import { useMontado } from '../ui/use-montado';
 import { BarraEspacios } from '../widgets/barra-espacios';
 import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
 import { MainNavBar } from '../widgets/main-nav-bar';
@@ -54,7 +56,6 @@ import {
   textoEstado,
   tiraFotos,
 } from './dashboard-estado';
-import { DashboardServicioScreen, MapearScreen, PlanificarMenuScreen } from './index';
 import './dashboard-screen.css';
 
 export interface DashboardScreenProps {
@@ -147,14 +148,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
             <div className="dash-servicio-linea">{lineaSinPlatos(rango)}</div>
           </div>
           <div onClick={(e) => e.stopPropagation()}>
-            <CkBoton
-              texto="Planificar"
-              icono={add}
-              fondo={Ck.c.verde}
-              color={Ck.c.blanco}
-              compacto
-              onTap={() => p.planificar(s)}
-            />
+            <CkBoton texto="Planificar" icono={add} tono="confirmar" compacto onTap={() => p.planificar(s)} />
           </div>
         </div>
       </CkTarjeta>
@@ -186,8 +180,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
         <CkBoton
           texto="Ver platos"
           icono={checkmarkDoneOutline}
-          fondo={Ck.c.ink}
-          color={Ck.c.blanco}
+          tono="principal"
           onTap={() => p.verPlatos(s)}
         />
         {p.conMapa && s.tieneMapa ? (
@@ -220,7 +213,8 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const sesion = useSesion();
-  const { fecha, data, cargando, error, ahora, montado, cargar, irA } = useDashboard(api, fechaInicial);
+  const montado = useMontado();
+  const { fecha, data, cargando, error, ahora, cargar, irA } = useDashboard(api, fechaInicial);
 
   const abrir = async (pantalla: ReactElement) => {
     await nav.push(pantalla);
@@ -228,11 +222,11 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   };
   const alergenos = () => MainNavBar.ir(nav, config, 1, fecha);
   const verPlatos = (s: ServicioDashboard) =>
-    void abrir(<DashboardServicioScreen config={config} fecha={fecha} servicioId={s.id} />);
+    void abrir(<pantallas.DashboardServicioScreen config={config} fecha={fecha} servicioId={s.id} />);
   const planificar = (s: ServicioDashboard) =>
-    void abrir(<PlanificarMenuScreen config={config} fecha={fecha} servicioId={s.id} />);
+    void abrir(<pantallas.PlanificarMenuScreen config={config} fecha={fecha} servicioId={s.id} />);
   const mapa = (s: ServicioDashboard) =>
-    void abrir(<MapearScreen config={config} fecha={fecha} servicioId={s.id} />);
+    void abrir(<pantallas.MapearScreen config={config} fecha={fecha} servicioId={s.id} />);
   const resolver = (ruta: string) => api.resolveImage(ruta);
 
   const refrescar = async (e: RefresherCustomEvent) => {

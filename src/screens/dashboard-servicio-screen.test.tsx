@@ -4,6 +4,7 @@ import { DashboardServicioData } from '../models/comida-diaria';
 import type { JsonMap } from '../models/json';
 import { Ck } from '../ui/ck';
 import { DashboardServicioScreen } from './dashboard-servicio-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
 const api = vi.hoisted(() => ({
   obtenerDashboardServicio: vi.fn(),
@@ -30,11 +31,11 @@ vi.mock('../services/api-client', async (importOriginal) => ({
 vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/alergias-filter-sheet', () => ({ elegirAlergias }));
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: { irDesdeDentro: vi.fn() } }));
-vi.mock('./index', () => ({
+usarPantallas({
   MapearScreen: () => null,
   PlanificarMenuScreen: () => null,
   VerPlatoDiarioScreen: () => null,
-}));
+});
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const huevo = { id: 3, nombre: 'Huevo', codigo: 'HU' };

@@ -43,6 +43,7 @@ import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
 import { useNav } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import {
@@ -63,10 +64,10 @@ import {
   CkVacio,
   Etiquetas,
 } from '../ui/kit';
+import { useMontado } from '../ui/use-montado';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { MainNavBar } from '../widgets/main-nav-bar';
-import { MapearScreen, PlanificarMenuScreen, VerPlatoDiarioScreen } from './index';
 import { useServicioDia } from './servicio-carga';
 import {
   afecta,
@@ -81,7 +82,7 @@ import {
   type Filtro,
 } from './servicio-estado';
 import { usePorTramos } from './use-por-tramos';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import './dashboard-servicio-screen.css';
 
 export interface DashboardServicioScreenProps {
@@ -195,7 +196,8 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const s = useServicioDia(api, fecha, servicioId);
-  const { data, montado, cargar } = s;
+  const { data, cargar } = s;
+  const montado = useMontado();
 
   const [abiertos, setAbiertos] = useState<ReadonlySet<number>>(() => new Set());
   const [busqueda, setBusqueda] = useState('');
@@ -233,8 +235,9 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     if (montado.current) void cargar(true);
   };
   const planificar = () =>
-    void abrir(<PlanificarMenuScreen config={config} fecha={fecha} servicioId={servicioId} />);
-  const mapa = () => void abrir(<MapearScreen config={config} fecha={fecha} servicioId={servicioId} />);
+    void abrir(<pantallas.PlanificarMenuScreen config={config} fecha={fecha} servicioId={servicioId} />);
+  const mapa = () =>
+    void abrir(<pantallas.MapearScreen config={config} fecha={fecha} servicioId={servicioId} />);
   const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
 
   const alternarBusqueda = () => {
@@ -268,7 +271,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   });
   const marcar = useEstable((plato: ComidaDiaria) => void s.togglePreparada(plato));
   const ficha = useEstable(
-    (plato: ComidaDiaria) => void abrir(<VerPlatoDiarioScreen config={config} id={plato.id} />),
+    (plato: ComidaDiaria) => void abrir(<pantallas.VerPlatoDiarioScreen config={config} id={plato.id} />),
   );
   const pdf = useEstable(
     (plato: ComidaDiaria) =>
@@ -389,15 +392,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         icono={restaurantOutline}
         titulo="Este servicio aún no tiene platos"
         texto="Añade recetas al menú de este día."
-        boton={
-          <CkBoton
-            texto="Añadir platos"
-            icono={add}
-            fondo={Ck.c.ink}
-            color={Ck.c.blanco}
-            onTap={planificar}
-          />
-        }
+        boton={<CkBoton texto="Añadir platos" icono={add} tono="principal" onTap={planificar} />}
       />
     );
   } else if (filtrados.length === 0) {
@@ -506,15 +501,12 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
             <CkBoton
               texto="Pendientes"
               icono={ellipseOutline}
-              fondo={Ck.c.suave}
-              color={Ck.c.ink}
               onTap={puedeMarcar ? () => void s.bulkMarcar(false) : undefined}
             />
             <CkBoton
               texto="Marcar listos"
               icono={checkmark}
-              fondo={Ck.c.verde}
-              color={Ck.c.blanco}
+              tono="confirmar"
               onTap={puedeMarcar ? () => void s.bulkMarcar(true) : undefined}
             />
           </div>

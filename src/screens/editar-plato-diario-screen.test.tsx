@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
 import { ComidaDiaria } from '../models/comida-diaria';
 import { Alergeno, ImagenReceta } from '../models/receta';
@@ -149,14 +149,30 @@ describe('EditarPlatoDiarioScreen', () => {
     expect(screen.getByText('Guardar cambios')).toBeInTheDocument();
   });
 
-  it.each<[string, Awaited<ReturnType<Camara['elegirFoto']>>, number]>([
-    [
-      'sube la foto elegida y la añade a la tira',
-      { nombre: 'plato.jpg', uri: null, blob: new Blob(['x'], { type: 'image/jpeg' }), mime: 'image/jpeg' },
-      1,
-    ],
-    ['si se cancela no sube nada', null, 0],
-  ])('Añadir foto: %s', async (_caso, foto, subidas) => {
+  it('una característica sin id entero falla la carga entera: nada a medio llenar que guardar', async () => {
+    api.obtenerComidaDiaria.mockResolvedValue(plato({ caracteristicas: [{ id: 'x', nombre: 'Rara' }] }));
+    render(<EditarPlatoDiarioScreen config={config} id={7} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('DecodeError');
+    expect(api.listarCaracteristicas).not.toHaveBeenCalled();
+    guardar();
+    expect(await screen.findByRole('alert')).toHaveTextContent('El nombre es obligatorio');
+    expect(api.actualizarComidaDiaria).not.toHaveBeenCalled();
+  });
+
+  const fotoElegida = (nombre: string) => ({
+    nombre,
+    uri: null,
+    blob: new Blob(['x'], { type: 'image/jpeg' }),
+    mime: 'image/jpeg',
+  });
+
+  async function elegirDeGaleria() {
+    fireEvent.click(screen.getByText('Añadir foto'));
+    fireEvent.click(await screen.findByText('Galería'));
+  }
+
+  it('Añadir foto sube la foto elegida y la añade a la tira', async () => {
+    const foto = fotoElegida('plato.jpg');
     const elegirFoto = vi.fn<Camara['elegirFoto']>().mockResolvedValue(foto);
     usarCamara({ elegirFoto });
     api.subirImagenComidaDiaria.mockResolvedValue(
@@ -164,15 +180,36 @@ describe('EditarPlatoDiarioScreen', () => {
     );
     try {
       await abrir();
-      fireEvent.click(screen.getByText('Añadir foto'));
-      fireEvent.click(await screen.findByText('Galería'));
-      await waitFor(() => expect(elegirFoto).toHaveBeenCalledWith('galeria'));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
-      expect(api.subirImagenComidaDiaria).toHaveBeenCalledTimes(subidas);
-      if (subidas) {
-        expect(api.subirImagenComidaDiaria).toHaveBeenCalledWith(7, foto);
-        expect(await screen.findByText('★')).toBeInTheDocument();
-      } else expect(screen.getByText('Sin fotos todavía')).toBeInTheDocument();
+      await elegirDeGaleria();
+      expect(await screen.findByText('★')).toBeInTheDocument();
+      expect(elegirFoto).toHaveBeenCalledWith('galeria');
+      expect(api.subirImagenComidaDiaria).toHaveBeenCalledTimes(1);
+      expect(api.subirImagenComidaDiaria).toHaveBeenCalledWith(7, foto);
+    } finally {
+      usarCamara(null);
+    }
+  });
+
+  it('Añadir foto cancelado no sube nada: la siguiente elegida es la única subida', async () => {
+    const segunda = fotoElegida('segunda.jpg');
+    const elegirFoto = vi
+      .fn<Camara['elegirFoto']>()
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(segunda);
+    usarCamara({ elegirFoto });
+    api.subirImagenComidaDiaria.mockResolvedValue(
+      new ImagenReceta({ id: 91, url: '/media/91.jpg', esPrincipal: true }),
+    );
+    try {
+      await abrir();
+      await elegirDeGaleria();
+      await waitFor(() => expect(elegirFoto).toHaveBeenCalledTimes(1));
+      // The sheet closes with an animation; the second choice is made on a sheet opened anew.
+      await waitFor(() => expect(screen.queryByText('Galería')).toBeNull());
+      await elegirDeGaleria();
+      expect(await screen.findByText('★')).toBeInTheDocument();
+      expect(api.subirImagenComidaDiaria).toHaveBeenCalledTimes(1);
+      expect(api.subirImagenComidaDiaria).toHaveBeenCalledWith(7, segunda);
     } finally {
       usarCamara(null);
     }

@@ -30,23 +30,25 @@ import type { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
 import { ImagenReceta, IngredienteReceta, type Alergeno } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { camara, type OrigenFoto } from '../platform/camera';
-import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
+import { elegirFoto, type OrigenFoto } from '../services/dispositivo';
+import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { useLongPress } from '../ui/use-long-press';
 import { RichTextController, RichTextField } from '../widgets/rich-text-field';
 import {
+  camposDesde,
   construirCuerpo,
-  idsCaracteristicas,
   NUTRIENTES,
   NUTRIENTES_VACIOS,
-  nutrientesDesde,
+  type CamposPlatoDiario,
   type ClaveNutriente,
-  type Nutrientes,
+  type FormPlatoDiario,
 } from './plato-diario-body';
-import { BotonVolver } from './boton-volver';
-import { useMontado } from './use-en-curso';
+import { BotonVolver } from '../navigation/boton-volver';
+import { mostrarFallo, registrarFallo, useAccion, type FalloAccion } from './use-accion';
+import { useCarga } from './use-carga';
+import { useMontado } from '../ui/use-montado';
 import { textoCaracteristica } from './ver-plato-diario-datos';
 import './editar-plato-diario-screen.css';
 
@@ -55,12 +57,13 @@ export interface EditarPlatoDiarioScreenProps {
   readonly id: number;
 }
 
-interface Textos {
-  readonly descripcion: RichTextController;
-  readonly instruccionesPreparacion: RichTextController;
-  readonly metodoPresentacion: RichTextController;
-  readonly controlesHaccp: RichTextController;
-}
+const CLAVES_TEXTOS = [
+  'descripcion',
+  'instruccionesPreparacion',
+  'metodoPresentacion',
+  'controlesHaccp',
+] as const;
+type ClaveTexto = (typeof CLAVES_TEXTOS)[number];
 
 function idCaracteristica(c: JsonMap): number | null {
   return typeof c.id === 'number' ? c.id : null;
@@ -142,121 +145,145 @@ function AvatarAlergeno({ url }: { url: string }) {
   );
 }
 
-export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
-  const api = useMemo(() => new ApiClient(config), [config]);
-  const nav = useNav();
-  const montado = useMontado();
-  const [presentarAlerta] = useIonAlert();
+/** What the load brings besides the form: the choices it offers and the day's photos. */
+interface Cargado {
+  readonly campos: CamposPlatoDiario<IngredienteReceta>;
+  /** The dish's own long texts (absent ones empty: the day then takes them from the recipe). */
+  readonly html: Readonly<Record<ClaveTexto, string>>;
+  readonly alergenos: readonly Alergeno[];
+  readonly caracteristicas: readonly JsonMap[];
+  /** Changed on the server at once by the photo actions, independently of saving. */
+  readonly imagenes: readonly ImagenReceta[];
+}
 
-  const [nombre, setNombre] = useState('');
-  const [categoria, setCategoria] = useState('');
-  const [minutos, setMinutos] = useState('');
-  const [precio, setPrecio] = useState('');
-  const [textos] = useState<Textos>(() => ({
+type Form = FormPlatoDiario<RichTextController, IngredienteReceta>;
+
+type Textos = Readonly<Record<ClaveTexto, RichTextController>>;
+
+function textosVacios(): Textos {
+  return {
     descripcion: new RichTextController(),
     instruccionesPreparacion: new RichTextController(),
     metodoPresentacion: new RichTextController(),
     controlesHaccp: new RichTextController(),
-  }));
-  const [nutrientes, setNutrientes] = useState<Nutrientes>(NUTRIENTES_VACIOS);
-  const [alergenoIds, setAlergenoIds] = useState<readonly number[]>([]);
-  const [caracteristicaIds, setCaracteristicaIds] = useState<readonly number[]>([]);
-  const [caracteristicas, setCaracteristicas] = useState<readonly JsonMap[]>([]);
-  const [alergenos, setAlergenos] = useState<readonly Alergeno[]>([]);
-  const [imagenes, setImagenes] = useState<readonly ImagenReceta[]>([]);
-  const [ingredientes, setIngredientes] = useState<readonly IngredienteReceta[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [guardando, setGuardando] = useState(false);
+  };
+}
+
+function formVacio(textos: Textos): Form {
+  return {
+    nombre: '',
+    categoria: '',
+    minutos: '',
+    precio: '',
+    ...textos,
+    nutrientes: NUTRIENTES_VACIOS,
+    alergenoIds: [],
+    caracteristicaIds: [],
+    hayCaracteristicas: false,
+    ingredientes: [],
+  };
+}
+
+const SIN_ALERGENOS: readonly Alergeno[] = [];
+const SIN_CARACTERISTICAS: readonly JsonMap[] = [];
+const SIN_IMAGENES: readonly ImagenReceta[] = [];
+
+export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
+  const api = useMemo(() => new ApiClient(config), [config]);
+  const nav = useNav();
+  const montadoRef = useMontado();
+  const [presentarAlerta] = useIonAlert();
+
+  // The long texts' editors live as long as the screen; the form holds them with its other fields.
+  const [textos] = useState(textosVacios);
+  const [form, setForm] = useState(() => formVacio(textos));
   const [modoRapido, setModoRapido] = useState(true);
+  // The red box at the top: every failure of this screen ends there, the next save clears it.
   const [error, setError] = useState<string | null>(null);
-  const guardandoRef = useRef(false);
   // The sheet open now: the photo source, or the actions of one photo.
   const [hoja, setHoja] = useState<'origen' | ImagenReceta | null>(null);
+  const acciones = useAccion<string>();
+  const guardando = acciones.enCurso.has('guardar') || acciones.enCurso.has('subir');
+  // Set once the save went through: the screen is closing and a tap meanwhile saves nothing twice.
+  const guardado = useRef(false);
+
+  const cambiar = <C extends keyof Form>(campo: C, valor: Form[C]) =>
+    setForm((f) => ({ ...f, [campo]: valor }));
+  const enCaja = (registro: string): FalloAccion => ({ registro, mostrar: setError });
 
   useEffect(
     () => () => {
-      for (const t of Object.values(textos)) t.dispose();
+      for (const clave of CLAVES_TEXTOS) textos[clave].dispose();
     },
     [textos],
   );
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
+  const pedir = useCallback(async (): Promise<Cargado> => {
     log.info('EditarPlatoDiario cargar', `id=${id}`);
-    try {
-      const [plato, catalogo] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
-      if (!montado.current) return;
-      setNombre(plato.nombre);
-      setCategoria(plato.categoria ?? '');
-      setMinutos(plato.tiempoPreparacionMinutos === null ? '' : String(plato.tiempoPreparacionMinutos));
-      setPrecio(plato.precio ?? '');
-      textos.descripcion.setHtml(plato.descripcion ?? '');
-      textos.instruccionesPreparacion.setHtml(plato.instruccionesPreparacion ?? '');
-      textos.metodoPresentacion.setHtml(plato.metodoPresentacion ?? '');
-      textos.controlesHaccp.setHtml(plato.controlesHaccp ?? '');
-      setNutrientes(nutrientesDesde(plato.informacionNutricionalData));
-      setAlergenoIds([...new Set(plato.alergenoIds)]);
-      setCaracteristicaIds([...new Set(idsCaracteristicas(plato.caracteristicas))]);
-      const ofrecidas = await api.listarCaracteristicas();
-      if (!montado.current) return;
-      setCaracteristicas(ofrecidas);
-      setImagenes([...plato.imagenes]);
-      setIngredientes([...plato.ingredientesComida]);
-      setAlergenos(catalogo);
-      setCargando(false);
-    } catch (e) {
-      log.error(`EditarPlatoDiario cargar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, id, montado, textos]);
+    const [plato, alergenos] = await Promise.all([api.obtenerComidaDiaria(id), api.listarAlergenos()]);
+    const campos = camposDesde(plato);
+    const caracteristicas = await api.listarCaracteristicas();
+    return {
+      campos,
+      html: {
+        descripcion: plato.descripcion ?? '',
+        instruccionesPreparacion: plato.instruccionesPreparacion ?? '',
+        metodoPresentacion: plato.metodoPresentacion ?? '',
+        controlesHaccp: plato.controlesHaccp ?? '',
+      },
+      alergenos,
+      caracteristicas,
+      imagenes: [...plato.imagenes],
+    };
+  }, [api, id]);
+  const carga = useCarga(pedir, 'EditarPlatoDiario cargar', {
+    // A failed load leaves the (empty) form under the red box; saving stays possible.
+    fallo: 'nunca',
+    alFallar: (e) => setError(textoError(e)),
+    alCargar: ({ campos, html, caracteristicas }) => {
+      for (const clave of CLAVES_TEXTOS) textos[clave].setHtml(html[clave]);
+      setForm((f) => ({ ...f, ...campos, hayCaracteristicas: caracteristicas.length > 0 }));
+    },
+  });
+  const { cargando, cargar } = carga;
+  const alergenos = carga.data?.alergenos ?? SIN_ALERGENOS;
+  const caracteristicas = carga.data?.caracteristicas ?? SIN_CARACTERISTICAS;
+  const imagenes = carga.data?.imagenes ?? SIN_IMAGENES;
+  const cambiarImagenes = (cambio: (lista: readonly ImagenReceta[]) => readonly ImagenReceta[]) =>
+    carga.setData((d) => d && { ...d, imagenes: cambio(d.imagenes) });
 
   useEffect(() => {
     void cargar();
   }, [cargar]);
 
-  const guardar = async () => {
-    if (guardandoRef.current) return;
-    if (nombre.trim() === '') {
+  const guardar = () => {
+    if (guardado.current) return;
+    if (form.nombre.trim() === '') {
       setError('El nombre es obligatorio');
       return;
     }
-    guardandoRef.current = true;
-    setGuardando(true);
-    setError(null);
-    const body = construirCuerpo({
-      nombre,
-      categoria,
-      minutos,
-      precio,
-      ...textos,
-      nutrientes,
-      alergenoIds,
-      caracteristicaIds,
-      hayCaracteristicas: caracteristicas.length > 0,
-      ingredientes,
-    });
-    log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
-    try {
-      await api.actualizarComidaDiaria(id, body);
-      if (!montado.current) return;
-      void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
-      nav.pop(true);
-    } catch (e) {
-      const mensaje = e instanceof ApiException ? e.message : textoError(e);
-      log.error(`Guardar plato diario falló: ${mensaje}`, pilaError(e));
-      guardandoRef.current = false;
-      if (!montado.current) return;
-      setGuardando(false);
-      setError(mensaje);
-    }
+    const body = construirCuerpo(form);
+    void acciones.ejecutar(
+      'guardar',
+      () => {
+        setError(null);
+        log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
+        return api.actualizarComidaDiaria(id, body);
+      },
+      enCaja('Guardar plato diario'),
+      () => {
+        guardado.current = true;
+        void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
+        nav.pop(true);
+      },
+    );
   };
 
   const editarIngrediente = (index: number) => {
-    const linea = ingredientes[index];
+    const linea = form.ingredientes[index];
     if (!linea) return;
+    const cambiarLineas = (cambio: (lista: readonly IngredienteReceta[]) => IngredienteReceta[]) =>
+      setForm((f) => ({ ...f, ingredientes: cambio(f.ingredientes) }));
     void presentarAlerta({
       header: linea.nombre,
       cssClass: 'ep-dialogo-ingrediente',
@@ -280,21 +307,14 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           text: 'Eliminar',
           role: 'destructive',
           cssClass: 'ep-boton-rojo',
-          handler: () => setIngredientes((lista) => lista.filter((_, i) => i !== index)),
+          handler: () => cambiarLineas((lista) => lista.filter((_, i) => i !== index)),
         },
         { text: 'Cancelar', role: 'cancel' },
         {
           text: 'Guardar',
           handler: (valores: { cantidad?: string; unidad?: string }) => {
-            const nueva = new IngredienteReceta({
-              id: linea.id,
-              ingredienteId: linea.ingredienteId,
-              nombre: linea.nombre,
-              orden: linea.orden,
-              cantidad: (valores.cantidad ?? '').trim(),
-              unidad: (valores.unidad ?? '').trim(),
-            });
-            setIngredientes((lista) => lista.map((l, i) => (i === index ? nueva : l)));
+            const nueva = linea.conCantidad((valores.cantidad ?? '').trim(), (valores.unidad ?? '').trim());
+            cambiarLineas((lista) => lista.map((l, i) => (i === index ? nueva : l)));
           },
         },
       ],
@@ -302,21 +322,20 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
   };
 
   const anadirFoto = async (origen: OrigenFoto) => {
-    try {
-      const foto = await camara().elegirFoto(origen);
-      if (!foto || !montado.current) return;
-      guardandoRef.current = true;
-      setGuardando(true);
-      const nueva = await api.subirImagenComidaDiaria(id, foto);
-      if (!montado.current) return;
-      setImagenes((lista) => [...lista, nueva]);
-    } catch (e) {
-      log.error(`Subir imagen plato diario falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    } finally {
-      guardandoRef.current = false;
-      if (montado.current) setGuardando(false);
-    }
+    const fallo = enCaja('Subir imagen plato diario');
+    // The picker is not an action in flight: a cook may leave it open as long as they like.
+    const foto = await elegirFoto(origen).catch((e: unknown) => {
+      registrarFallo(fallo, e);
+      if (montadoRef.current) mostrarFallo(fallo, e);
+      return null;
+    });
+    if (!foto || !montadoRef.current) return;
+    await acciones.ejecutar(
+      'subir',
+      () => api.subirImagenComidaDiaria(id, foto),
+      fallo,
+      (nueva) => cambiarImagenes((lista) => [...lista, nueva]),
+    );
   };
 
   const pickSource = () => setHoja('origen');
@@ -330,34 +349,25 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         {
           text: 'Eliminar',
           role: 'destructive',
-          handler: () => {
-            void (async () => {
-              try {
-                await api.eliminarImagenDiaria(foto.id);
-                if (montado.current) setImagenes((lista) => lista.filter((f) => f.id !== foto.id));
-              } catch (e) {
-                log.error(`Eliminar imagen plato diario falló: ${textoError(e)}`, pilaError(e));
-                if (montado.current) setError(textoError(e));
-              }
-            })();
-          },
+          handler: () =>
+            void acciones.ejecutar(
+              `eliminar ${foto.id}`,
+              () => api.eliminarImagenDiaria(foto.id),
+              enCaja('Eliminar imagen plato diario'),
+              () => cambiarImagenes((lista) => lista.filter((f) => f.id !== foto.id)),
+            ),
         },
       ],
     });
   };
 
-  const marcarPrincipal = async (foto: ImagenReceta) => {
-    try {
-      await api.marcarImagenDiariaPrincipal(foto.id);
-      if (!montado.current) return;
-      setImagenes((lista) =>
-        lista.map((f) => new ImagenReceta({ id: f.id, url: f.url, esPrincipal: f.id === foto.id })),
-      );
-    } catch (e) {
-      log.error(`Marcar principal plato diario falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    }
-  };
+  const marcarPrincipal = (foto: ImagenReceta) =>
+    void acciones.ejecutar(
+      `principal ${foto.id}`,
+      () => api.marcarImagenDiariaPrincipal(foto.id),
+      enCaja('Marcar principal plato diario'),
+      () => cambiarImagenes((lista) => lista.map((f) => f.conPrincipal(f.id === foto.id))),
+    );
 
   const imagenActions = (foto: ImagenReceta) => setHoja(foto);
 
@@ -384,7 +394,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
           ];
 
   const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
-    setNutrientes((n) => ({ ...n, [clave]: valor }));
+    setForm((f) => ({ ...f, nutrientes: { ...f.nutrientes, [clave]: valor } }));
 
   const fotosSection = section(
     'Fotos',
@@ -417,14 +427,14 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     ) : (
       <div className="ep-chips">
         {alergenos.map((a) => {
-          const elegido = alergenoIds.includes(a.id);
+          const elegido = form.alergenoIds.includes(a.id);
           return (
             <IonChip
               key={a.id}
               className={elegido ? 'ep-chip ep-chip-elegido' : 'ep-chip'}
               outline={!elegido}
               aria-pressed={elegido}
-              onClick={() => setAlergenoIds((ids) => alternar(ids, a.id))}
+              onClick={() => setForm((f) => ({ ...f, alergenoIds: alternar(f.alergenoIds, a.id) }))}
             >
               {elegido && <IonIcon icon={checkmark} />}
               {a.imagenUrl ? <AvatarAlergeno url={api.resolveImage(a.imagenUrl)} /> : null}
@@ -444,14 +454,17 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         <div className="ep-chips">
           {caracteristicas.map((c, i) => {
             const cid = idCaracteristica(c);
-            const elegido = cid !== null && caracteristicaIds.includes(cid);
+            const elegido = cid !== null && form.caracteristicaIds.includes(cid);
             return (
               <IonChip
                 key={cid ?? `sin-id-${i}`}
                 className={elegido ? 'ep-chip ep-chip-elegido' : 'ep-chip'}
                 outline={!elegido}
                 aria-pressed={elegido}
-                onClick={() => cid !== null && setCaracteristicaIds((ids) => alternar(ids, cid))}
+                onClick={() =>
+                  cid !== null &&
+                  setForm((f) => ({ ...f, caracteristicaIds: alternar(f.caracteristicaIds, cid) }))
+                }
               >
                 {elegido && <IonIcon icon={checkmark} />}
                 <IonLabel>{textoCaracteristica(c)}</IonLabel>
@@ -465,11 +478,11 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
 
   const ingredientesList = section(
     'Ingredientes',
-    ingredientes.length === 0 ? (
+    form.ingredientes.length === 0 ? (
       <p className="ep-vacio">Sin ingredientes (heredados de la receta original)</p>
     ) : (
       <div className="ep-ingredientes">
-        {ingredientes.map((l, i) => (
+        {form.ingredientes.map((l, i) => (
           <div className="ep-ingrediente" key={`${l.id ?? 'n'}-${i}`}>
             <span className="ep-ingrediente-nombre">{l.nombre}</span>
             <span className="ep-ingrediente-cantidad">{`${l.cantidad} ${l.unidad}`}</span>
@@ -489,7 +502,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         <Campo
           key={clave}
           etiqueta={etiqueta}
-          valor={nutrientes[clave]}
+          valor={form.nutrientes[clave]}
           teclado="decimal"
           onCambio={(v) => ponerNutriente(clave, v)}
         />
@@ -515,12 +528,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             {guardando ? (
               <IonSpinner name="crescent" className="ep-spinner" />
             ) : (
-              <IonButton
-                title="Guardar"
-                aria-label="Guardar"
-                disabled={cargando}
-                onClick={() => void guardar()}
-              >
+              <IonButton title="Guardar" aria-label="Guardar" disabled={cargando} onClick={guardar}>
                 <IonIcon slot="icon-only" icon={checkmark} />
               </IonButton>
             )}
@@ -543,12 +551,26 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
             {section(
               'Información',
               <div className="ep-campos">
-                <Campo etiqueta="Nombre" valor={nombre} onCambio={setNombre} />
-                <Campo etiqueta="Categoría" valor={categoria} onCambio={setCategoria} />
+                <Campo etiqueta="Nombre" valor={form.nombre} onCambio={(v) => cambiar('nombre', v)} />
+                <Campo
+                  etiqueta="Categoría"
+                  valor={form.categoria}
+                  onCambio={(v) => cambiar('categoria', v)}
+                />
                 {!modoRapido && (
                   <div className="ep-fila">
-                    <Campo etiqueta="Tiempo (min)" valor={minutos} teclado="numeric" onCambio={setMinutos} />
-                    <Campo etiqueta="Precio (€)" valor={precio} teclado="decimal" onCambio={setPrecio} />
+                    <Campo
+                      etiqueta="Tiempo (min)"
+                      valor={form.minutos}
+                      teclado="numeric"
+                      onCambio={(v) => cambiar('minutos', v)}
+                    />
+                    <Campo
+                      etiqueta="Precio (€)"
+                      valor={form.precio}
+                      teclado="decimal"
+                      onCambio={(v) => cambiar('precio', v)}
+                    />
                   </div>
                 )}
               </div>,
@@ -582,12 +604,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
                 )}
               </>
             )}
-            <IonButton
-              expand="block"
-              className="ep-guardar"
-              disabled={guardando}
-              onClick={() => void guardar()}
-            >
+            <IonButton expand="block" className="ep-guardar" disabled={guardando} onClick={guardar}>
               <IonIcon slot="start" icon={checkmarkCircle} />
               Guardar cambios
             </IonButton>
@@ -597,5 +614,3 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     </IonPage>
   );
 }
-
-export default EditarPlatoDiarioScreen;

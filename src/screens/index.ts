@@ -1,6 +1,7 @@
 // Every screen, each in its own chunk. Screens open one another through these names.
 import type { AppConfig } from '../models/app-config';
 import type { Categoria } from '../models/receta';
+import { registrarPantallas } from '../navigation/pantallas';
 import { perezosa } from './carga-perezosa';
 
 export const DashboardScreen = perezosa(() => import('./dashboard-screen').then((m) => m.DashboardScreen));
@@ -21,13 +22,20 @@ export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
 export const RecetasScreen = perezosa(() => import('./recetas-screen').then((m) => m.RecetasScreen));
 export const VerRecetaScreen = perezosa(() => import('./ver-receta-screen').then((m) => m.VerRecetaScreen));
+export const CartasListScreen = perezosa(() =>
+  import('./cartas-list-screen').then((m) => m.CartasListScreen),
+);
+export const CartaDetalleScreen = perezosa(() =>
+  import('./carta-detalle-screen').then((m) => m.CartaDetalleScreen),
+);
+export const CartaFormScreen = perezosa(() => import('./carta-form-screen').then((m) => m.CartaFormScreen));
+export const CartaItemFormScreen = perezosa(() =>
+  import('./carta-item-form-screen').then((m) => m.CartaItemFormScreen),
+);
 
 // Not built yet: each shows its title and the navigation bar.
 export const AlergenosScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)),
-);
-export const CartasListScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Carta', 3)),
 );
 export const PreparacionScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)),
@@ -48,3 +56,31 @@ export const EditarRecetaScreen = perezosa(() =>
 export const ClasificarRecetasScreen = perezosa(() =>
   import('./proximamente-screen').then((m) => m.proximoDetalle<ClasificarRecetasProps>('Clasificar recetas')),
 );
+
+// Widgets and screens open screens by these names (navigation/pantallas.ts): one line per screen.
+const todas = {
+  DashboardScreen,
+  DashboardServicioScreen,
+  PlanificarMenuScreen,
+  VerPlatoDiarioScreen,
+  EditarPlatoDiarioScreen,
+  MapearScreen,
+  QrScannerScreen,
+  LogsScreen,
+  AlergenosScreen,
+  RecetasScreen,
+  CartasListScreen,
+  CartaDetalleScreen,
+  CartaFormScreen,
+  CartaItemFormScreen,
+  PreparacionScreen,
+  VerRecetaScreen,
+  EditarRecetaScreen,
+  ClasificarRecetasScreen,
+};
+registrarPantallas(todas);
+
+type Todas = typeof todas;
+declare module '../navigation/pantallas' {
+  interface Pantallas extends Todas {}
+}

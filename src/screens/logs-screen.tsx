@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -10,13 +9,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmark, copyOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { portapapeles } from '../platform/clipboard';
+import { useState, useSyncExternalStore } from 'react';
+import { BotonVolver } from '../navigation/boton-volver';
 import { textoError } from '../services/api-client';
+import { copiarTexto } from '../services/dispositivo';
 import { LOG_LEVELS, log, type LogEntry, type LogLevel } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { confirmar } from '../widgets/confirmar';
 import './logs-screen.css';
+import { useMontado } from '../ui/use-montado';
 
 const COLORES: Record<LogLevel, string> = { info: Ck.c.apagado, warn: '#D97706', error: Ck.c.rojo };
 
@@ -67,13 +68,7 @@ function Entrada({ entrada, onCopiar }: { entrada: LogEntry; onCopiar: (e: LogEn
 export function LogsScreen() {
   const entradas = useLog();
   const [niveles, setNiveles] = useState<ReadonlySet<LogLevel>>(() => new Set(LOG_LEVELS));
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const visibles = entradas.filter((e) => niveles.has(e.l));
 
@@ -87,7 +82,7 @@ export function LogsScreen() {
 
   const copiar = async (texto: string, aviso: string, ms: number) => {
     try {
-      await portapapeles().copiar(texto);
+      await copiarTexto(texto);
       if (montado.current) await Ck.aviso(aviso, { duracion: ms });
     } catch (error) {
       if (montado.current) void Ck.aviso(`No se pudo copiar: ${textoError(error)}`, { error: true });
@@ -113,9 +108,7 @@ export function LogsScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
+          <BotonVolver />
           <IonTitle>{`Logs (${visibles.length})`}</IonTitle>
           <IonButtons slot="end">
             <IonButton title="Copiar todo" aria-label="Copiar todo" onClick={copiarTodo}>

@@ -13,12 +13,12 @@ import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav } from '../navigation/navigator';
-import { abrirVistaWeb, type EventosVistaWeb, type VistaWeb } from '../platform/web-view';
+import { abrirVistaWeb, type EventosVistaWeb, type VistaWeb } from '../services/dispositivo';
 import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { direccionMapa, ESTILO_MAPA, sinToken } from './mapear-direccion';
-import { BotonVolver } from './boton-volver';
+import { BotonVolver } from '../navigation/boton-volver';
 import './mapear-screen.css';
 
 export interface MapearScreenProps {

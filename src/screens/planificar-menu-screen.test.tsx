@@ -5,6 +5,7 @@ import { Receta } from '../models/receta';
 import { ApiException } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { PlanificarMenuScreen } from './planificar-menu-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
 const api = vi.hoisted(() => ({
   obtenerPlanificar: vi.fn(),
@@ -31,7 +32,7 @@ vi.mock('../services/api-client', async (importOriginal) => ({
 }));
 vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/alergias-filter-sheet', () => ({ elegirAlergias: vi.fn() }));
-vi.mock('./index', () => ({ VerPlatoDiarioScreen: () => null }));
+usarPantallas({ VerPlatoDiarioScreen: () => null });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const fecha = new Date(2026, 11, 20);

@@ -25,10 +25,11 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
-import { PlanificarData, type ComidaDiaria } from '../models/comida-diaria';
+import type { ComidaDiaria, PlanificarData } from '../models/comida-diaria';
 import type { Alergeno, Receta } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { ApiClient, pilaError, textoError } from '../services/api-client';
+import { pantallas } from '../navigation/pantallas';
+import { ApiClient } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import {
@@ -45,7 +46,6 @@ import {
   CkVacio,
 } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
-import { VerPlatoDiarioScreen } from './index';
 import {
   agruparPorCategoria,
   alergenosDelMenu,
@@ -53,8 +53,11 @@ import {
   filtrarCatalogo,
   nombreCategoria,
 } from './planificar-catalogo';
-import { BotonVolver } from './boton-volver';
-import { useEnCurso, useMontado } from './use-en-curso';
+import { avanzarPlato } from './avanzar-plato';
+import { BotonVolver } from '../navigation/boton-volver';
+import { useMontado } from '../ui/use-montado';
+import { useAccion, type FalloAccion } from './use-accion';
+import { useCarga } from './use-carga';
 import { usePorTramos } from './use-por-tramos';
 import './planificar-menu-screen.css';
 
@@ -66,149 +69,112 @@ export interface PlanificarMenuScreenProps {
 
 type Pestana = 0 | 1;
 
-function conPlatos(data: PlanificarData, platos: readonly ComidaDiaria[]): PlanificarData {
-  return new PlanificarData(data.menuId, data.fecha, data.servicio, platos);
+const SIN_RECETAS: readonly Receta[] = [];
+const SIN_ALERGENOS: readonly Alergeno[] = [];
+
+interface MenuYAlergenos {
+  readonly menu: PlanificarData;
+  readonly alergenos: readonly Alergeno[];
 }
+
+const FALLO_ANADIR: FalloAccion = { registro: 'Añadir plato', aviso: 'No se ha podido añadir' };
+const FALLO_QUITAR: FalloAccion = { registro: 'Quitar plato', aviso: 'No se ha podido quitar' };
+// The client's own error line is enough here.
+const FALLO_MARCAR: FalloAccion = { aviso: 'No se ha podido guardar' };
 
 export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMenuScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const montado = useMontado();
 
-  const [data, setData] = useState<PlanificarData | null>(null);
   const [busqueda, setBusqueda] = useState('');
-  const [catalogo, setCatalogo] = useState<readonly Receta[]>([]);
-  const [alergenosTodos, setAlergenosTodos] = useState<readonly Alergeno[]>([]);
   const [categoria, setCategoria] = useState<string | null>(null);
   const [filtrarServicio, setFiltrarServicio] = useState(true);
   const [ocultos, setOcultos] = useState<ReadonlySet<number>>(() => new Set());
-  const guardando = useEnCurso();
-  const anadiendo = useEnCurso();
+  const guardando = useAccion<number>();
+  const anadiendo = useAccion<number>();
   const [quitando, setQuitando] = useState<number | null>(null);
   const [pestana, setPestana] = useState<Pestana>(0);
-  const [cargando, setCargando] = useState(true);
-  const [cargandoCatalogo, setCargandoCatalogo] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // What the catalogue is asked for: the menu of the last load and the "De este servicio" pill.
+  const consulta = useRef({ menuId: 0, filtrar: true });
 
-  // The menu is rebuilt by several answers in flight; each applies its change to the newest one.
-  const dataRef = useRef<PlanificarData | null>(null);
-  const ponerData = useCallback((cambio: (d: PlanificarData) => PlanificarData) => {
-    if (!dataRef.current) return;
-    dataRef.current = cambio(dataRef.current);
-    setData(dataRef.current);
-  }, []);
-  const filtrarRef = useRef(filtrarServicio);
-  const peticion = useRef(0);
-  const peticionCatalogo = useRef(0);
+  const pedirCatalogo = useCallback(
+    () => api.buscarCatalogoPlanificar(consulta.current.menuId, consulta.current.filtrar),
+    [api],
+  );
+  const catalogoCarga = useCarga(pedirCatalogo, 'Catálogo', {
+    fallo: 'nunca',
+    alFallar: () => void Ck.aviso('No se ha podido cargar el catálogo', { error: true }),
+  });
+  const catalogo = catalogoCarga.data ?? SIN_RECETAS;
+  const cargarCatalogo = catalogoCarga.cargar;
 
-  const cargarCatalogo = useCallback(async () => {
-    const menu = dataRef.current;
-    if (!menu) return;
-    const n = ++peticionCatalogo.current;
-    setCargandoCatalogo(true);
-    try {
-      const recetas = await api.buscarCatalogoPlanificar(menu.menuId, filtrarRef.current);
-      if (!montado.current || n !== peticionCatalogo.current) return;
-      setCatalogo(recetas);
-      setCargandoCatalogo(false);
-    } catch (e) {
-      log.error(`Catálogo falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current || n !== peticionCatalogo.current) return;
-      setCargandoCatalogo(false);
-      void Ck.aviso('No se ha podido cargar el catálogo', { error: true });
-    }
-  }, [api, montado]);
-
-  const cargar = useCallback(async () => {
-    const n = ++peticion.current;
-    setCargando(true);
-    setError(null);
+  const pedir = useCallback(async (): Promise<MenuYAlergenos> => {
     log.info('Planificar', `fecha=${Ck.iso(fecha)} servicio=${servicioId}`);
-    try {
-      const [menu, alergenos] = await Promise.all([
-        api.obtenerPlanificar(fecha, servicioId),
-        api.listarAlergenos(),
-      ]);
-      if (!montado.current || n !== peticion.current) return;
-      dataRef.current = menu;
-      setData(menu);
-      setAlergenosTodos(alergenos);
-      setCargando(false);
+    const [menu, alergenos] = await Promise.all([
+      api.obtenerPlanificar(fecha, servicioId),
+      api.listarAlergenos(),
+    ]);
+    return { menu, alergenos };
+  }, [api, fecha, servicioId]);
+  const {
+    data: cargado,
+    cargando,
+    error,
+    setData,
+    cargar,
+  } = useCarga(pedir, 'Planificar', {
+    alCargar: ({ menu }) => {
+      consulta.current = { ...consulta.current, menuId: menu.menuId };
       if (menu.platos.length === 0) setPestana(1);
       void cargarCatalogo();
-    } catch (e) {
-      log.error(`Planificar falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current || n !== peticion.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, fecha, servicioId, montado, cargarCatalogo]);
+    },
+  });
+  const data = cargado?.menu ?? null;
+  const alergenosTodos = cargado?.alergenos ?? SIN_ALERGENOS;
+
+  // Several answers may be in flight; each applies its change to the newest menu.
+  const cambiarMenu = (cambio: (menu: PlanificarData) => PlanificarData) =>
+    setData((d) => d && { ...d, menu: cambio(d.menu) });
 
   useEffect(() => {
     void cargar();
   }, [cargar]);
 
-  const anadir = async (receta: Receta) => {
-    const menu = dataRef.current;
-    if (!menu || !anadiendo.add(receta.id)) return;
-    try {
-      const plato = await api.clonarEnMenu(menu.menuId, receta.id);
-      if (!montado.current) return;
-      anadiendo.delete(receta.id);
-      ponerData((d) => conPlatos(d, [...d.platos, plato]));
-      setCatalogo((lista) => lista.filter((r) => r.id !== receta.id));
-      void Ck.aviso(`«${receta.nombre}» añadido al menú`);
-    } catch (e) {
-      log.error(`Añadir plato falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      anadiendo.delete(receta.id);
-      void Ck.aviso('No se ha podido añadir', { error: true });
-    }
+  const anadir = (receta: Receta) => {
+    if (!data) return;
+    void anadiendo.ejecutar(
+      receta.id,
+      () => api.clonarEnMenu(data.menuId, receta.id),
+      FALLO_ANADIR,
+      (plato) => {
+        cambiarMenu((m) => m.conPlatos([...m.platos, plato]));
+        catalogoCarga.setData((lista) => lista && lista.filter((r) => r.id !== receta.id));
+        void Ck.aviso(`«${receta.nombre}» añadido al menú`);
+      },
+    );
   };
 
-  const quitar = async (plato: ComidaDiaria) => {
+  const quitar = (plato: ComidaDiaria) => {
     setQuitando(null);
-    if (!guardando.add(plato.id)) return;
-    try {
-      await api.eliminarPlatoDiario(plato.id);
-      if (!montado.current) return;
-      guardando.delete(plato.id);
-      ponerData((d) =>
-        conPlatos(
-          d,
-          d.platos.filter((p) => p.id !== plato.id),
-        ),
-      );
-      void cargarCatalogo();
-    } catch (e) {
-      log.error(`Quitar plato falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      guardando.delete(plato.id);
-      void Ck.aviso('No se ha podido quitar', { error: true });
-    }
+    void guardando.ejecutar(
+      plato.id,
+      () => api.eliminarPlatoDiario(plato.id),
+      FALLO_QUITAR,
+      () => {
+        cambiarMenu((m) => m.conPlatos(m.platos.filter((p) => p.id !== plato.id)));
+        void cargarCatalogo();
+      },
+    );
   };
 
-  const toggleListo = async (plato: ComidaDiaria) => {
-    if (!guardando.add(plato.id)) return;
-    try {
-      const { estado, por } = await api.avanzarComidaDiaria(plato.id);
-      if (!montado.current) return;
-      guardando.delete(plato.id);
-      ponerData((d) =>
-        conPlatos(
-          d,
-          d.platos.map((p) => (p.id === plato.id ? p.conEstado(estado, por) : p)),
-        ),
-      );
-    } catch {
-      if (!montado.current) return;
-      guardando.delete(plato.id);
-      void Ck.aviso('No se ha podido guardar', { error: true });
-    }
-  };
+  const toggleListo = (plato: ComidaDiaria) =>
+    void avanzarPlato(guardando, api, plato.id, FALLO_MARCAR, (avance) =>
+      cambiarMenu((m) => m.conPlato(plato.id, (p) => p.conAvance(avance))),
+    );
 
   const abrirPlato = async (plato: ComidaDiaria) => {
-    await nav.push(<VerPlatoDiarioScreen config={config} id={plato.id} />);
+    await nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={plato.id} />);
     if (montado.current) void cargar();
   };
 
@@ -222,8 +188,8 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
   };
 
   const cambiarFiltroServicio = () => {
-    filtrarRef.current = !filtrarRef.current;
-    setFiltrarServicio(filtrarRef.current);
+    consulta.current = { ...consulta.current, filtrar: !consulta.current.filtrar };
+    setFiltrarServicio(consulta.current.filtrar);
     void cargarCatalogo();
   };
 
@@ -246,14 +212,14 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
   );
 
   const platoDelMenu = (plato: ComidaDiaria) => {
-    const ocupado = guardando.ids.has(plato.id);
+    const ocupado = guardando.enCurso.has(plato.id);
     return (
       <div className="pm-plato" key={plato.id}>
         <CkCirculoListo
           listo={plato.preparada}
           enProceso={plato.enProceso}
           ocupado={ocupado}
-          onTap={() => void toggleListo(plato)}
+          onTap={() => toggleListo(plato)}
           size={32}
         />
         <button type="button" className="pm-plato-centro" onClick={() => void abrirPlato(plato)}>
@@ -276,7 +242,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             className="pm-quitar"
             color="danger"
             size="small"
-            onClick={() => void quitar(plato)}
+            onClick={() => quitar(plato)}
           >
             Quitar
           </IonButton>
@@ -351,7 +317,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
   };
 
   const recetaCatalogo = (receta: Receta) => {
-    const enCurso = anadiendo.ids.has(receta.id);
+    const enCurso = anadiendo.enCurso.has(receta.id);
     const categoriaReceta = nombreCategoria(receta);
     return (
       <CkTarjeta key={receta.id} className="pm-receta" padding={10}>
@@ -374,7 +340,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             className="pm-anadir"
             aria-label={`Añadir ${receta.nombre}`}
             disabled={enCurso}
-            onClick={() => void anadir(receta)}
+            onClick={() => anadir(receta)}
           >
             {enCurso ? <IonSpinner name="crescent" className="pm-anadir-spinner" /> : <IonIcon icon={add} />}
           </button>
@@ -417,14 +383,14 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           />
         ))}
       </CkFilaPildoras>
-      {cargandoCatalogo && <IonProgressBar type="indeterminate" className="pm-progreso" />}
+      {catalogoCarga.cargando && <IonProgressBar type="indeterminate" className="pm-progreso" />}
       {catalogoFiltrado.length > 0 ? (
         <div className="pm-catalogo">
           {catalogoFiltrado.slice(0, cuantos).map(recetaCatalogo)}
           <div ref={centinela} className="pm-centinela" />
         </div>
       ) : (
-        !cargandoCatalogo && (
+        !catalogoCarga.cargando && (
           <CkVacio
             icono={restaurantOutline}
             titulo="No hay recetas que añadir"
@@ -504,5 +470,3 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     </IonPage>
   );
 }
-
-export default PlanificarMenuScreen;

@@ -1,4 +1,6 @@
+import type { ComidaDiaria } from '../models/comida-diaria';
 import { intReq, type JsonMap } from '../models/json';
+import type { IngredienteReceta } from '../models/receta';
 
 export const NUTRIENTES = [
   { clave: 'kcal', etiqueta: 'Energía (kcal)' },
@@ -31,22 +33,34 @@ export interface TextoRico {
   toHtml(): string;
 }
 
-export interface FormPlatoDiario {
+/** An ingredient line as the body sends it. */
+export interface LineaCuerpo {
+  toJson(): unknown;
+}
+
+/** The editor's whole form: `T` the long texts' editors, `L` the ingredient lines. */
+export interface FormPlatoDiario<T extends TextoRico = TextoRico, L extends LineaCuerpo = LineaCuerpo> {
   readonly nombre: string;
   readonly categoria: string;
   readonly minutos: string;
   readonly precio: string;
-  readonly descripcion: TextoRico;
-  readonly instruccionesPreparacion: TextoRico;
-  readonly metodoPresentacion: TextoRico;
-  readonly controlesHaccp: TextoRico;
+  readonly descripcion: T;
+  readonly instruccionesPreparacion: T;
+  readonly metodoPresentacion: T;
+  readonly controlesHaccp: T;
   readonly nutrientes: Nutrientes;
   readonly alergenoIds: readonly number[];
   readonly caracteristicaIds: readonly number[];
   /** Features are sent only when the server offered some. */
   readonly hayCaracteristicas: boolean;
-  readonly ingredientes: readonly { toJson(): unknown }[];
+  readonly ingredientes: readonly L[];
 }
+
+/** The one-line fields and lists of the form, as the dish's own values fill them. */
+export type CamposPlatoDiario<L extends LineaCuerpo = LineaCuerpo> = Omit<
+  FormPlatoDiario<TextoRico, L>,
+  'descripcion' | 'instruccionesPreparacion' | 'metodoPresentacion' | 'controlesHaccp' | 'hayCaracteristicas'
+>;
 
 function entero(texto: string): number | null {
   const limpio = texto.trim();
@@ -98,4 +112,21 @@ export function nutrientesDesde(datos: JsonMap | null | undefined): Nutrientes {
 /** Ids of the dish's features; a feature without an integer id fails the load. */
 export function idsCaracteristicas(caracteristicas: readonly JsonMap[]): number[] {
   return caracteristicas.map((c) => intReq(c, 'id'));
+}
+
+/**
+ * The form's fields from the dish's own values (not those the view shows, which fall back on
+ * the base recipe). Fails, like the load, on a feature without an integer id.
+ */
+export function camposDesde(plato: ComidaDiaria): CamposPlatoDiario<IngredienteReceta> {
+  return {
+    nombre: plato.nombre,
+    categoria: plato.categoria ?? '',
+    minutos: plato.tiempoPreparacionMinutos === null ? '' : String(plato.tiempoPreparacionMinutos),
+    precio: plato.precio ?? '',
+    nutrientes: nutrientesDesde(plato.informacionNutricionalData),
+    alergenoIds: [...new Set(plato.alergenoIds)],
+    caracteristicaIds: [...new Set(idsCaracteristicas(plato.caracteristicas))],
+    ingredientes: [...plato.ingredientesComida],
+  };
 }

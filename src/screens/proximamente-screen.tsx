@@ -1,15 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import type { ComponentType, ReactNode } from 'react';
 import type { AppConfig } from '../models/app-config';
+import { BotonVolver } from '../navigation/boton-volver';
 import { CkVacio } from '../ui/kit';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
@@ -29,11 +22,7 @@ export function ProximamenteScreen({ config, titulo, actual, children }: Proxima
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          {actual === null && (
-            <IonButtons slot="start">
-              <IonBackButton text="" />
-            </IonButtons>
-          )}
+          {actual === null && <BotonVolver />}
           <IonTitle>{titulo}</IonTitle>
           {actual !== null && (
             <IonButtons slot="end">

@@ -6,15 +6,11 @@ import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { SinCamara, usarEscanerQr, type EscanerQr } from '../platform/qr-scanner';
 import { ApiClient, ApiException } from '../services/api-client';
 import { leerCodigo, QrScannerScreen } from './qr-scanner-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
-vi.mock('./index', async () => {
-  const { AppConfig: _AppConfig } = await import('../models/app-config');
-  return {
-    RecetasScreen: ({ config }: { config: InstanceType<typeof _AppConfig> }) => (
-      <p>{`dentro como ${config.userName}`}</p>
-    ),
-    LogsScreen: () => <p>pantalla de logs</p>,
-  };
+usarPantallas({
+  RecetasScreen: ({ config }) => <p>{`dentro como ${config.userName}`}</p>,
+  LogsScreen: () => <p>pantalla de logs</p>,
 });
 
 interface EscanerFalso extends EscanerQr {

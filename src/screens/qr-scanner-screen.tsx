@@ -14,11 +14,12 @@ import { cameraReverseOutline, receiptOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isMap } from '../models/json';
 import { useNav } from '../navigation/navigator';
-import { crearEscanerQr, SinCamara, type EscanerQr } from '../platform/qr-scanner';
+import { pantallas } from '../navigation/pantallas';
+import { crearEscanerQr, SinCamara, type EscanerQr } from '../services/dispositivo';
 import { ApiClient, textoError } from '../services/api-client';
 import { Storage } from '../services/storage';
-import { LogsScreen, RecetasScreen } from './index';
 import './qr-scanner-screen.css';
+import { useMontado } from '../ui/use-montado';
 
 /** A code that is JSON but lacks the connection; shown as its message alone. */
 class QrNoValido extends Error {
@@ -45,28 +46,36 @@ export function QrScannerScreen() {
   const nav = useNav();
   const video = useRef<HTMLVideoElement>(null);
   const escaner = useRef<EscanerQr | null>(null);
-  const montado = useRef(true);
+  const montadoRef = useMontado();
   const procesandoRef = useRef(false);
   const [modo, setModo] = useState<Modo>({ tipo: 'abriendo' });
   const [procesando, setProcesando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [pegado, setPegado] = useState('');
   const manejarRef = useRef<(contenido: string) => void>(() => {});
+  // What the camera's callbacks and the awaits below read: the screen as last drawn.
   const modoRef = useRef(modo);
-  modoRef.current = modo;
+  useEffect(() => {
+    modoRef.current = modo;
+  }, [modo]);
 
-  const arrancar = useCallback(async () => {
+  // The screen changes only once the camera answers, in the callbacks below.
+  const arrancar = useCallback((): Promise<void> => {
     const actual = escaner.current;
-    if (!actual || !video.current) return;
-    try {
-      await actual.iniciar(video.current, (textos) => manejarRef.current(textos[0] ?? ''));
-      if (montado.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
-    } catch (e) {
-      await actual.detener().catch(() => {});
-      if (montado.current)
-        setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
-    }
-  }, []);
+    if (!actual || !video.current) return Promise.resolve();
+    return actual
+      .iniciar(video.current, (textos) => manejarRef.current(textos[0] ?? ''))
+      .then(
+        () => {
+          if (montadoRef.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
+        },
+        async (e: unknown) => {
+          await actual.detener().catch(() => {});
+          if (montadoRef.current)
+            setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
+        },
+      );
+  }, [montadoRef]);
 
   const manejar = async (contenido: string) => {
     if (procesandoRef.current || contenido === '') return;
@@ -78,23 +87,23 @@ export function QrScannerScreen() {
       const { url, token } = leerCodigo(contenido);
       const config = await ApiClient.authQr(url, token);
       await Storage.save(config);
-      if (montado.current) nav.replace(<RecetasScreen config={config} />, { animar: true });
+      if (montadoRef.current) nav.replace(<pantallas.RecetasScreen config={config} />, { animar: true });
     } catch (e) {
       procesandoRef.current = false;
-      if (!montado.current) return;
+      if (!montadoRef.current) return;
       setProcesando(false);
       setError(textoError(e));
       if (modoRef.current.tipo === 'camara') void arrancar();
     }
   };
-  manejarRef.current = (contenido) => void manejar(contenido);
+  useEffect(() => {
+    manejarRef.current = (contenido) => void manejar(contenido);
+  });
 
   useEffect(() => {
-    montado.current = true;
     escaner.current = crearEscanerQr();
     void arrancar();
     return () => {
-      montado.current = false;
       void escaner.current?.liberar().catch(() => {});
       escaner.current = null;
     };
@@ -102,8 +111,8 @@ export function QrScannerScreen() {
 
   const abrirLogs = async () => {
     await escaner.current?.detener().catch(() => {});
-    await nav.push(<LogsScreen />);
-    if (montado.current && modoRef.current.tipo === 'camara' && !procesandoRef.current) void arrancar();
+    await nav.push(<pantallas.LogsScreen />);
+    if (montadoRef.current && modoRef.current.tipo === 'camara' && !procesandoRef.current) void arrancar();
   };
 
   const aMano = () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
+import { usarPantallas } from '../navigation/pantallas';
 import { Alergeno, Categoria, CategoriaRef, ListaReceta, Receta } from '../models/receta';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { ApiException } from '../services/api-client';
@@ -40,11 +41,12 @@ vi.mock('../widgets/categoria-sheet', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../widgets/categoria-sheet')>()),
   elegirCategoria: hojas.categoria,
 }));
-vi.mock('./index', () => ({
+
+usarPantallas({
   VerRecetaScreen: (p: { id: number }) => <div>{`receta ${p.id}`}</div>,
   EditarRecetaScreen: () => null,
   ClasificarRecetasScreen: () => null,
-}));
+});
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const gluten = new Alergeno({ id: 1, nombre: 'Gluten' });

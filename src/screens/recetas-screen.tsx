@@ -35,11 +35,12 @@ import {
   sparklesOutline,
   checkboxOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Alergeno, Categoria, ListaReceta, Receta } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { ApiClient, pilaError, textoError } from '../services/api-client';
+import { pantallas } from '../navigation/pantallas';
+import { ApiClient, textoError } from '../services/api-client';
 import { DeepLinks } from '../services/deep-links';
 import { log } from '../services/logger';
 import { VistaRecetas } from '../services/vista-recetas';
@@ -62,7 +63,6 @@ import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { abrirHoja } from '../widgets/hoja-modal';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
-import { ClasificarRecetasScreen, EditarRecetaScreen, VerRecetaScreen } from './index';
 import { compartirEnlace, etiquetaSinCategoria, nombrePdfReceta } from './recetas-comun';
 import {
   avisoAsignacion,
@@ -76,7 +76,8 @@ import {
   tituloAsignar,
 } from './recetas-estado';
 import { useCarga } from './use-carga';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
+import { useAccion } from './use-accion';
 import './recetas-screen.css';
 
 export interface RecetasScreenProps {
@@ -283,7 +284,10 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
   const [recargando, setRecargando] = useState(false);
   const [modoSeleccion, setModoSeleccion] = useState(false);
   const [seleccionadas, setSeleccionadas] = useState<ReadonlySet<number>>(() => new Set());
+  // The recipes alone reload on every search and filter; only the newest of those answers counts,
+  // while the full load (which also brings the filters' lists) keeps its own order.
   const peticion = useRef(0);
+  const asignando = useAccion<'categoria'>();
   const temporizador = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const ponerFiltro = (cambio: Partial<Filtro>): void => {
@@ -301,13 +305,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     ]);
     return { recetas, categorias, listas, alergenos, sinCategoria: api.sinCategoria };
   }, [api]);
-  const {
-    data,
-    cargando,
-    error,
-    setData,
-    cargar: cargarTodo,
-  } = useCarga(pedirTodo, 'Recetas: cargar', montado);
+  const { data, cargando, error, setData, cargar: cargarTodo } = useCarga(pedirTodo, 'Recetas: cargar');
 
   useEffect(() => {
     void cargarTodo();
@@ -371,20 +369,23 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
 
   /** Pushes a screen that answers whether something changed; only true reloads the recipes. */
   const abrirYRecargar = useCallback(
-    async (pantalla: Parameters<typeof nav.push>[0]) => {
+    async (pantalla: ReactElement) => {
       const cambiado = await nav.push<boolean>(pantalla);
-      if (cambiado === true && montado.current) void recargarRecetas();
+      if (cambiado === true) void recargarRecetas();
     },
-    [nav, montado, recargarRecetas],
+    [nav, recargarRecetas],
   );
 
   const abrirReceta = useCallback(
-    (id: number) => void abrirYRecargar(<VerRecetaScreen config={config} id={id} />),
+    (id: number) => void abrirYRecargar(<pantallas.VerRecetaScreen config={config} id={id} />),
     [abrirYRecargar, config],
   );
-  const editarReceta = (id?: number) => void abrirYRecargar(<EditarRecetaScreen config={config} id={id} />);
+  const editarReceta = (id?: number) =>
+    void abrirYRecargar(<pantallas.EditarRecetaScreen config={config} id={id} />);
   const clasificar = () =>
-    void abrirYRecargar(<ClasificarRecetasScreen config={config} categorias={data?.categorias ?? []} />);
+    void abrirYRecargar(
+      <pantallas.ClasificarRecetasScreen config={config} categorias={data?.categorias ?? []} />,
+    );
 
   useEffect(() => DeepLinks.instance.recetaStream.subscribe(abrirReceta), [abrirReceta]);
 
@@ -431,19 +432,20 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
       titulo: tituloAsignar(lista),
     });
     if (!elegida || !montado.current) return;
-    try {
-      const n = await api.asignarCategoriaBulk(
-        lista.map((r) => r.id),
-        elegida.categoria?.id ?? null,
-      );
-      if (!montado.current) return;
-      void Ck.aviso(avisoAsignacion(elegida.categoria, n));
-      salirSeleccion();
-      void recargarRecetas();
-    } catch (e) {
-      log.error(`Asignar categoría falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) void Ck.aviso('No se ha podido guardar la categoría', { error: true });
-    }
+    await asignando.ejecutar(
+      'categoria',
+      () =>
+        api.asignarCategoriaBulk(
+          lista.map((r) => r.id),
+          elegida.categoria?.id ?? null,
+        ),
+      { registro: 'Asignar categoría', aviso: 'No se ha podido guardar la categoría' },
+      (n) => {
+        void Ck.aviso(avisoAsignacion(elegida.categoria, n));
+        salirSeleccion();
+        void recargarRecetas();
+      },
+    );
   };
 
   const resolver = useCallback((ruta: string | null) => api.resolveImage(ruta), [api]);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvanceComida, DashboardServicioData } from '../models/comida-diaria';
 import { ApiException } from '../services/api-frame';
 import { log } from '../services/logger';
+import { diferido } from '../test/diferido';
 import { Ck } from '../ui/ck';
 import { useServicioDia, type ApiServicio } from './servicio-carga';
 
@@ -12,16 +13,6 @@ function servicio(platos: { id: number; preparada?: boolean }[]): DashboardServi
     servicio: { id: 2, nombreCompleto: 'Comida' },
     platos: platos.map((p) => ({ nombre: `Plato ${p.id}`, ...p })),
   });
-}
-
-function diferido<T>() {
-  let resolver!: (v: T) => void;
-  let fallar!: (e: Error) => void;
-  const promesa = new Promise<T>((a, b) => {
-    resolver = a;
-    fallar = b;
-  });
-  return { promesa, resolver, fallar };
 }
 
 const aviso = vi.spyOn(Ck, 'aviso').mockResolvedValue();

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DashboardServicioData, type ComidaDiaria } from '../models/comida-diaria';
+import type { ComidaDiaria, DashboardServicioData } from '../models/comida-diaria';
 import type { ApiDia } from '../services/api-dia';
-import { pilaError, textoError } from '../services/api-frame';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
+import { avanzarPlato } from './avanzar-plato';
 import { textoBulk } from './servicio-estado';
+import { useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
 
 export type ApiServicio = Pick<
@@ -20,7 +21,6 @@ export interface EstadoServicioDia {
   readonly seleccionando: boolean;
   readonly seleccion: ReadonlySet<number>;
   readonly marcando: boolean;
-  readonly montado: { readonly current: boolean };
   cargar(silencioso?: boolean): Promise<void>;
   togglePreparada(plato: ComidaDiaria): Promise<void>;
   bulkMarcar(preparada: boolean): Promise<void>;
@@ -29,17 +29,20 @@ export interface EstadoServicioDia {
   seleccionar(ids: readonly number[]): void;
 }
 
+const FALLO_MARCAR: FalloAccion = {
+  registro: 'Marcar listo',
+  aviso: 'No se ha podido guardar. Revisa la conexión.',
+};
+const FALLO_MARCAR_VARIOS: FalloAccion = { registro: 'Marcar varios', aviso: 'No se ha podido guardar' };
+
 export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId: number): EstadoServicioDia {
   // The screen shows one day for its whole life.
   const [fecha] = useState(fechaInicial);
-  const [guardando, setGuardando] = useState<ReadonlySet<number>>(new Set());
   const [seleccionando, setSeleccionando] = useState(false);
   const [seleccion, setSeleccion] = useState<ReadonlySet<number>>(new Set());
-  const [marcando, setMarcando] = useState(false);
-  const montado = useRef(false);
-  // Taps arrive faster than redraws: the guards read these, the view reads the state copies.
-  const enVuelo = useRef(new Set<number>());
-  const marcandoAhora = useRef(false);
+  const platos = useAccion<number>();
+  const varios = useAccion<'varios'>();
+  // Taps arrive faster than redraws: the bulk action reads this, the view reads the state copy.
   const seleccionActual = useRef<ReadonlySet<number>>(seleccion);
 
   const cambiarSeleccion = useCallback((nueva: ReadonlySet<number>) => {
@@ -51,62 +54,28 @@ export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId:
     log.info('Servicio del día', `fecha=${Ck.iso(fecha)} servicio=${servicioId}`);
     return api.obtenerDashboardServicio(fecha, servicioId);
   }, [api, fecha, servicioId]);
-  const { data, cargando, error, setData, cargar } = useCarga(pedir, 'Servicio del día', montado);
+  const { data, cargando, error, setData, cargar } = useCarga(pedir, 'Servicio del día');
 
-  const soltar = (id: number) => {
-    enVuelo.current.delete(id);
-    setGuardando(new Set(enVuelo.current));
-  };
-
-  const togglePreparada = async (plato: ComidaDiaria) => {
-    const id = plato.id;
-    if (enVuelo.current.has(id)) return;
-    enVuelo.current.add(id);
-    setGuardando(new Set(enVuelo.current));
-    try {
-      const avance = await api.avanzarComidaDiaria(id);
-      if (!montado.current) return;
-      soltar(id);
-      setData((d) => {
-        if (!d || !d.platos.some((p) => p.id === id)) return d;
-        const platos = d.platos.map((p) => (p.id === id ? p.conEstado(avance.estado, avance.por) : p));
-        return new DashboardServicioData(
-          d.servicio,
-          d.menuId,
-          platos,
-          d.tieneMapa,
-          d.huespedesConAlergias,
-          d.alergenosHuespedes,
-        );
-      });
-    } catch (e) {
-      log.error(`Marcar listo falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      soltar(id);
-      void Ck.aviso('No se ha podido guardar. Revisa la conexión.', { error: true });
-    }
+  const togglePreparada = async ({ id }: ComidaDiaria) => {
+    await avanzarPlato(platos, api, id, FALLO_MARCAR, (avance) =>
+      setData((d) => d && d.conPlato(id, (p) => p.conAvance(avance))),
+    );
   };
 
   const bulkMarcar = async (preparada: boolean) => {
     const ids = [...seleccionActual.current];
-    if (ids.length === 0 || marcandoAhora.current) return;
-    marcandoAhora.current = true;
-    setMarcando(true);
-    try {
-      const k = await api.bulkMarcarPreparadas(ids, preparada);
-      if (!montado.current) return;
-      void Ck.aviso(textoBulk(k, preparada));
-      setSeleccionando(false);
-      cambiarSeleccion(new Set());
-      void cargar(true);
-    } catch (e) {
-      log.error(`Marcar varios falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current) return;
-      void Ck.aviso('No se ha podido guardar', { error: true });
-    } finally {
-      marcandoAhora.current = false;
-      if (montado.current) setMarcando(false);
-    }
+    if (ids.length === 0) return;
+    await varios.ejecutar(
+      'varios',
+      () => api.bulkMarcarPreparadas(ids, preparada),
+      FALLO_MARCAR_VARIOS,
+      (k) => {
+        void Ck.aviso(textoBulk(k, preparada));
+        setSeleccionando(false);
+        cambiarSeleccion(new Set());
+        void cargar(true);
+      },
+    );
   };
 
   const elegir = (activo: boolean) => {
@@ -125,22 +94,17 @@ export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId:
   };
 
   useEffect(() => {
-    montado.current = true;
     void cargar();
-    return () => {
-      montado.current = false;
-    };
   }, [cargar]);
 
   return {
     data,
     cargando,
     error,
-    guardando,
+    guardando: platos.enCurso,
     seleccionando,
     seleccion,
-    marcando,
-    montado,
+    marcando: varios.enCurso.size > 0,
     cargar,
     togglePreparada,
     bulkMarcar,

@@ -5,6 +5,7 @@ import { ApiException } from '../services/api-client';
 import { sesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
 import { VerPlatoDiarioScreen } from './ver-plato-diario-screen';
+import { usarPantallas } from '../navigation/pantallas';
 
 const api = vi.hoisted(() => ({
   obtenerComidaDiaria: vi.fn(),
@@ -27,7 +28,7 @@ vi.mock('../services/api-client', async (importOriginal) => ({
   }),
 }));
 vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
-vi.mock('./index', () => ({ EditarPlatoDiarioScreen: () => null, VerRecetaScreen: () => null }));
+usarPantallas({ EditarPlatoDiarioScreen: () => null, VerRecetaScreen: () => null });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 

@@ -33,13 +33,13 @@ import {
   warningOutline,
   notificationsOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
 import { useNav } from '../navigation/navigator';
-import { ApiClient, pilaError, textoError } from '../services/api-client';
-import { log } from '../services/logger';
+import { pantallas } from '../navigation/pantallas';
+import { ApiClient } from '../services/api-client';
 import { sesion } from '../services/sesion';
 import { Ck } from '../ui/ck';
 import { CkAlergeno, CkAviso, CkBoton, CkError, CkEtiqueta, Etiquetas } from '../ui/kit';
@@ -52,9 +52,11 @@ import {
   FichaTexto,
 } from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
-import { EditarPlatoDiarioScreen, VerRecetaScreen } from './index';
-import { BotonVolver } from './boton-volver';
-import { useMontado } from './use-en-curso';
+import { avanzarPlato } from './avanzar-plato';
+import { BotonVolver } from '../navigation/boton-volver';
+import { useAccion, type FalloAccion } from './use-accion';
+import { useCarga } from './use-carga';
+import { useMontado } from '../ui/use-montado';
 import {
   alergenosQueAfectan,
   datosClave,
@@ -80,68 +82,42 @@ const ICONO_DATO: Record<ClaveDato, string> = {
   precio: pricetagOutline,
 };
 
+// The client's own error line is enough here.
+const FALLO_MARCAR: FalloAccion = { aviso: 'No se ha podido guardar' };
+
 export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const montado = useMontado();
 
-  const [data, setData] = useState<ComidaDiaria | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [guardando, setGuardando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const peticion = useRef(0);
-  const guardandoRef = useRef(false);
-  const dataRef = useRef<ComidaDiaria | null>(null);
-
-  const cargar = useCallback(async () => {
-    const n = ++peticion.current;
-    if (!dataRef.current) setCargando(true);
-    setError(null);
-    try {
-      const plato = await api.obtenerComidaDiaria(id);
-      if (!montado.current || n !== peticion.current) return;
-      dataRef.current = plato;
-      setData(plato);
-      setCargando(false);
-    } catch (e) {
-      log.error(`Ficha del día falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current || n !== peticion.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, id, montado]);
+  const pedir = useCallback(() => api.obtenerComidaDiaria(id), [api, id]);
+  // After the editor closes the sheet redraws in place; a failed reload shows its error.
+  const { data, cargando, error, setData, cargar } = useCarga(pedir, 'Ficha del día', {
+    spinner: 'sinDatos',
+    fallo: 'siempre',
+  });
+  const acciones = useAccion<number>();
+  const guardando = acciones.enCurso.size > 0;
 
   useEffect(() => {
     void cargar();
   }, [cargar]);
 
-  const toggleListo = async () => {
-    const plato = dataRef.current;
-    if (!plato || guardandoRef.current) return;
-    guardandoRef.current = true;
-    setGuardando(true);
-    try {
-      const { estado, por } = await api.avanzarComidaDiaria(plato.id);
-      if (!montado.current) return;
-      dataRef.current = (dataRef.current ?? plato).conEstado(estado, por);
-      setData(dataRef.current);
-    } catch {
-      if (montado.current) void Ck.aviso('No se ha podido guardar', { error: true });
-    } finally {
-      guardandoRef.current = false;
-      if (montado.current) setGuardando(false);
-    }
+  const toggleListo = () => {
+    if (!data) return;
+    void avanzarPlato(acciones, api, data.id, FALLO_MARCAR, (avance) =>
+      setData((d) => d && d.conAvance(avance)),
+    );
   };
 
   const editar = async () => {
-    const plato = dataRef.current;
-    if (!plato) return;
-    await nav.push(<EditarPlatoDiarioScreen config={config} id={plato.id} />);
+    if (!data) return;
+    await nav.push(<pantallas.EditarPlatoDiarioScreen config={config} id={data.id} />);
     if (montado.current) void cargar();
   };
 
   const pdf = (compartir = false) => {
-    const plato = dataRef.current;
+    const plato = data;
     if (!plato) return;
     void abrirFichaPdf(
       () => montado.current,
@@ -243,7 +219,9 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
               <button
                 type="button"
                 className="vp-enlace"
-                onClick={() => void nav.push(<VerRecetaScreen config={config} id={d.baseId ?? 0} />)}
+                onClick={() =>
+                  void nav.push(<pantallas.VerRecetaScreen config={config} id={d.baseId ?? 0} />)
+                }
               >
                 Ver la receta base →
               </button>
@@ -311,20 +289,19 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     const modo = estadoBoton(d, sesion.procesoPlatos);
     const estado =
       modo === 'desmarcar'
-        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, fondo: Ck.c.suave, color: Ck.c.ink }
+        ? { texto: 'Listo · desmarcar', icono: checkmarkCircle, tono: 'secundario' as const }
         : modo === 'empezar'
-          ? { texto: 'Empezar a preparar', icono: play, fondo: Ck.c.verde, color: Ck.c.blanco }
+          ? { texto: 'Empezar a preparar', icono: play, tono: 'confirmar' as const }
           : {
               texto: 'Marcar como listo',
               icono: checkmarkCircleOutline,
-              fondo: Ck.c.verde,
-              color: Ck.c.blanco,
+              tono: 'confirmar' as const,
             };
     return (
       <IonFooter className="vp-barra">
         <div className="vp-barra-fila">
           <div className="vp-b5">
-            <CkBoton {...estado} onTap={guardando ? undefined : () => void toggleListo()} />
+            <CkBoton {...estado} onTap={guardando ? undefined : toggleListo} />
           </div>
           <div className="vp-b3">
             <CkBoton texto="Editar" icono={createOutline} onTap={() => void editar()} />
@@ -372,5 +349,3 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     </IonPage>
   );
 }
-
-export default VerPlatoDiarioScreen;

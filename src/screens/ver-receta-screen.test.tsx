@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
+import { usarPantallas } from '../navigation/pantallas';
 import type { JsonMap } from '../models/json';
 import { Receta } from '../models/receta';
 import { ApiException } from '../services/api-client';
@@ -27,7 +28,8 @@ vi.mock('../services/api-client', async (importOriginal) => ({
   }),
 }));
 vi.mock('../navigation/navigator', () => ({ useNav: () => nav, useValorAtras: valorAtras }));
-vi.mock('./index', () => ({ EditarRecetaScreen: () => null }));
+
+usarPantallas({ EditarRecetaScreen: () => null });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 

@@ -35,12 +35,13 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Receta } from '../models/receta';
+import { BotonVolver } from '../navigation/boton-volver';
 import { useNav, useValorAtras } from '../navigation/navigator';
-import { ApiClient, pilaError, textoError } from '../services/api-client';
-import { log } from '../services/logger';
+import { pantallas } from '../navigation/pantallas';
+import { ApiClient } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { CkAlergeno, CkAviso, CkBoton, CkError, CkEtiqueta } from '../ui/kit';
 import {
@@ -52,10 +53,9 @@ import {
   FichaTexto,
 } from '../widgets/ficha';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
-import { BotonVolver } from './boton-volver';
-import { EditarRecetaScreen } from './index';
 import { compartirEnlace, etiquetaSinCategoria, nombrePdfReceta } from './recetas-comun';
-import { useMontado } from './use-en-curso';
+import { useMontado } from '../ui/use-montado';
+import { useCarga } from './use-carga';
 import {
   datosClave,
   textoCaracteristica,
@@ -86,39 +86,24 @@ export function VerRecetaScreen({ config, id }: VerRecetaScreenProps) {
   const nav = useNav();
   const montado = useMontado();
 
-  const [receta, setReceta] = useState<Receta | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const pedir = useCallback(() => api.obtenerReceta(id), [api, id]);
+  // A reload keeps the sheet on screen; a failed one shows the error in its place all the same.
+  const {
+    data: receta,
+    cargando,
+    error,
+    cargar,
+  } = useCarga(pedir, 'Ficha de receta', { spinner: 'sinDatos', fallo: 'siempre' });
   const [cambiado, setCambiado] = useState(false);
   const [menu, setMenu] = useState<MouseEvent | null>(null);
-  const peticion = useRef(0);
-  const hayReceta = useRef(false);
   useValorAtras(cambiado);
-
-  const cargar = useCallback(async () => {
-    const n = ++peticion.current;
-    if (!hayReceta.current) setCargando(true);
-    setError(null);
-    try {
-      const r = await api.obtenerReceta(id);
-      if (!montado.current || n !== peticion.current) return;
-      hayReceta.current = true;
-      setReceta(r);
-      setCargando(false);
-    } catch (e) {
-      log.error(`Ficha de receta falló: ${textoError(e)}`, pilaError(e));
-      if (!montado.current || n !== peticion.current) return;
-      setCargando(false);
-      setError(textoError(e));
-    }
-  }, [api, id, montado]);
 
   useEffect(() => {
     void cargar();
   }, [cargar]);
 
   const editar = async () => {
-    const guardada = await nav.push<boolean>(<EditarRecetaScreen config={config} id={id} />);
+    const guardada = await nav.push<boolean>(<pantallas.EditarRecetaScreen config={config} id={id} />);
     if (guardada === true) setCambiado(true);
     if (montado.current) void cargar();
   };
@@ -298,8 +283,7 @@ export function VerRecetaScreen({ config, id }: VerRecetaScreenProps) {
               <CkBoton
                 texto="Editar receta"
                 icono={createOutline}
-                fondo={Ck.c.ink}
-                color={Ck.c.blanco}
+                tono="principal"
                 onTap={() => void editar()}
               />
             </div>

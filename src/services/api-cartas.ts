@@ -36,7 +36,12 @@ export class ApiCartas extends ApiRecetas {
       method: 'GET',
       path: '/api/cocina/cartas',
       decode: items(Carta.fromJson),
-      fallo: { regla: 1, log: 'GET cartas falló', mensaje: 'Error cargando cartas', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'GET cartas falló',
+        mensaje: 'Error cargando cartas',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -45,7 +50,12 @@ export class ApiCartas extends ApiRecetas {
       method: 'GET',
       path: `/api/cocina/cartas/${id}`,
       decode: item(Carta.fromJson),
-      fallo: { regla: 1, log: 'GET carta falló', mensaje: 'Error cargando carta', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'GET carta falló',
+        mensaje: 'Error cargando carta',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -55,7 +65,12 @@ export class ApiCartas extends ApiRecetas {
       path: '/api/cocina/cartas',
       json: { nombre, descripcion },
       decode: item(Carta.fromJson),
-      fallo: { regla: 2, log: 'POST carta falló: ', fallback: 'Error creando carta', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeDelServidor',
+        log: 'POST carta falló: ',
+        fallback: 'Error creando carta',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -66,7 +81,12 @@ export class ApiCartas extends ApiRecetas {
       path: `/api/cocina/cartas/${id}`,
       json: cambios,
       decode: item(Carta.fromJson),
-      fallo: { regla: 1, log: 'PUT carta falló', mensaje: 'Error actualizando carta', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'PUT carta falló',
+        mensaje: 'Error actualizando carta',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -76,7 +96,12 @@ export class ApiCartas extends ApiRecetas {
       method: 'DELETE',
       path: `/api/cocina/cartas/${id}`,
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'DELETE carta falló', mensaje: 'Error eliminando carta', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'DELETE carta falló',
+        mensaje: 'Error eliminando carta',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -87,7 +112,12 @@ export class ApiCartas extends ApiRecetas {
       path: `/api/cocina/cartas/${cartaId}/secciones`,
       json: { nombre, descripcion: null },
       decode: item(Carta.fromJson),
-      fallo: { regla: 1, log: 'POST seccion falló', mensaje: 'Error creando sección', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'POST seccion falló',
+        mensaje: 'Error creando sección',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -97,7 +127,12 @@ export class ApiCartas extends ApiRecetas {
       path: `/api/cocina/carta-secciones/${id}`,
       json: { nombre },
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'PUT seccion falló', mensaje: 'Error actualizando sección', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'PUT seccion falló',
+        mensaje: 'Error actualizando sección',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -107,7 +142,12 @@ export class ApiCartas extends ApiRecetas {
       method: 'DELETE',
       path: `/api/cocina/carta-secciones/${id}`,
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'DELETE seccion falló', mensaje: 'Error eliminando sección', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'DELETE seccion falló',
+        mensaje: 'Error eliminando sección',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -123,7 +163,12 @@ export class ApiCartas extends ApiRecetas {
       path: `/api/cocina/carta-secciones/${seccionId}/items`,
       json: cuerpo,
       decode: item(CartaItem.fromJson),
-      fallo: { regla: 1, log: 'POST carta item falló', mensaje: 'Error añadiendo plato', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'POST carta item falló',
+        mensaje: 'Error añadiendo plato',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -134,7 +179,12 @@ export class ApiCartas extends ApiRecetas {
       path: `/api/cocina/carta-items/${id}`,
       json: cambios,
       decode: item(CartaItem.fromJson),
-      fallo: { regla: 1, log: 'PUT carta item falló', mensaje: 'Error actualizando plato', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'PUT carta item falló',
+        mensaje: 'Error actualizando plato',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -143,7 +193,12 @@ export class ApiCartas extends ApiRecetas {
       method: 'DELETE',
       path: `/api/cocina/carta-items/${id}`,
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'DELETE carta item falló', mensaje: 'Error eliminando plato', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'DELETE carta item falló',
+        mensaje: 'Error eliminando plato',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -155,10 +210,10 @@ export class ApiCartas extends ApiRecetas {
       form: formularioImagen(foto),
       decode: item(CartaItem.fromJson),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'POST imagen item carta falló',
         mensaje: 'Error subiendo imagen',
-        detalle: 'C',
+        detalle: 'estado',
       },
     });
   }
@@ -170,10 +225,10 @@ export class ApiCartas extends ApiRecetas {
       path: `/api/cocina/carta-items/${id}/imagen`,
       decode: item(CartaItem.fromJson),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'DELETE imagen item carta falló',
         mensaje: 'Error eliminando imagen',
-        detalle: 'C',
+        detalle: 'estado',
       },
     });
   }
@@ -184,7 +239,12 @@ export class ApiCartas extends ApiRecetas {
       method: 'GET',
       path: '/api/cocina/caracteristicas',
       decode: items(copiarMapa),
-      fallo: { regla: 4, log: 'GET /api/cocina/caracteristicas no disponible', detalle: 'C' },
+      fallo: {
+        regla: 'datosOpcionales',
+        log: 'GET /api/cocina/caracteristicas no disponible',
+        detalle: 'estado',
+        sinDatos: [],
+      },
     });
   }
 }

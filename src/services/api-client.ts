@@ -24,7 +24,7 @@ export class ApiClient extends ApiCartas {
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
       const mensaje = errorDelServidor(error) ?? `No se pudo autenticar (${error.status ?? error.kind})`;
-      log.error(`auth fallida: ${mensaje}`, detalleFallo('G', error));
+      log.error(`auth fallida: ${mensaje}`, detalleFallo('completo', error));
       throw new ApiException(mensaje);
     }
     try {

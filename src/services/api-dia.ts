@@ -27,10 +27,10 @@ export class ApiDia extends ApiFrame {
       query: { fecha: isoFecha(fecha), espacio },
       decode: (b) => DashboardData.fromJson(asMap(b)),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET /api/cocina/dashboard falló',
         mensaje: 'Error cargando dashboard',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -41,7 +41,12 @@ export class ApiDia extends ApiFrame {
       path: '/api/cocina/planificar',
       query: { fecha: isoFecha(fecha), servicioId },
       decode: (b) => PlanificarData.fromJson(asMap(b)),
-      fallo: { regla: 1, log: 'GET planificar falló', mensaje: 'Error abriendo planificador', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'GET planificar falló',
+        mensaje: 'Error abriendo planificador',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -51,7 +56,12 @@ export class ApiDia extends ApiFrame {
       path: `/api/cocina/planificar/${menuId}/catalogo`,
       query: { filtrarServicio: filtrarServicio ? 1 : 0 },
       decode: (b) => list(asMap(b), 'items', Receta.fromJson),
-      fallo: { regla: 1, log: 'GET catalogo falló', mensaje: 'Error buscando catálogo', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'GET catalogo falló',
+        mensaje: 'Error buscando catálogo',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -61,7 +71,12 @@ export class ApiDia extends ApiFrame {
       path: `/api/cocina/planificar/${menuId}/clone`,
       json: { comidaId: recetaId },
       decode: (b) => ComidaDiaria.fromJson(mapReq(asMap(b), 'plato')),
-      fallo: { regla: 1, log: 'clone plato falló', mensaje: 'Error añadiendo plato', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'clone plato falló',
+        mensaje: 'Error añadiendo plato',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -70,7 +85,12 @@ export class ApiDia extends ApiFrame {
       method: 'DELETE',
       path: `/api/cocina/planificar-plato/${id}`,
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'delete plato falló', mensaje: 'Error eliminando plato', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'delete plato falló',
+        mensaje: 'Error eliminando plato',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -81,7 +101,12 @@ export class ApiDia extends ApiFrame {
       path: `/api/cocina/comidas-diarias/${id}/toggle-preparada`,
       json: { ciclo: true },
       decode: (b) => AvanceComida.fromJson(asMap(b)),
-      fallo: { regla: 1, log: 'toggle preparada falló', mensaje: 'Error marcando preparada', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'toggle preparada falló',
+        mensaje: 'Error marcando preparada',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -91,10 +116,10 @@ export class ApiDia extends ApiFrame {
       path: `/api/cocina/dashboard/servicio/${isoFecha(fecha)}/${servicioId}`,
       decode: (b) => DashboardServicioData.fromJson(asMap(b)),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET dashboard servicio falló',
         mensaje: 'Error cargando servicio',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -106,7 +131,12 @@ export class ApiDia extends ApiFrame {
       path: '/api/cocina/comidas-diarias/bulk-preparada',
       json: { ids, preparada },
       decode: (b) => b,
-      fallo: { regla: 1, log: 'Bulk preparada falló', mensaje: 'Error marcando platos', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'Bulk preparada falló',
+        mensaje: 'Error marcando platos',
+        detalle: 'estado',
+      },
     });
     log.info('Bulk preparada', `n=${ids.length} preparada=${preparada}`);
     return int(asMap(body), 'actualizadas');
@@ -117,7 +147,12 @@ export class ApiDia extends ApiFrame {
       method: 'GET',
       path: `/api/cocina/comidas-diarias/${id}`,
       decode: item(ComidaDiaria.fromJson),
-      fallo: { regla: 1, log: 'GET comida-diaria falló', mensaje: 'Error cargando plato', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'GET comida-diaria falló',
+        mensaje: 'Error cargando plato',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -128,10 +163,10 @@ export class ApiDia extends ApiFrame {
         path: `/api/cocina/comidas-diarias/${id}/ficha-tecnica`,
         query: { stream: 1 },
         fallo: {
-          regla: 1,
+          regla: 'mensajeFijo',
           log: 'Descarga ficha técnica diaria falló',
           mensaje: 'Error al descargar ficha técnica',
-          detalle: 'D',
+          detalle: 'estadoTipo',
         },
       },
       nombre,
@@ -153,10 +188,10 @@ export class ApiDia extends ApiFrame {
       query: { fecha: isoFecha(fecha), espacio: espacio ?? 'todos', servicio, comensales },
       decode: (b) => ({ ...asMap(b) }),
       fallo: {
-        regla: 3,
+        regla: 'mensajeFijoOServidorAntiguo',
         log: 'GET preparacion falló',
         mensaje: 'Error cargando la hoja de preparación',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -168,10 +203,10 @@ export class ApiDia extends ApiFrame {
       json: { ingrediente, platos },
       decode: ignorarCuerpo,
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'Marcar ingrediente falló',
         mensaje: 'Error marcando el ingrediente',
-        detalle: 'C',
+        detalle: 'estado',
       },
     });
   }
@@ -182,7 +217,12 @@ export class ApiDia extends ApiFrame {
       path: '/api/cocina/preparacion/preparar',
       json: { ingredientes, preparar },
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'Preparar ingredientes falló', mensaje: 'Error guardando', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'Preparar ingredientes falló',
+        mensaje: 'Error guardando',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -193,10 +233,10 @@ export class ApiDia extends ApiFrame {
       query: { fecha: isoFecha(fecha), espacio },
       decode: (b) => AlergenosDiaData.fromJson(asMap(b)),
       fallo: {
-        regla: 3,
+        regla: 'mensajeFijoOServidorAntiguo',
         log: 'GET alergenos-dia falló',
         mensaje: 'Error cargando los alérgenos del día',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -209,11 +249,11 @@ export class ApiDia extends ApiFrame {
       json: cambios,
       decode: item(ComidaDiaria.fromJson),
       fallo: {
-        regla: 2,
+        regla: 'mensajeDelServidor',
         log: 'PUT comida-diaria falló: ',
         fallback: 'Error guardando plato (',
         conEstado: true,
-        detalle: 'E',
+        detalle: 'cuerpo',
       },
     });
   }
@@ -224,7 +264,12 @@ export class ApiDia extends ApiFrame {
       path: `/api/cocina/comidas-diarias/${id}/imagenes`,
       form: formularioImagen(foto),
       decode: (b) => ImagenReceta.fromJson(mapReq(asMap(b), 'imagen')),
-      fallo: { regla: 1, log: 'POST imagen-diaria falló', mensaje: 'Error subiendo imagen', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'POST imagen-diaria falló',
+        mensaje: 'Error subiendo imagen',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -234,10 +279,10 @@ export class ApiDia extends ApiFrame {
       path: `/api/cocina/imagenes-diarias/${id}`,
       decode: ignorarCuerpo,
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'DELETE imagen-diaria falló',
         mensaje: 'Error eliminando imagen',
-        detalle: 'C',
+        detalle: 'estado',
       },
     });
   }
@@ -248,10 +293,10 @@ export class ApiDia extends ApiFrame {
       path: `/api/cocina/imagenes-diarias/${id}/principal`,
       decode: ignorarCuerpo,
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'marcar imagen-diaria principal falló',
         mensaje: 'Error marcando imagen principal',
-        detalle: 'C',
+        detalle: 'estado',
       },
     });
   }

@@ -1,18 +1,18 @@
-// @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../models/app-config';
 import { asMap, str } from '../models/json';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { servidorLocal } from '../test/servidor-local';
 import { ApiClient, ApiException } from './api-client';
-import { unirUrl, type Fallo, type Forma } from './api-frame';
+import { unirUrl, type Detalle, type Fallo } from './api-frame';
 import { log } from './logger';
 
 type Servidor = Awaited<ReturnType<typeof servidorLocal>>;
 
 class Prueba extends ApiClient {
   llamar(
-    fallo: Fallo,
+    fallo: Fallo<string>,
     extra: { path?: string; query?: Record<string, string | number | null | undefined> } = {},
   ) {
     return this.pedir({
@@ -29,7 +29,12 @@ class Prueba extends ApiClient {
       path: '/api/cocina/cartas',
       json,
       decode: () => undefined,
-      fallo: { regla: 2, log: 'POST carta falló: ', fallback: 'Error creando carta', detalle: 'A' },
+      fallo: {
+        regla: 'mensajeDelServidor',
+        log: 'POST carta falló: ',
+        fallback: 'Error creando carta',
+        detalle: 'tipoEstado',
+      },
       ok: () => 'POST carta OK',
     });
   }
@@ -39,25 +44,30 @@ class Prueba extends ApiClient {
       path: '/api/cocina/recetas/7/imagenes',
       form,
       decode: () => undefined,
-      fallo: { regla: 1, log: 'POST imagen falló', mensaje: 'Error subiendo imagen', detalle: 'A' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'POST imagen falló',
+        mensaje: 'Error subiendo imagen',
+        detalle: 'tipoEstado',
+      },
     });
   }
   bajar() {
     return this.descargar(
       {
         path: '/api/cocina/recetas/3/ficha-tecnica',
-        fallo: { regla: 1, log: 'GET ficha falló', mensaje: 'Error', detalle: 'C' },
+        fallo: { regla: 'mensajeFijo', log: 'GET ficha falló', mensaje: 'Error', detalle: 'estado' },
       },
       'ficha_3.pdf',
     );
   }
 }
 
-const REGLA1: Fallo = {
-  regla: 1,
+const MENSAJE_FIJO: Fallo<string> = {
+  regla: 'mensajeFijo',
   log: 'GET /api/cocina/dashboard falló',
   mensaje: 'Error cargando dashboard',
-  detalle: 'A',
+  detalle: 'tipoEstado',
 };
 
 let srv: Servidor;
@@ -81,7 +91,7 @@ const ultima = () => log.entries[0];
 describe('request forming', () => {
   it('sends the bearer token and JSON headers, joins slashes and omits absent query keys', async () => {
     srv.json(200, { ok: 'sí' });
-    const r = await cliente(`${srv.url}/`).llamar(REGLA1, {
+    const r = await cliente(`${srv.url}/`).llamar(MENSAJE_FIJO, {
       path: '//api/cocina//dashboard',
       query: { fecha: '2025-03-05', espacioId: null, otro: undefined, n: 3 },
     });
@@ -143,9 +153,11 @@ describe('request forming', () => {
 });
 
 describe('failure rules', () => {
-  it('rule 1: fixed message, one error line with the chosen detail form', async () => {
+  it('a fixed message: one error line with the chosen detail form', async () => {
     srv.json(500, { error: 'ignorado' });
-    await expect(cliente().llamar(REGLA1)).rejects.toEqual(new ApiException('Error cargando dashboard'));
+    await expect(cliente().llamar(MENSAJE_FIJO)).rejects.toEqual(
+      new ApiException('Error cargando dashboard'),
+    );
     expect(ultima()).toMatchObject({
       l: 'error',
       m: 'GET /api/cocina/dashboard falló',
@@ -157,8 +169,10 @@ describe('failure rules', () => {
     ['server error text', 500, { error: 'Nombre repetido' }, 'Nombre repetido'],
     ['no error key', 500, { mensaje: 'x' }, 'Error creando carta'],
     ['error null', 422, { error: null }, 'Error creando carta'],
+    ['an error object', 422, { error: { campo: 'nombre' } }, 'Error creando carta'],
+    ['an error number', 422, { error: 42 }, 'Error creando carta'],
     ['text body', 502, 'Bad gateway', 'Error creando carta'],
-  ])('rule 2 with %s', async (_caso, status, body, mensaje) => {
+  ])("the server's message first, with %s", async (_caso, status, body, mensaje) => {
     srv.json(status, body);
     const error = await cliente()
       .enviar({})
@@ -168,15 +182,15 @@ describe('failure rules', () => {
     expect(ultima()).toMatchObject({ l: 'error', m: `POST carta falló: ${mensaje}` });
   });
 
-  it('rule 2 with a status prefix and no connection names the failure kind', async () => {
+  it("the server's message with a status prefix and no connection names the failure kind", async () => {
     const muerto = await servidorLocal();
     await muerto.cerrar();
-    const fallo: Fallo = {
-      regla: 2,
+    const fallo: Fallo<string> = {
+      regla: 'mensajeDelServidor',
       log: 'PUT plato falló: ',
       fallback: 'Error guardando plato (',
       conEstado: true,
-      detalle: 'B',
+      detalle: 'tipoEstadoMensaje',
     };
     await expect(cliente(muerto.url).llamar(fallo)).rejects.toThrow(
       'Error guardando plato (connectionError)',
@@ -185,14 +199,14 @@ describe('failure rules', () => {
     expect(ultima().d).toMatch(/^type=connectionError status=null msg=.+/);
   });
 
-  it('rule 2 with a status prefix and a response gives the status', async () => {
+  it("the server's message with a status prefix and a response gives the status", async () => {
     srv.json(500, {});
-    const fallo: Fallo = {
-      regla: 2,
+    const fallo: Fallo<string> = {
+      regla: 'mensajeDelServidor',
       log: 'PUT plato falló: ',
       fallback: 'Error guardando plato (',
       conEstado: true,
-      detalle: 'C',
+      detalle: 'estado',
     };
     await expect(cliente().llamar(fallo)).rejects.toThrow('Error guardando plato (500)');
   });
@@ -200,22 +214,27 @@ describe('failure rules', () => {
   it.each([
     [404, 'El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.'],
     [500, 'Error cargando preparación'],
-  ])('rule 3 with status %i', async (status, mensaje) => {
+  ])('a fixed message, or server too old, with status %i', async (status, mensaje) => {
     srv.json(status, {});
-    const fallo: Fallo = {
-      regla: 3,
+    const fallo: Fallo<string> = {
+      regla: 'mensajeFijoOServidorAntiguo',
       log: 'GET preparacion falló',
       mensaje: 'Error cargando preparación',
-      detalle: 'D',
+      detalle: 'estadoTipo',
     };
     await expect(cliente().llamar(fallo)).rejects.toThrow(mensaje);
     expect(ultima().d).toBe(`status=${status} type=badResponse`);
   });
 
-  it('rule 4 warns and gives the empty list', async () => {
+  it('optional data warns and gives what the operation takes for none', async () => {
     srv.json(500, { error: 'x' });
-    const r = await cliente().llamar({ regla: 4, log: 'GET caracteristicas no disponible', detalle: 'E' });
-    expect(r).toEqual([]);
+    const r = await cliente().llamar({
+      regla: 'datosOpcionales',
+      log: 'GET caracteristicas no disponible',
+      detalle: 'cuerpo',
+      sinDatos: 'ninguna',
+    });
+    expect(r).toBe('ninguna');
     expect(ultima()).toMatchObject({
       l: 'warn',
       m: 'GET caracteristicas no disponible',
@@ -223,31 +242,95 @@ describe('failure rules', () => {
     });
   });
 
-  it.each<[Forma, string]>([
-    ['A', 'type=badResponse status=418'],
-    ['B', 'type=badResponse status=418 msg=Respuesta con estado 418'],
-    ['C', 'status=418'],
-    ['D', 'status=418 type=badResponse'],
-    ['E', 'body=té'],
-    ['F', 'type=badResponse body=té'],
-    ['G', 'type=badResponse\nmessage=Respuesta con estado 418\nstatus=418\nbody=té'],
+  it.each<[Detalle, string]>([
+    ['tipoEstado', 'type=badResponse status=418'],
+    ['tipoEstadoMensaje', 'type=badResponse status=418 msg=Respuesta con estado 418'],
+    ['estado', 'status=418'],
+    ['estadoTipo', 'status=418 type=badResponse'],
+    ['cuerpo', 'body=té'],
+    ['tipoCuerpo', 'type=badResponse body=té'],
+    ['completo', 'type=badResponse\nmessage=Respuesta con estado 418\nstatus=418\nbody=té'],
   ])('detail form %s', async (detalle, esperado) => {
     srv.responder((_r, res) => {
       res.writeHead(418, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('té');
     });
-    await expect(cliente().llamar({ ...REGLA1, detalle })).rejects.toBeInstanceOf(ApiException);
+    await expect(cliente().llamar({ ...MENSAJE_FIJO, detalle })).rejects.toBeInstanceOf(ApiException);
     expect(ultima().d).toBe(esperado);
   });
 
-  it('times out after 15 s without data as a receive time-out', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    srv.responder(() => undefined);
-    const p = cliente().llamar(REGLA1);
-    const resultado = p.catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(String(await resultado)).toBe('Error cargando dashboard');
-    expect(ultima().d).toBe('type=receiveTimeout status=null');
+  describe('15 s without data', () => {
+    // Chunks the client has taken in, so the test moves the clock only once they have arrived.
+    let trozos = 0;
+    const hasta = async (listo: () => boolean) => {
+      for (let i = 0; i < 10_000 && !listo(); i++) await new Promise((r) => setImmediate(r));
+      expect(listo()).toBe(true);
+    };
+    let respuesta: ServerResponse | null = null;
+    beforeEach(() => {
+      trozos = 0;
+      respuesta = null;
+      const Nativo = XMLHttpRequest;
+      vi.stubGlobal(
+        'XMLHttpRequest',
+        class extends Nativo {
+          constructor() {
+            super();
+            this.addEventListener('progress', () => trozos++);
+          }
+        },
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      srv.responder((_r, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"ok":"');
+        respuesta = res;
+      });
+    });
+    afterEach(() => {
+      respuesta?.end();
+      vi.unstubAllGlobals();
+    });
+
+    it('an answer that keeps trickling for 20 s succeeds', async () => {
+      const p = cliente().llamar(MENSAJE_FIJO);
+      await hasta(() => trozos === 1);
+      for (let s = 1; s <= 4; s++) {
+        await vi.advanceTimersByTimeAsync(5_000);
+        respuesta?.write('a');
+        await hasta(() => trozos === s + 1);
+      }
+      respuesta?.end('"}');
+      expect(await p).toBe('aaaa');
+    });
+
+    it('an answer that goes silent fails at 15 s as a receive time-out', async () => {
+      const resultado = cliente()
+        .llamar(MENSAJE_FIJO)
+        .catch((e: unknown) => e);
+      await hasta(() => trozos === 1);
+      let fallado = false;
+      void resultado.then(() => (fallado = true));
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(fallado).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(String(await resultado)).toBe('Error cargando dashboard');
+      expect(ultima().d).toBe('type=receiveTimeout status=null');
+    });
+
+    it('signing in with a code has no time-out', async () => {
+      srv.responder((_r, res) => {
+        respuesta = res;
+      });
+      let acabado = false;
+      const p = ApiClient.authQr(srv.url, 'qr-tok').finally(() => (acabado = true));
+      await hasta(() => respuesta !== null);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(acabado).toBe(false);
+      respuesta?.writeHead(200, { 'Content-Type': 'application/json' });
+      respuesta?.end(JSON.stringify({ token: 'b', user: { nombreCompleto: 'Ana' } }));
+      expect((await p).token).toBe('b');
+    });
   });
 
   it.each([['[1,2]'], ['"texto"'], ['{roto']])(
@@ -256,7 +339,7 @@ describe('failure rules', () => {
       srv.json(200, body);
       const antes = log.entries.length;
       const error = await cliente()
-        .llamar(REGLA1)
+        .llamar(MENSAJE_FIJO)
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TypeError);
       expect(error).not.toBeInstanceOf(ApiException);
@@ -292,6 +375,7 @@ describe('ApiClient.authQr', () => {
   it.each<[string, number, unknown, string]>([
     ['a refusal with error', 401, { error: 'QR caducado' }, 'QR caducado'],
     ['a refusal without error', 401, {}, 'No se pudo autenticar (401)'],
+    ['a refusal with an error list', 401, { error: ['caducado'] }, 'No se pudo autenticar (401)'],
   ])('%s', async (_caso, status, body, mensaje) => {
     srv.json(status, body);
     await expect(ApiClient.authQr(srv.url, 'qr-tok')).rejects.toEqual(new ApiException(mensaje));

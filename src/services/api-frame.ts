@@ -26,25 +26,62 @@ export function pilaError(error: unknown): string | null {
   return error instanceof Error && error.stack ? error.stack : null;
 }
 
-export type Forma = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+/** How the error line's detail shows the failure: the fields each form writes, in order. */
+export type Detalle =
+  /** `type=… status=…` */
+  | 'tipoEstado'
+  /** `type=… status=… msg=…` */
+  | 'tipoEstadoMensaje'
+  /** `status=…` */
+  | 'estado'
+  /** `status=… type=…` */
+  | 'estadoTipo'
+  /** `body=…` */
+  | 'cuerpo'
+  /** `type=… body=…` */
+  | 'tipoCuerpo'
+  /** type, message, status and body, one per line. */
+  | 'completo';
 
-export type Fallo =
-  /** Fixed message; rule 3 also turns a 404 into the "server too old" message. */
-  | { readonly regla: 1 | 3; readonly log: string; readonly mensaje: string; readonly detalle: Forma }
+/** A failure the user is told about: the operation throws `ApiException` with the message. */
+export type FalloConAviso =
+  /** A fixed message. */
+  | {
+      readonly regla: 'mensajeFijo';
+      readonly log: string;
+      readonly mensaje: string;
+      readonly detalle: Detalle;
+    }
+  /** A fixed message, except a 404, which says the server is too old for this screen. */
+  | {
+      readonly regla: 'mensajeFijoOServidorAntiguo';
+      readonly log: string;
+      readonly mensaje: string;
+      readonly detalle: Detalle;
+    }
   /**
    * The server's `error` text first, else `fallback`; with `conEstado` the fallback is a
    * prefix ending in " (" completed by the status (or the failure kind) and ")".
    * `log` ends in "falló: " and is followed by the user message.
    */
   | {
-      readonly regla: 2;
+      readonly regla: 'mensajeDelServidor';
       readonly log: string;
       readonly fallback: string;
       readonly conEstado?: boolean;
-      readonly detalle: Forma;
-    }
-  /** Optional data: a warning, no error, and the empty list. */
-  | { readonly regla: 4; readonly log: string; readonly detalle: Forma };
+      readonly detalle: Detalle;
+    };
+
+/** What an operation does when the server fails it. */
+export type Fallo<T> =
+  | FalloConAviso
+  /** Data the screen can do without (an older server lacks it): a warning, and `sinDatos`. */
+  | {
+      readonly regla: 'datosOpcionales';
+      readonly log: string;
+      readonly detalle: Detalle;
+      readonly sinDatos: T;
+    };
 
 export type Query = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
@@ -55,7 +92,7 @@ export interface Operacion<T> {
   readonly json?: unknown;
   readonly form?: FormData;
   readonly decode: (body: unknown) => T;
-  readonly fallo: Fallo;
+  readonly fallo: Fallo<T>;
   /** Info line written on success. */
   readonly ok?: (result: T) => string;
   /** Label of the error line written when a success body does not decode (ends in "parse error: "). */
@@ -65,11 +102,12 @@ export interface Operacion<T> {
 export interface Descarga {
   readonly path: string;
   readonly query?: Query;
-  readonly fallo: Fallo;
+  readonly fallo: FalloConAviso;
 }
 
 export const SERVIDOR_ANTIGUO = 'El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.';
-const TIMEOUT_MS = 15_000;
+// Longest silence of an exchange, in either direction, before it fails.
+const ESPERA_MS = 15_000;
 
 /** Joins base URL and path, reducing every doubled slash after the scheme to one. */
 export function unirUrl(baseUrl: string, path: string, query?: Query): string {
@@ -95,55 +133,52 @@ export function textoCuerpo(body: unknown): string {
   }
 }
 
-export function detalleFallo(forma: Forma, f: HttpFailure): string {
+export function detalleFallo(forma: Detalle, f: HttpFailure): string {
   const status = f.status === null ? 'null' : String(f.status);
   const body = f.status === null ? 'null' : textoCuerpo(f.body);
   const message = f.message || 'null';
   switch (forma) {
-    case 'A':
+    case 'tipoEstado':
       return `type=${f.kind} status=${status}`;
-    case 'B':
+    case 'tipoEstadoMensaje':
       return `type=${f.kind} status=${status} msg=${message}`;
-    case 'C':
+    case 'estado':
       return `status=${status}`;
-    case 'D':
+    case 'estadoTipo':
       return `status=${status} type=${f.kind}`;
-    case 'E':
+    case 'cuerpo':
       return `body=${body}`;
-    case 'F':
+    case 'tipoCuerpo':
       return `type=${f.kind} body=${body}`;
-    case 'G':
+    case 'completo':
       return `type=${f.kind}\nmessage=${message}\nstatus=${status}\nbody=${body}`;
   }
 }
 
-/** The `error` text of a JSON object answer, when present and not null. */
+/** The `error` text of a JSON object answer; anything but text counts as absent. */
 export function errorDelServidor(f: HttpFailure): string | null {
   const body = f.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const error = (body as Record<string, unknown>).error;
-  return error === undefined || error === null ? null : String(error);
+  return typeof error === 'string' ? error : null;
 }
 
-/** Writes the operation's one error line and gives what it throws (null for rule 4). */
-export function registrarFallo(fallo: Fallo, f: HttpFailure): ApiException | null {
+/** Writes the operation's one error line and gives what it throws. */
+export function registrarFallo(fallo: FalloConAviso, f: HttpFailure): ApiException {
   const detalle = detalleFallo(fallo.detalle, f);
   switch (fallo.regla) {
-    case 1:
-    case 3: {
+    case 'mensajeFijo':
+    case 'mensajeFijoOServidorAntiguo': {
       log.error(fallo.log, detalle);
-      const mensaje = fallo.regla === 3 && f.status === 404 ? SERVIDOR_ANTIGUO : fallo.mensaje;
-      return new ApiException(mensaje);
+      const antiguo = fallo.regla === 'mensajeFijoOServidorAntiguo' && f.status === 404;
+      return new ApiException(antiguo ? SERVIDOR_ANTIGUO : fallo.mensaje);
     }
-    case 2: {
+    case 'mensajeDelServidor': {
       const mensaje =
         errorDelServidor(f) ?? (fallo.conEstado ? `${fallo.fallback}${f.status ?? f.kind})` : fallo.fallback);
       log.error(`${fallo.log}${mensaje}`, detalle);
       return new ApiException(mensaje);
     }
-    case 4:
-      log.warn(fallo.log, detalle);
-      return null;
   }
 }
 
@@ -170,7 +205,7 @@ export class ApiFrame {
       method,
       url: unirUrl(this.config.baseUrl, path),
       headers: this.cabeceras(),
-      timeoutMs: TIMEOUT_MS,
+      esperaMs: ESPERA_MS,
     });
     return res.body;
   }
@@ -183,14 +218,14 @@ export class ApiFrame {
         url: unirUrl(this.config.baseUrl, op.path, op.query),
         headers: this.cabeceras(op.json !== undefined ? { 'Content-Type': 'application/json' } : {}),
         body: op.form ?? (op.json !== undefined ? JSON.stringify(op.json) : undefined),
-        timeoutMs: TIMEOUT_MS,
+        esperaMs: ESPERA_MS,
       });
       body = res.body;
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
-      const excepcion = registrarFallo(op.fallo, error);
-      if (excepcion) throw excepcion;
-      return [] as unknown as T;
+      if (op.fallo.regla !== 'datosOpcionales') throw registrarFallo(op.fallo, error);
+      log.warn(op.fallo.log, detalleFallo(op.fallo.detalle, error));
+      return op.fallo.sinDatos;
     }
     let result: T;
     try {
@@ -215,7 +250,7 @@ export class ApiFrame {
         method: 'GET',
         url: unirUrl(this.config.baseUrl, op.path, op.query),
         headers: this.cabeceras(),
-        timeoutMs: TIMEOUT_MS,
+        esperaMs: ESPERA_MS,
         responseType: 'blob',
       });
       const recibido = res.body as Blob;
@@ -224,7 +259,7 @@ export class ApiFrame {
         : new Blob([recibido], { type: res.contentType || 'application/octet-stream' });
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
-      throw registrarFallo(op.fallo, error) ?? error;
+      throw registrarFallo(op.fallo, error);
     }
     return guardarEnCache(nombre, blob);
   }

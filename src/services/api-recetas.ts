@@ -47,10 +47,10 @@ export class ApiRecetas extends ApiDia {
         return recetas;
       },
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET /api/cocina/recetas falló',
         mensaje: 'Error al cargar recetas',
-        detalle: 'B',
+        detalle: 'tipoEstadoMensaje',
       },
     });
   }
@@ -62,10 +62,10 @@ export class ApiRecetas extends ApiDia {
       decode: item(Receta.fromJson),
       parseError: 'GET receta parse error: ',
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: `GET /api/cocina/recetas/${id} falló`,
         mensaje: 'Error al cargar receta',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -78,11 +78,11 @@ export class ApiRecetas extends ApiDia {
       decode: anotando('POST /api/cocina/recetas OK', null, item(Receta.fromJson)),
       parseError: 'POST parse error: ',
       fallo: {
-        regla: 2,
+        regla: 'mensajeDelServidor',
         log: 'POST /api/cocina/recetas falló: ',
         fallback: 'Error al crear receta (',
         conEstado: true,
-        detalle: 'E',
+        detalle: 'cuerpo',
       },
     });
   }
@@ -95,11 +95,11 @@ export class ApiRecetas extends ApiDia {
       decode: anotando(`PUT /api/cocina/recetas/${id} OK`, null, item(Receta.fromJson)),
       parseError: 'PUT parse error: ',
       fallo: {
-        regla: 2,
+        regla: 'mensajeDelServidor',
         log: `PUT /api/cocina/recetas/${id} falló: `,
         fallback: 'Error al guardar (',
         conEstado: true,
-        detalle: 'F',
+        detalle: 'tipoCuerpo',
       },
     });
   }
@@ -110,10 +110,10 @@ export class ApiRecetas extends ApiDia {
       path: '/api/cocina/categorias',
       decode: items(Categoria.fromJson),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET /api/cocina/categorias falló',
         mensaje: 'Error al cargar categorías',
-        detalle: 'B',
+        detalle: 'tipoEstadoMensaje',
       },
     });
   }
@@ -124,10 +124,10 @@ export class ApiRecetas extends ApiDia {
       path: '/api/cocina/listas',
       decode: items(ListaReceta.fromJson),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET /api/cocina/listas falló',
         mensaje: 'Error al cargar listas',
-        detalle: 'B',
+        detalle: 'tipoEstadoMensaje',
       },
     });
   }
@@ -138,10 +138,10 @@ export class ApiRecetas extends ApiDia {
       path: '/api/cocina/recipientes',
       decode: items(Recipiente.fromJson),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET /api/cocina/recipientes falló',
         mensaje: 'Error al cargar recipientes',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -152,10 +152,10 @@ export class ApiRecetas extends ApiDia {
       path: '/api/cocina/alergenos',
       decode: items(Alergeno.fromJson),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET /api/cocina/alergenos falló',
         mensaje: 'Error al cargar alérgenos',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -168,10 +168,10 @@ export class ApiRecetas extends ApiDia {
       query: { q },
       decode: items(IngredienteRef.fromJson),
       fallo: {
-        regla: 1,
+        regla: 'mensajeFijo',
         log: 'GET /api/cocina/ingredientes falló',
         mensaje: 'Error al buscar ingredientes',
-        detalle: 'A',
+        detalle: 'tipoEstado',
       },
     });
   }
@@ -185,7 +185,12 @@ export class ApiRecetas extends ApiDia {
       decode: anotando('Bulk categoría OK', `n=${recetaIds.length} cat=${categoriaId ?? 'null'}`, (body) =>
         int(asMap(body), 'actualizadas'),
       ),
-      fallo: { regla: 2, log: 'Bulk categoría falló: ', fallback: 'Error bulk categoría', detalle: 'E' },
+      fallo: {
+        regla: 'mensajeDelServidor',
+        log: 'Bulk categoría falló: ',
+        fallback: 'Error bulk categoría',
+        detalle: 'cuerpo',
+      },
     });
   }
 
@@ -195,7 +200,12 @@ export class ApiRecetas extends ApiDia {
       path: `/api/cocina/recetas/${recetaId}/imagenes`,
       form: formularioImagen(foto, foto.mime),
       decode: item(ImagenReceta.fromJson, 'imagen'),
-      fallo: { regla: 1, log: 'POST imagen falló', mensaje: 'Error al subir imagen', detalle: 'D' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'POST imagen falló',
+        mensaje: 'Error al subir imagen',
+        detalle: 'estadoTipo',
+      },
     });
   }
 
@@ -204,7 +214,12 @@ export class ApiRecetas extends ApiDia {
       method: 'DELETE',
       path: `/api/cocina/imagenes/${id}`,
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'DELETE imagen falló', mensaje: 'Error al eliminar imagen', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'DELETE imagen falló',
+        mensaje: 'Error al eliminar imagen',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -213,7 +228,12 @@ export class ApiRecetas extends ApiDia {
       method: 'POST',
       path: `/api/cocina/imagenes/${id}/principal`,
       decode: ignorarCuerpo,
-      fallo: { regla: 1, log: 'marcar principal falló', mensaje: 'Error al marcar principal', detalle: 'C' },
+      fallo: {
+        regla: 'mensajeFijo',
+        log: 'marcar principal falló',
+        mensaje: 'Error al marcar principal',
+        detalle: 'estado',
+      },
     });
   }
 
@@ -224,10 +244,10 @@ export class ApiRecetas extends ApiDia {
         path: `/api/cocina/recetas/${recetaId}/ficha-tecnica`,
         query: { stream: 1 },
         fallo: {
-          regla: 1,
+          regla: 'mensajeFijo',
           log: 'Descarga ficha técnica falló',
           mensaje: 'Error al descargar ficha técnica',
-          detalle: 'D',
+          detalle: 'estadoTipo',
         },
       },
       nombre,

@@ -50,16 +50,27 @@ describe('AppLogger', () => {
   it.each([
     ['not JSON', 'esto no', 0],
     ['not an array', '{"t":"x"}', 0],
-    [
-      'a bad element after a good one',
-      '[{"t":"2025-01-01T10:00:00.000","l":"info","m":"a"},3,{"t":"2025-01-01T10:00:00.000","m":"b"}]',
-      1,
-    ],
-  ])('stops loading silently on %s', async (_caso, texto, cuantas) => {
+  ])('starts empty and silent on %s', async (_caso, texto, cuantas) => {
     store.set('app_logs_v1', texto);
     const log = nuevo();
     await log.init();
     expect(log.entries).toHaveLength(cuantas);
+  });
+
+  it('skips an unreadable entry and keeps the ones around it, zone suffixes included', async () => {
+    store.set(
+      'app_logs_v1',
+      JSON.stringify([
+        { t: '2025-01-01T10:00:00.000', l: 'info', m: 'a' },
+        3,
+        { t: '2025-01-01T10:00:00Z', m: 'b' },
+        { t: '2025-02-30T10:00:00', m: 'mal' },
+        { t: '2025-01-01T10:00:00.5+01:00', m: 'c' },
+      ]),
+    );
+    const log = nuevo();
+    await log.init();
+    expect(log.entries.map((e) => e.m)).toEqual(['c', 'b', 'a']);
   });
 
   it('dumps newest first separated by an empty line; clear notifies and writes []', async () => {
@@ -108,8 +119,24 @@ describe('LogEntry JSON', () => {
   });
 
   it.each([
+    ['2025-03-14T09:05:07Z', Date.UTC(2025, 2, 14, 9, 5, 7)],
+    ['2025-03-14T09:05:07.123456Z', Date.UTC(2025, 2, 14, 9, 5, 7, 123)],
+    ['2025-03-14T09:05:07+02:00', Date.UTC(2025, 2, 14, 7, 5, 7)],
+    ['2025-03-14T09:05:07-0330', Date.UTC(2025, 2, 14, 12, 35, 7)],
+    ['2025-03-14T09:05+05', Date.UTC(2025, 2, 14, 4, 5)],
+    ['2025-03-14 09:05:07,5z', Date.UTC(2025, 2, 14, 9, 5, 7, 500)],
+  ])('reads %s as that instant', (t, instante) => {
+    expect(LogEntry.fromJson({ t, m: 'x' }).t.getTime()).toBe(instante);
+  });
+
+  it.each([
     [{ l: 'info', m: 'x' }],
     [{ t: 'ayer', m: 'x' }],
+    [{ t: '2025-13-01T10:00:00', m: 'x' }],
+    [{ t: '2025-02-29T10:00:00', m: 'x' }],
+    [{ t: '2025-03-14T24:00:00', m: 'x' }],
+    [{ t: '2025-03-14T10:00:00+25:00', m: 'x' }],
+    [{ t: '2025-03-14T10:00:00 junk', m: 'x' }],
     [{ t: '2025-03-14T09:05:07.123', m: 3 }],
     [[1]],
   ])('rejects %j', (json) => {

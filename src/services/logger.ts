@@ -17,7 +17,43 @@ export function isoLocal(t: Date, micros = 0): string {
   return `${fecha}T${hora}${micros ? String(micros).padStart(3, '0') : ''}`;
 }
 
-const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
+// Any ISO-8601 date-time: local when it has no zone, else an instant in UTC or at an offset.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function diasDelMes(anyo: number, mes: number): number {
+  return new Date(Date.UTC(anyo, mes, 0)).getUTCDate();
+}
+
+/** The time and its sub-millisecond digits, or null when `t` is no valid ISO-8601 date-time. */
+function leerIso(t: unknown): { fecha: Date; micros: number } | null {
+  const match = typeof t === 'string' ? ISO.exec(t) : null;
+  if (!match) return null;
+  const [anyo, mes, dia, hora, minuto] = match.slice(1, 6).map(Number);
+  const segundo = Number(match[6] ?? 0);
+  if (mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anyo, mes)) return null;
+  if (hora > 23 || minuto > 59 || segundo > 59) return null;
+  const fraccion = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
+  const ms = Number(fraccion.slice(0, 3));
+  const micros = Number(fraccion.slice(3));
+  const zona = match[8];
+  if (zona === undefined) {
+    const fecha = new Date(anyo, mes - 1, dia, hora, minuto, segundo, ms);
+    fecha.setFullYear(anyo);
+    return { fecha, micros };
+  }
+  let desfase = 0;
+  if (zona.toUpperCase() !== 'Z') {
+    const horas = Number(zona.slice(1, 3));
+    const minutos = zona.length > 3 ? Number(zona.slice(-2)) : 0;
+    if (horas > 23 || minutos > 59) return null;
+    desfase = (zona.startsWith('-') ? -1 : 1) * (horas * 60 + minutos);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(anyo, mes - 1, dia);
+  utc.setUTCHours(hora, minuto - desfase, segundo, ms);
+  return { fecha: utc, micros };
+}
 
 export class LogEntry {
   constructor(
@@ -48,25 +84,13 @@ export class LogEntry {
     if (typeof json !== 'object' || json === null || Array.isArray(json))
       throw new TypeError('entrada no es un objeto');
     const map = json as Record<string, unknown>;
-    const t = map.t;
-    const match = typeof t === 'string' ? ISO_LOCAL.exec(t) : null;
-    if (!match) throw new TypeError('t no es una fecha ISO');
-    const fraccion = (match[7] ?? '').padEnd(6, '0');
-    const fecha = new Date(
-      Number(match[1]),
-      Number(match[2]) - 1,
-      Number(match[3]),
-      Number(match[4]),
-      Number(match[5]),
-      Number(match[6] ?? 0),
-      Number(fraccion.slice(0, 3)),
-    );
-    if (Number.isNaN(fecha.getTime())) throw new TypeError('t no es una fecha ISO');
+    const tiempo = leerIso(map.t);
+    if (!tiempo) throw new TypeError('t no es una fecha ISO');
     const l = LOG_LEVELS.find((nivel) => nivel === map.l) ?? 'info';
     if (typeof map.m !== 'string') throw new TypeError('m no es texto');
     const d = map.d;
     if (d !== undefined && d !== null && typeof d !== 'string') throw new TypeError('d no es texto');
-    return new LogEntry(fecha, l, map.m, d ?? null, Number(fraccion.slice(3)));
+    return new LogEntry(tiempo.fecha, l, map.m, d ?? null, tiempo.micros);
   }
 }
 
@@ -95,9 +119,15 @@ export class AppLogger {
       if (texto === null) return;
       const datos: unknown = JSON.parse(texto);
       if (!Array.isArray(datos)) return;
-      for (const item of datos) this.lista.push(LogEntry.fromJson(item));
+      for (const item of datos) {
+        try {
+          this.lista.push(LogEntry.fromJson(item));
+        } catch {
+          // One unreadable entry is dropped on its own; the history around it stays.
+        }
+      }
     } catch {
-      // A corrupt stored log only means a shorter log; the entries read so far stay.
+      // A stored log that is not JSON only means starting with an empty log.
     } finally {
       this.cambio();
     }

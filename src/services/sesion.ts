@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Espacio } from '../models/dashboard';
-import { bool, boolOpt, mapOpt, strList, type JsonMap } from '../models/json';
+import { bool, boolOpt, comprobarTipos, type JsonMap, mapOpt, strList } from '../models/json';
 import { preferencias } from '../platform/preferences';
 import type { ApiDia } from './api-dia';
 import { textoError } from './api-frame';
@@ -76,9 +76,9 @@ export class Sesion {
   private leer(me: JsonMap): void {
     this.espacios = Espacio.lista(me.espacios);
     const user = mapOpt(me, 'user');
-    if (user !== null) strList(user, 'roles');
+    if (user !== null) comprobarTipos(user, { roles: strList });
     const funciones = mapOpt(me, 'funciones') ?? {};
-    boolOpt(funciones, 'escanerMesas');
+    comprobarTipos(funciones, { escanerMesas: boolOpt });
     this.preparacion = bool(funciones, 'preparacion');
     this.procesoPlatos = bool(funciones, 'procesoPlatos');
     this.cargada = true;

@@ -66,6 +66,17 @@ describe('Storage.load', () => {
     expect(plano.has(CLAVE)).toBe(false);
   });
 
+  it.each([
+    ['corrupt', '{roto'],
+    ['without a token', JSON.stringify({ baseUrl: 'https://x' })],
+  ])('a %s protected record gives way to a valid plain one, moved across', async (_caso, malo) => {
+    const protegido = usarCredencialesEnMemoria({ [CLAVE]: malo });
+    const plano = usarPreferenciasEnMemoria({ [CLAVE]: completo });
+    expect((await Storage.load())?.token).toBe('t0k3n');
+    expect(protegido.get(CLAVE)).toBe(completo);
+    expect(plano.has(CLAVE)).toBe(false);
+  });
+
   it('keeps the plain copy and still signs in when the protected store cannot be written', async () => {
     usarCredenciales({
       leer: async () => null,

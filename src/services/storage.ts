@@ -23,12 +23,13 @@ function decodificar(texto: string | null): AppConfig | null {
 }
 
 /**
- * Older versions kept the connection in the plain preference store. The plain copy is
- * removed only once the protected store holds one, so a failed write loses nothing.
+ * Older versions kept the connection in the plain preference store. A readable plain copy
+ * replaces a protected record that is missing or unreadable; the plain copy is removed only once
+ * the protected store holds a readable one, so a failed write loses nothing.
  */
-async function migrar(plano: string, protegido: string | null): Promise<void> {
+async function migrar(plano: string, protegidoValido: boolean): Promise<void> {
   try {
-    if (protegido === null) await credenciales.guardar(CLAVE, plano);
+    if (!protegidoValido) await credenciales.guardar(CLAVE, plano);
     await preferencias.remove(CLAVE);
   } catch {
     // Tried again on the next start.
@@ -41,8 +42,11 @@ export const Storage = {
   async load(): Promise<AppConfig | null> {
     const protegido = await leer(() => credenciales.leer(CLAVE));
     const plano = await leer(() => preferencias.getString(CLAVE));
-    if (plano !== null) await migrar(plano, protegido);
-    return decodificar(protegido ?? plano);
+    const deProtegido = decodificar(protegido);
+    const dePlano = decodificar(plano);
+    if (plano !== null && (deProtegido !== null || dePlano !== null))
+      await migrar(plano, deProtegido !== null);
+    return deProtegido ?? dePlano;
   },
 
   async save(config: AppConfig): Promise<void> {

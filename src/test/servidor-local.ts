@@ -10,7 +10,10 @@ export interface Recibida {
 
 export type Responder = (req: Recibida, res: ServerResponse) => void;
 
-/** A tiny HTTP server on 127.0.0.1 that records what it receives; tests set how it answers. */
+/**
+ * A tiny HTTP server on 127.0.0.1 that records what it receives (preflights aside); tests set
+ * how it answers.
+ */
 export async function servidorLocal(): Promise<{
   url: string;
   recibidas: Recibida[];
@@ -21,6 +24,16 @@ export async function servidorLocal(): Promise<{
   const recibidas: Recibida[] = [];
   let responder: Responder = (_req, res) => res.end();
   const server = createServer((req, res) => {
+    // The client runs as a web page on another origin, as the app does in a browser.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+        'Access-Control-Allow-Headers': 'authorization, content-type, accept',
+      });
+      res.end();
+      return;
+    }
     const partes: Buffer[] = [];
     req.on('data', (c: Buffer) => partes.push(c));
     req.on('end', () => {

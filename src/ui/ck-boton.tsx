@@ -1,16 +1,19 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { Ck } from './ck';
 import './ck-boton.css';
+
+/**
+ * `secundario`: light grey, ink text; `principal`: ink, white text; `confirmar`: green, white
+ * text; `peligro`: light red, red text (something that deletes or cannot be undone).
+ */
+export type TonoBoton = 'secundario' | 'principal' | 'confirmar' | 'peligro';
 
 export interface CkBotonProps {
   texto: string;
   icono?: string;
   /** Without it the button is dimmed and ignores taps. */
   onTap?: () => void;
-  /** Common pairs: `Ck.c.suave` + ink (secondary, the default), ink + white (primary),
-   *  green + white (confirm), `Ck.c.rojoClaro` + red (destructive). */
-  fondo?: string;
-  color?: string;
+  /** What the button does, drawn in its colours (secondary by default). */
+  tono?: TonoBoton;
   compacto?: boolean;
   className?: string;
 }
@@ -20,22 +23,21 @@ export function CkBoton({
   texto,
   icono,
   onTap,
-  fondo = Ck.c.suave,
-  color = Ck.c.ink,
+  tono = 'secundario',
   compacto = false,
   className,
 }: CkBotonProps) {
-  const clases = ['ck-boton', 'ion-activatable', compacto ? 'ck-boton-compacto' : '', className ?? '']
+  const clases = [
+    'ck-boton',
+    `ck-boton-${tono}`,
+    'ion-activatable',
+    compacto ? 'ck-boton-compacto' : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
-    <button
-      type="button"
-      className={clases}
-      style={{ background: fondo, color }}
-      disabled={onTap === undefined}
-      onClick={onTap}
-    >
+    <button type="button" className={clases} disabled={onTap === undefined} onClick={onTap}>
       {icono && <IonIcon icon={icono} aria-hidden="true" />}
       <span className="ck-boton-texto">{texto}</span>
       {onTap && <IonRippleEffect />}

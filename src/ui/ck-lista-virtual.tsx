@@ -122,6 +122,7 @@ export function CkListaVirtual<T>({
   );
   const estimar = useCallback(() => altoEstimado, [altoEstimado]);
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- its answers are read during this render only, never kept
   const virtual = useVirtualizer({
     count: filas,
     getScrollElement: () => scroll,

@@ -37,7 +37,8 @@ export function CkEtiqueta({ texto, fondo, color, icono }: CkEtiquetaProps) {
   );
 }
 
-const { verde, blanco, suave, apagado, rojo, rojoClaro, naranjaClaro, naranjaOscuro, azul, azulClaro } = Ck.c;
+const { verde, blanco, suave, apagado, rojoOscuro, rojoClaro, naranjaClaro, naranjaOscuro, azul, azulClaro } =
+  Ck.c;
 
 /** The app's fixed labels: `<CkEtiqueta {...Etiquetas.listo} />`. */
 export const Etiquetas = {
@@ -46,8 +47,8 @@ export const Etiquetas = {
   listo: { texto: 'Listo', fondo: verde, color: blanco, icono: checkmark },
   todoListo: { texto: 'Todo listo', fondo: verde, color: blanco, icono: checkmark },
   apto: { texto: 'Apto', fondo: verde, color: blanco, icono: checkmark },
-  evitar: { texto: 'Evitar', fondo: rojoClaro, color: rojo, icono: ban },
-  agotado: { texto: 'Agotado', fondo: rojoClaro, color: rojo },
+  evitar: { texto: 'Evitar', fondo: rojoClaro, color: rojoOscuro, icono: ban },
+  agotado: { texto: 'Agotado', fondo: rojoClaro, color: rojoOscuro },
   sinPrecio: { texto: 'Sin precio', fondo: naranjaClaro, color: naranjaOscuro },
   sinConfirmar: { texto: 'Sin confirmar por recepción', fondo: naranjaClaro, color: naranjaOscuro },
   visible: { texto: 'Visible', fondo: verde, color: blanco, icono: eye },

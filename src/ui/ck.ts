@@ -25,25 +25,31 @@ const MESES = [
   'diciembre',
 ] as const;
 
+/**
+ * The palette for inline styles. Each entry reads its `--ck-*` variable, defined once at the
+ * top of theme.css, so a colour changes in one place for stylesheets and views alike.
+ */
 const PALETA = {
-  ink: '#0F172A',
-  naranja: '#FB923C',
-  rojo: '#DC2626',
-  verde: '#22C55E',
-  azul: '#0071E3',
-  pagina: '#F5F5F7',
-  blanco: '#FFFFFF',
-  barra: '#1D1D1F',
-  apagado: '#64748B',
-  pista: '#94A3B8',
-  linea: '#E2E8F0',
-  suave: '#F1F5F9',
-  pizarra: '#334155',
-  naranjaClaro: '#FFEDD5',
-  naranjaOscuro: '#9A3412',
-  naranjaHoy: '#FDBA74',
-  rojoClaro: '#FEF2F2',
-  azulClaro: '#E8F2FE',
+  ink: 'var(--ck-ink)',
+  naranja: 'var(--ck-naranja)',
+  rojo: 'var(--ck-rojo)',
+  verde: 'var(--ck-verde)',
+  azul: 'var(--ck-azul)',
+  pagina: 'var(--ck-pagina)',
+  blanco: 'var(--ck-blanco)',
+  barra: 'var(--ck-barra)',
+  apagado: 'var(--ck-apagado)',
+  pista: 'var(--ck-pista)',
+  linea: 'var(--ck-linea)',
+  suave: 'var(--ck-suave)',
+  pizarra: 'var(--ck-pizarra)',
+  naranjaClaro: 'var(--ck-naranja-claro)',
+  naranjaOscuro: 'var(--ck-naranja-oscuro)',
+  naranjaHoy: 'var(--ck-naranja-hoy)',
+  rojoClaro: 'var(--ck-rojo-claro)',
+  /** Red text on the pale red, dark enough to read. */
+  rojoOscuro: 'var(--ck-rojo-oscuro)',
+  azulClaro: 'var(--ck-azul-claro)',
 } as const;
 
 /** Monday-based index of the weekday. */

@@ -1,7 +1,6 @@
 import { pricetagOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { Categoria } from '../models/receta';
-import { Ck } from '../ui/ck';
 import { CkBoton, SelectorCategorias } from '../ui/kit';
 import { abrirHoja } from './hoja-modal';
 import './categoria-sheet.css';
@@ -59,8 +58,7 @@ export function CategoriaSheet({
           <CkBoton
             texto="Dejar sin categoría"
             icono={pricetagOutline}
-            fondo={Ck.c.rojoClaro}
-            color={Ck.c.rojo}
+            tono="peligro"
             onTap={() => onElegir({ categoria: null })}
           />
         </div>

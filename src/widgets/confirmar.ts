@@ -9,6 +9,8 @@ export interface Pregunta {
   aceptar: string;
   /** The yes button drawn as a filled button. */
   llena?: boolean;
+  /** The yes button in red, for deletions. */
+  peligro?: boolean;
 }
 
 /** Yes-or-no dialog; closing it any other way than with the yes button answers no. */
@@ -20,7 +22,13 @@ export async function confirmar(p: Pregunta): Promise<boolean> {
     cssClass: 'ck-confirmar',
     buttons: [
       { text: p.cancelar, role: 'cancel' },
-      { text: p.aceptar, role: 'confirm', cssClass: p.llena ? 'ck-confirmar-lleno' : undefined },
+      {
+        text: p.aceptar,
+        role: 'confirm',
+        cssClass: [p.llena ? 'ck-confirmar-lleno' : '', p.peligro ? 'ck-confirmar-peligro' : ''].filter(
+          Boolean,
+        ),
+      },
     ],
   });
   await dialogo.present();

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, copyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../models/json';
 import type { IngredienteReceta } from '../models/receta';
-import { portapapeles } from '../platform/clipboard';
+import { copiarTexto } from '../services/dispositivo';
 import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -11,6 +11,7 @@ import { CkBoton, CkEtiqueta, CkFoto, CkPaso, CkTarjeta, type CkEtiquetaProps } 
 import { costes, escala, fila, inicial, porUnidadTexto, textoLista } from './ficha-calculo';
 import { InlineHtml } from './inline-html';
 import './ficha.css';
+import { useMontado } from '../ui/use-montado';
 
 const ESTILO_TEXTO: CSSProperties = { fontSize: 14.5, color: Ck.c.pizarra, lineHeight: 1.5 };
 
@@ -198,13 +199,7 @@ export function FichaCalculadora({
 }: FichaCalculadoraProps): ReactElement {
   const [uds, setUds] = useState(() => inicial(unidades));
   const [rac, setRac] = useState(() => inicial(racionesRecipiente));
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const e = escala(tipo, racionesRecipiente, uds, rac);
   const filas = ingredientes.map((ing) => fila(ing, e.mult));
@@ -212,7 +207,7 @@ export function FichaCalculadora({
 
   const copiar = async (): Promise<void> => {
     try {
-      await portapapeles().copiar(textoLista(nombre, ingredientes, uds, e));
+      await copiarTexto(textoLista(nombre, ingredientes, uds, e));
       if (montado.current) void Ck.aviso('Lista copiada');
     } catch (error) {
       log.error(`Copiar la lista falló: ${textoError(error)}`, pilaError(error));

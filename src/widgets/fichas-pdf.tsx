@@ -1,9 +1,7 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import type { ArchivoLocal } from '../platform/files';
-import { abridorArchivos } from '../platform/file-opener';
-import { compartidor } from '../platform/share';
 import { pilaError, textoError } from '../services/api-client';
+import { compartirArchivo, prepararApertura, type ArchivoLocal } from '../services/dispositivo';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import './fichas-pdf.css';
@@ -44,14 +42,14 @@ export async function abrirFichaPdf(
   nombre: string,
   compartir = false,
 ): Promise<void> {
-  const apertura = compartir ? null : abridorArchivos().preparar();
+  const apertura = compartir ? null : prepararApertura();
   let cerrarProgreso: (() => Promise<void>) | null = null;
   try {
     cerrarProgreso = await mostrarProgreso('Generando la ficha técnica…');
     const archivo = await descargar(nombreArchivoFicha(nombre));
     await cerrarProgreso();
     if (apertura === null) {
-      await compartidor().compartirArchivo(archivo, `Ficha técnica: ${nombre}`, PDF);
+      await compartirArchivo(archivo, `Ficha técnica: ${nombre}`, PDF);
       return;
     }
     const resultado = await apertura.abrir(archivo, PDF);

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
-import { InlineHtml, parseHtml, unescape, type HtmlSpan } from './inline-html';
+import { InlineHtml, parseHtml, type HtmlSpan } from './inline-html';
 
 const base: CSSProperties = { fontSize: 14, color: '#334155' };
 const B = { ...base, fontWeight: 700 };
@@ -63,18 +63,6 @@ describe('parseHtml', () => {
         .map((s) => s.text)
         .join(''),
     ).toBe(texto);
-  });
-});
-
-describe('unescape', () => {
-  it.each([
-    ['a &amp; b', 'a & b'],
-    ['&amp;amp;', '&amp;'],
-    ['&lt;&gt;', '<>'],
-    ['&LT;', '&LT;'],
-    ['sin referencias', 'sin referencias'],
-  ])('%j', (entrada, salida) => {
-    expect(unescape(entrada)).toBe(salida);
   });
 });
 

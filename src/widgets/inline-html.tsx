@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { recorrerHtml, type FormatoHtml, type ListaHtml } from './recorrer-html';
 
 /** A piece of text; without a style of its own it draws in the paragraph's style. */
 export interface HtmlSpan {
@@ -6,54 +7,24 @@ export interface HtmlSpan {
   readonly style?: CSSProperties;
 }
 
-/** Tags and text runs of a stored fragment; anything else (a lone "<") matches neither and is skipped. */
-export const TOKEN_HTML = /<(\/?)(\w+)[^>]*>|([^<]+)/g;
-
-const REFERENCIAS: Readonly<Record<string, string>> = {
-  '&nbsp;': ' ',
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-};
-
-/** Decodes the six character references in one left-to-right pass; others stay as written. */
-export function unescape(text: string): string {
-  return text.replace(/&nbsp;|&amp;|&lt;|&gt;|&quot;|&#39;/g, (ref) => REFERENCIAS[ref]);
+function estiloDe(style: CSSProperties, formato: FormatoHtml): CSSProperties {
+  const { negrita, cursiva, subrayado } = formato;
+  if (!negrita && !cursiva && !subrayado) return style;
+  return {
+    ...style,
+    ...(negrita ? { fontWeight: 700 } : {}),
+    ...(cursiva ? { fontStyle: 'italic' } : {}),
+    ...(subrayado ? { textDecoration: 'underline' } : {}),
+  };
 }
-
-type Lista = 'ninguna' | 'viñetas' | 'numerada';
 
 export function parseHtml(html: string, style: CSSProperties): HtmlSpan[] {
   const spans: HtmlSpan[] = [];
   if (html.trim() === '') return spans;
 
-  let bold = false;
-  let italic = false;
-  let underline = false;
-  let lista: Lista = 'ninguna';
+  let lista: ListaHtml | null = null;
   let contador = 0;
   let marcaPendiente = false;
-
-  const currentStyle = (): CSSProperties => {
-    if (!bold && !italic && !underline) return style;
-    return {
-      ...style,
-      ...(bold ? { fontWeight: 700 } : {}),
-      ...(italic ? { fontStyle: 'italic' } : {}),
-      ...(underline ? { textDecoration: 'underline' } : {}),
-    };
-  };
-
-  const appendText = (text: string): void => {
-    if (text === '') return;
-    if (marcaPendiente) {
-      spans.push({ text: lista === 'numerada' ? `${contador}. ` : '• ', style });
-      marcaPendiente = false;
-    }
-    spans.push({ text, style: currentStyle() });
-  };
 
   const newline = (): void => {
     if (spans.length === 0) return;
@@ -61,52 +32,26 @@ export function parseHtml(html: string, style: CSSProperties): HtmlSpan[] {
     spans.push({ text: '\n' });
   };
 
-  for (const m of html.matchAll(TOKEN_HTML)) {
-    if (m[3] !== undefined) {
-      appendText(unescape(m[3]));
-      continue;
-    }
-    const cierre = m[1] === '/';
-    switch (m[2].toLowerCase()) {
-      case 'strong':
-      case 'b':
-        bold = !cierre;
-        break;
-      case 'em':
-      case 'i':
-        italic = !cierre;
-        break;
-      case 'u':
-        underline = !cierre;
-        break;
-      case 'br':
-        newline();
-        break;
-      case 'p':
-      case 'div':
-        if (cierre) newline();
-        break;
-      case 'ul':
-        lista = cierre ? 'ninguna' : 'viñetas';
-        if (!cierre) contador = 0;
-        break;
-      case 'ol':
-        lista = cierre ? 'ninguna' : 'numerada';
-        if (!cierre) contador = 0;
-        break;
-      case 'li':
-        if (cierre) {
-          newline();
-        } else {
-          if (lista === 'numerada') contador += 1;
-          newline();
-          marcaPendiente = true;
-        }
-        break;
-      default:
-        break;
-    }
-  }
+  recorrerHtml(html, {
+    texto(text, formato) {
+      if (marcaPendiente) {
+        spans.push({ text: lista === 'numerada' ? `${contador}. ` : '• ', style });
+        marcaPendiente = false;
+      }
+      spans.push({ text, style: estiloDe(style, formato) });
+    },
+    salto: newline,
+    lista(nueva) {
+      lista = nueva;
+      if (nueva !== null) contador = 0;
+    },
+    elemento() {
+      if (lista === 'numerada') contador += 1;
+      newline();
+      marcaPendiente = true;
+    },
+    finBloque: newline,
+  });
   return spans;
 }
 

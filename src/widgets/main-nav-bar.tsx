@@ -14,16 +14,9 @@ import {
 import type { ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
+import { pantallas } from '../navigation/pantallas';
 import { useRecetaPendiente } from '../services/deep-links';
 import { useSesion } from '../services/sesion';
-import {
-  AlergenosScreen,
-  CartasListScreen,
-  DashboardScreen,
-  PreparacionScreen,
-  RecetasScreen,
-  VerRecetaScreen,
-} from '../screens/index';
 import './main-nav-bar.css';
 
 interface Pestana {
@@ -45,15 +38,15 @@ const PESTANAS: readonly Pestana[] = [
 export function pantallaPrincipal(config: AppConfig, indice: number, fecha?: Date): ReactElement {
   switch (indice) {
     case 0:
-      return <DashboardScreen config={config} fecha={fecha} />;
+      return <pantallas.DashboardScreen config={config} fecha={fecha} />;
     case 1:
-      return <AlergenosScreen config={config} fecha={fecha} />;
+      return <pantallas.AlergenosScreen config={config} fecha={fecha} />;
     case 2:
-      return <RecetasScreen config={config} />;
+      return <pantallas.RecetasScreen config={config} />;
     case 4:
-      return <PreparacionScreen config={config} fecha={fecha} />;
+      return <pantallas.PreparacionScreen config={config} fecha={fecha} />;
     default:
-      return <CartasListScreen config={config} />;
+      return <pantallas.CartasListScreen config={config} />;
   }
 }
 
@@ -69,7 +62,9 @@ function Barra({ config, actual, abrirReceta }: MainNavBarProps) {
   const nav = useNav();
   const sesion = useSesion();
   // Every signed-in screen stands above a main screen, whose bar is mounted even while hidden.
-  useRecetaPendiente(abrirReceta ?? ((id) => void nav.push(<VerRecetaScreen config={config} id={id} />)));
+  useRecetaPendiente(
+    abrirReceta ?? ((id) => void nav.push(<pantallas.VerRecetaScreen config={config} id={id} />)),
+  );
   const visibles = PESTANAS.filter((p) => p.indice !== 4 || sesion.preparacion || actual === 4);
   return (
     <nav className="main-nav-bar" aria-label="Navegación principal">
@@ -103,6 +98,6 @@ export const MainNavBar = Object.assign(Barra, {
   },
   /** From a detail screen: back to the first screen, which becomes the allergens of `fecha`. */
   irDesdeDentro(pantalla: Navegador, config: AppConfig, fecha: Date): void {
-    pantalla.popToFirstAndReplace(<AlergenosScreen config={config} fecha={fecha} />);
+    pantalla.popToFirstAndReplace(<pantallas.AlergenosScreen config={config} fecha={fecha} />);
   },
 });

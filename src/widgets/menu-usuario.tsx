@@ -1,9 +1,9 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
 import { informationCircleOutline, logOutOutline, receiptOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
-import { LogsScreen, QrScannerScreen } from '../screens/index';
+import { pantallas } from '../navigation/pantallas';
 import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
@@ -12,6 +12,7 @@ import { Ck } from '../ui/ck';
 import { mostrarAcercaDe } from './acerca-de';
 import { confirmar } from './confirmar';
 import './menu-usuario.css';
+import { useMontado } from '../ui/use-montado';
 
 /** First letters of the first two words of the name, in capitals; "?" without any. */
 export function iniciales(nombre: string): string {
@@ -51,7 +52,7 @@ export async function cerrarSesion(nav: Navegador, sigueVisible: () => boolean):
     void Ck.aviso('No se pudo cerrar la sesión', { error: true });
     return;
   }
-  if (sigueVisible()) nav.resetTo(<QrScannerScreen />);
+  if (sigueVisible()) nav.resetTo(<pantallas.QrScannerScreen />);
 }
 
 export interface MenuUsuarioProps {
@@ -62,13 +63,7 @@ export interface MenuUsuarioProps {
 export function MenuUsuario({ config }: MenuUsuarioProps) {
   const nav = useNav();
   const [evento, setEvento] = useState<MouseEvent | null>(null);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const elegir = (accion: () => void) => {
     setEvento(null);
@@ -103,7 +98,11 @@ export function MenuUsuario({ config }: MenuUsuarioProps) {
             <div className="menu-usuario-host">{hostDe(config.baseUrl)}</div>
           </div>
           <hr />
-          <IonItem button detail={false} onClick={() => elegir(() => void nav.push(<LogsScreen />))}>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => elegir(() => void nav.push(<pantallas.LogsScreen />))}
+          >
             <IonIcon icon={receiptOutline} aria-hidden="true" />
             <IonLabel>Registros</IonLabel>
           </IonItem>

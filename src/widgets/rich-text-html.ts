@@ -1,7 +1,7 @@
 // Conversions between the editor's document (insert operations with attributes, the `list`
 // attribute on each line break) and the small HTML fragments the server stores. Kept apart
 // from the editor so that saving, loading and their tests never load it.
-import { TOKEN_HTML, unescape } from './inline-html';
+import { recorrerHtml } from './recorrer-html';
 
 export type DeltaAttributes = Readonly<Record<string, unknown>>;
 
@@ -107,60 +107,23 @@ export function htmlToDelta(html: string): DeltaOp[] {
     insertar(ops, '\n');
     return ops;
   }
-  let bold = false;
-  let italic = false;
-  let underline = false;
   let lista: 'bullet' | 'ordered' | null = null;
 
-  const insertText = (text: string): void => {
-    if (text === '') return;
-    const attrs: Record<string, boolean> = {};
-    if (bold) attrs.bold = true;
-    if (italic) attrs.italic = true;
-    if (underline) attrs.underline = true;
-    insertar(ops, text, Object.keys(attrs).length > 0 ? attrs : undefined);
-  };
-
-  const flushBlockNewline = (): void => {
-    insertar(ops, '\n', lista === null ? undefined : { list: lista });
-  };
-
-  for (const m of html.matchAll(TOKEN_HTML)) {
-    if (m[3] !== undefined) {
-      insertText(unescape(m[3]));
-      continue;
-    }
-    const cierre = m[1] === '/';
-    switch (m[2].toLowerCase()) {
-      case 'strong':
-      case 'b':
-        bold = !cierre;
-        break;
-      case 'em':
-      case 'i':
-        italic = !cierre;
-        break;
-      case 'u':
-        underline = !cierre;
-        break;
-      case 'br':
-        insertar(ops, '\n');
-        break;
-      case 'div':
-      case 'p':
-      case 'li':
-        if (cierre) flushBlockNewline();
-        break;
-      case 'ul':
-        lista = cierre ? null : 'bullet';
-        break;
-      case 'ol':
-        lista = cierre ? null : 'ordered';
-        break;
-      default:
-        break;
-    }
-  }
+  recorrerHtml(html, {
+    texto(text, { negrita, cursiva, subrayado }) {
+      const attrs: Record<string, boolean> = {};
+      if (negrita) attrs.bold = true;
+      if (cursiva) attrs.italic = true;
+      if (subrayado) attrs.underline = true;
+      insertar(ops, text, Object.keys(attrs).length > 0 ? attrs : undefined);
+    },
+    salto: () => insertar(ops, '\n'),
+    lista(nueva) {
+      lista = nueva === null ? null : nueva === 'numerada' ? 'ordered' : 'bullet';
+    },
+    elemento() {},
+    finBloque: () => insertar(ops, '\n', lista === null ? undefined : { list: lista }),
+  });
   const ultimo = ops[ops.length - 1];
   if (ultimo === undefined || typeof ultimo.insert !== 'string' || !ultimo.insert.endsWith('\n'))
     insertar(ops, '\n');

@@ -1,3 +1,4 @@
+import { fireEvent, render, screen } from '@testing-library/react';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { instalarCapturaGlobal, registrarErrorInterfaz } from './errores';
 import { AppLogger } from './logger';
@@ -63,6 +64,31 @@ describe('instalarCapturaGlobal', () => {
     );
     quitar();
     expect(log.entries[0]).toMatchObject({ m: 'Uncaught: sin red', d: null });
+  });
+});
+
+describe('errors thrown in event handlers', () => {
+  function Boton() {
+    return (
+      <button
+        onClick={() => {
+          throw new Error('manejador roto');
+        }}
+      >
+        Pulsar
+      </button>
+    );
+  }
+
+  it('are interface errors, and a later timer error is still "Uncaught: "', () => {
+    const quitar = instalarCapturaGlobal();
+    render(<Boton />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pulsar' }));
+    expect(log.entries[0].m).toBe('Error de interfaz: Error: manejador roto');
+    expect(log.entries[0].d).toMatch(/manejador roto/);
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('tarde'), cancelable: true }));
+    quitar();
+    expect(log.entries[0].m).toBe('Uncaught: Error: tarde');
   });
 });
 

@@ -1,0 +1,39 @@
+// Accessibility check shared by every journey: axe with the WCAG 2.0/2.1/2.2 A and AA rules,
+// failing on any serious or critical violation that our own markup can fix.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+interface Excepcion {
+  regla: string;
+  /** Matches the node's axe target (selectors joined, shadow roots marked with " >>> "). */
+  objetivo: RegExp;
+  motivo: string;
+}
+
+/**
+ * Violations that live inside Ionic's own components, where our code cannot reach. One list for
+ * every screen and size: a new entry needs a reason as concrete as these.
+ */
+export const EXCEPCIONES_IONIC: readonly Excepcion[] = [];
+
+function objetivo(target: unknown): string {
+  if (Array.isArray(target)) return target.map(objetivo).join(' >>> ');
+  return String(target);
+}
+
+/** Runs axe on the page as it is now; `nombre` says which screen and size in the failure. */
+export async function revisarAxe(page: Page, nombre: string): Promise<void> {
+  const resultado = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const fallos: string[] = [];
+  for (const v of resultado.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const nodo of v.nodes) {
+      const donde = nodo.target.map(objetivo).join(' >>> ');
+      if (EXCEPCIONES_IONIC.some((e) => e.regla === v.id && e.objetivo.test(donde))) continue;
+      fallos.push(`${v.id} (${v.impact}): ${v.help}\n    ${donde}\n    ${nodo.html.slice(0, 200)}`);
+    }
+  }
+  expect(fallos, `axe en ${nombre}:\n${fallos.join('\n')}`).toEqual([]);
+}

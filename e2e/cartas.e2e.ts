@@ -1,0 +1,329 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
+import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
+
+interface PeticionVista {
+  readonly method: string;
+  readonly url: string;
+  readonly body: unknown;
+}
+
+const CARPETA = 'test-results/cartas';
+
+/** A 1×1 PNG: enough for the canvas to re-encode it as JPEG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function peticiones(ruta: string, method: string): Promise<PeticionVista[]> {
+  const res = await fetch(`${demo}/__control/requests?path=${encodeURIComponent(ruta)}`);
+  const json = (await res.json()) as { items: PeticionVista[] };
+  return json.items.filter((p) => p.method === method);
+}
+
+interface PlatoServidor {
+  readonly id: number;
+  readonly nombre: string;
+}
+
+/** The card as the server holds it now, read with a token of its own. */
+async function cartaEnServidor(
+  id: number,
+): Promise<{ secciones: { nombre: string; items: PlatoServidor[] }[] }> {
+  const { token } = (await (await fetch(`${demo}/__control/token`, { method: 'POST' })).json()) as {
+    token: string;
+  };
+  const res = await fetch(`${demo}/api/cocina/cartas/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { item: { secciones: { nombre: string; items: PlatoServidor[] }[] } }).item;
+}
+
+/** The screen on top of the stack; the ones below stay in the page, hidden. */
+function arriba(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+function aviso(page: Page): Locator {
+  return page.locator('ion-toast').last();
+}
+
+function fila(page: Page, nombre: string): Locator {
+  return arriba(page).locator('.cd-plato', { hasText: nombre });
+}
+
+async function abrirCartas(page: Page): Promise<void> {
+  await iniciarSesion(page);
+  await barraPrincipal(page).getByRole('button', { name: 'Carta' }).click();
+  await expect(arriba(page).locator('ion-title')).toHaveText('CARTA');
+  await expect(arriba(page).locator('.cl-carta').first()).toBeVisible();
+}
+
+async function abrirCarta(page: Page, nombre: string): Promise<void> {
+  await arriba(page).locator('.cl-carta', { hasText: nombre }).click();
+  await expect(arriba(page).locator('.cd-nombre')).toHaveText(nombre);
+}
+
+async function fotos(page: Page, nombre: string): Promise<void> {
+  for (const [ancho, alto] of [
+    [412, 915],
+    [800, 1280],
+  ]) {
+    await page.setViewportSize({ width: ancho, height: alto });
+    // Nothing may scroll sideways, whatever the server's texts.
+    const ancha = await arriba(page)
+      .locator('ion-content')
+      .evaluate(async (c) => {
+        const s = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return s.scrollWidth > s.clientWidth;
+      });
+    expect(ancha).toBe(false);
+    await page.screenshot({ path: `${CARPETA}/${nombre}-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `${nombre} a ${ancho}`);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test('the card list shows each card with its figures and opens its detail', async ({ page }) => {
+  await abrirCartas(page);
+  const verano = arriba(page).locator('.cl-carta', { hasText: 'Carta de verano' });
+  await expect(verano).toContainText('Visible');
+  await expect(verano).toContainText('4secciones');
+  await expect(verano).toContainText('2agotados');
+  const room = arriba(page).locator('.cl-carta', { hasText: 'Room service' });
+  await expect(room).toContainText('Oculta');
+  await expect(room).toHaveCSS('opacity', '0.78');
+  await expect(arriba(page).locator('.cl-carta', { hasText: 'Menú infantil' })).toContainText('0secciones');
+  await fotos(page, 'lista');
+
+  await abrirCarta(page, 'Carta de verano');
+  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 14 platos · 2 agotados');
+  await expect(arriba(page).getByText('Cocina fresca de mercado')).toBeVisible();
+  await fotos(page, 'detalle');
+});
+
+test('switching a dish off strikes it through at once and rolls back when the server refuses', async ({
+  page,
+}) => {
+  await abrirCartas(page);
+  await abrirCarta(page, 'Carta de verano');
+  const bravas = fila(page, 'Patatas bravas');
+  const interruptor = bravas.getByRole('switch', { name: 'Disponible: Patatas bravas' });
+  await expect(interruptor).toBeChecked();
+
+  await falla({ path: '/api/cocina/carta-items/', method: 'PUT', status: 500, delayMs: 1500 });
+  await interruptor.click();
+  await expect(bravas).toHaveClass(/cd-plato-agotado/);
+  await expect(bravas.locator('.cd-plato-nombre')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 14 platos · 3 agotados');
+  await expect(interruptor).toBeDisabled();
+  await expect(aviso(page)).toHaveJSProperty('message', 'No se ha podido guardar');
+  await expect(bravas).not.toHaveClass(/cd-plato-agotado/);
+  await expect(interruptor).toBeChecked();
+  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 14 platos · 2 agotados');
+
+  await interruptor.click();
+  await expect(bravas).toHaveClass(/cd-plato-agotado/);
+  await expect(interruptor).toBeEnabled();
+  const puts = await peticiones('/api/cocina/carta-items/', 'PUT');
+  expect(puts.at(-1)?.body).toEqual({ disponible: false });
+  const enServidor = (await cartaEnServidor(1)).secciones[0].items.find((i) => i.nombre === 'Patatas bravas');
+  expect(enServidor).toMatchObject({ disponible: false });
+});
+
+test('search folds accents, the sold-out filter and the section pills', async ({ page }) => {
+  await abrirCartas(page);
+  await abrirCarta(page, 'Carta de verano');
+  const buscar = arriba(page).locator('ion-searchbar.cd-buscar input');
+  await buscar.fill('noquis');
+  await expect(arriba(page).locator('.cd-plato')).toHaveCount(1);
+  await expect(fila(page, 'Ñoquis de patata al pesto')).toBeVisible();
+  await expect(arriba(page).locator('.cd-seccion')).toHaveCount(1);
+  await buscar.fill('');
+  await expect(arriba(page).locator('.cd-seccion')).toHaveCount(4);
+
+  const agotados = arriba(page).locator('.ck-pildora', { hasText: 'Agotados' });
+  await agotados.click();
+  await expect(agotados).toHaveAttribute('aria-pressed', 'true');
+  await expect(arriba(page).locator('.cd-plato')).toHaveCount(2);
+  await expect(arriba(page).locator('.cd-plato-agotado')).toHaveCount(2);
+  await agotados.click();
+
+  // The section's block lands just under the title bar.
+  const ensaladas = arriba(page).locator('.cd-seccion', { hasText: 'Ensaladas' });
+  await arriba(page).locator('.ck-pildora', { hasText: 'Ensaladas' }).click();
+  const barra = await arriba(page).locator('ion-header').boundingBox();
+  await expect
+    .poll(async () => Math.round((await ensaladas.boundingBox())?.y ?? -1) - (barra?.height ?? 0))
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => Math.round((await ensaladas.boundingBox())?.y ?? -1) - (barra?.height ?? 0))
+    .toBeLessThan(40);
+});
+
+test('an inherited dish saved unchanged keeps inheriting', async ({ page }) => {
+  await abrirCartas(page);
+  await abrirCarta(page, 'Carta de verano');
+  await fila(page, 'Patatas bravas').locator('.cd-plato-abrir').click();
+  const form = arriba(page);
+  await expect(form.locator('ion-title')).toHaveText('Patatas bravas');
+  await expect(form.getByText('Heredado de receta')).toBeVisible();
+  await expect(form.locator('ion-input').filter({ hasText: 'Nombre' }).locator('input')).toHaveAttribute(
+    'placeholder',
+    'Vacío = Patatas bravas',
+  );
+  await expect(form.locator('ion-input').filter({ hasText: 'Nombre' }).locator('input')).toHaveValue('');
+  await fotos(page, 'plato');
+
+  await form.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Plato guardado');
+  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
+  const puts = await peticiones('/api/cocina/carta-items/', 'PUT');
+  const body = puts.at(-1)?.body as Record<string, unknown>;
+  expect(body).toMatchObject({ nombre: null, precio: null, descripcion: null, alergenosOverride: false });
+  expect(Object.keys(body).slice(0, 5)).toEqual([
+    'nombre',
+    'precio',
+    'descripcion',
+    'disponible',
+    'alergenosOverride',
+  ]);
+  expect(body).not.toHaveProperty('alergenoIds');
+});
+
+test('a new custom dish posts only its name, and a failed second step never makes two', async ({ page }) => {
+  await abrirCartas(page);
+  await abrirCarta(page, 'Carta de verano');
+  const postres = arriba(page).locator('.cd-seccion', { hasText: 'Postres' });
+  await postres.getByRole('button', { name: 'Plato' }).click();
+  await page
+    .locator('ion-modal.cd-hoja-modal')
+    .getByRole('button', { name: /Plato personalizado/ })
+    .click();
+  const form = arriba(page);
+  await expect(form.locator('ion-title')).toHaveText('Nuevo plato');
+  await expect(form.getByText('Guarda primero el plato para poder subir una foto.')).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Subir foto' })).toBeDisabled();
+
+  await form.getByRole('button', { name: 'Crear plato' }).click();
+  await expect(form.getByRole('alert')).toHaveText('El nombre es obligatorio');
+  expect(await peticiones('/api/cocina/carta-secciones/', 'POST')).toHaveLength(0);
+
+  await form.locator('ion-input').filter({ hasText: 'Nombre' }).locator('input').fill('Torrija caramelizada');
+  await falla({ path: '/api/cocina/carta-items/', method: 'PUT', status: 500 });
+  await form.getByRole('button', { name: 'Crear plato' }).click();
+  await expect(form.getByRole('alert')).toHaveText('Error actualizando plato');
+  const [post] = await peticiones('/api/cocina/carta-secciones/', 'POST');
+  expect(post.body).toEqual({ nombre: 'Torrija caramelizada' });
+
+  await form.getByRole('button', { name: 'Crear plato' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Plato creado');
+  await expect(fila(page, 'Torrija caramelizada')).toHaveCount(1);
+  expect(await peticiones('/api/cocina/carta-secciones/', 'POST')).toHaveLength(1);
+  const enServidor = (await cartaEnServidor(1)).secciones
+    .flatMap((s) => s.items)
+    .filter((i) => i.nombre === 'Torrija caramelizada');
+  expect(enServidor).toHaveLength(1);
+});
+
+test('a new card gets a section, is renamed, hidden and deleted back to a reloaded list', async ({
+  page,
+}) => {
+  await abrirCartas(page);
+  await arriba(page).getByRole('button', { name: 'Nueva carta' }).last().click();
+  const form = arriba(page);
+  await expect(form.locator('ion-title')).toHaveText('Nueva carta');
+  await fotos(page, 'carta-form');
+  await form
+    .locator('ion-input')
+    .filter({ hasText: 'Nombre de la carta' })
+    .locator('input')
+    .fill('  Carta de otoño ');
+  await form.getByRole('button', { name: 'Crear carta' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Carta "Carta de otoño" creada');
+  const [post] = await peticiones('/api/cocina/cartas', 'POST');
+  expect(post.body).toEqual({ nombre: 'Carta de otoño', descripcion: null });
+  await expect(arriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toBeVisible();
+
+  await abrirCarta(page, 'Carta de otoño');
+  await expect(arriba(page).getByText('Esta carta no tiene secciones')).toBeVisible();
+  await expect(arriba(page).locator('ion-searchbar')).toHaveCount(0);
+  await arriba(page).locator('.ck-vacio').getByRole('button', { name: 'Nueva sección' }).click();
+  const dialogo = page.locator('ion-alert');
+  await expect(dialogo.getByRole('textbox', { name: 'Nombre de la sección' })).toBeFocused();
+  await dialogo.getByRole('textbox', { name: 'Nombre de la sección' }).fill('Entrantes');
+  await dialogo.getByRole('button', { name: 'Crear' }).click();
+  await expect(arriba(page).locator('.cd-seccion-nombre')).toHaveText('Entrantes');
+  await expect(arriba(page).getByText('Sin platos todavía.')).toBeVisible();
+
+  await arriba(page).getByRole('button', { name: 'Editar la sección Entrantes' }).click();
+  await dialogo.getByRole('textbox', { name: 'Nombre de la sección' }).fill('Para picar');
+  await dialogo.getByRole('button', { name: 'Guardar' }).click();
+  await expect(arriba(page).locator('.cd-seccion-nombre')).toHaveText('Para picar');
+
+  await arriba(page)
+    .getByRole('button', { name: /Visible para los clientes/ })
+    .click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Carta oculta a los clientes');
+  await expect(arriba(page).getByRole('button', { name: /Oculta · tocar para enseñarla/ })).toBeVisible();
+
+  await arriba(page).getByRole('button', { name: 'Más opciones' }).click();
+  await page.locator('ion-popover.cd-menu').getByText('Eliminar carta').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Carta eliminada');
+  await expect(arriba(page).locator('ion-title')).toHaveText('CARTA');
+  await expect(arriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toHaveCount(0);
+  await expect(arriba(page).locator('.cl-carta')).toHaveCount(4);
+  expect(
+    (await peticiones('/api/cocina/cartas', 'GET')).filter((p) => p.url.endsWith('/api/cocina/cartas')),
+  ).toHaveLength(3);
+});
+
+test('a dish gets its own photo and allergens, then loses the photo and is deleted', async ({ page }) => {
+  await abrirCartas(page);
+  await abrirCarta(page, 'Carta de verano');
+  await fila(page, 'Croquetas de jamón').locator('.cd-plato-abrir').click();
+  const form = arriba(page);
+  await expect(form.getByText('Sin foto propia (se usará la de la receta si la hay)')).toBeVisible();
+
+  await form.getByRole('button', { name: 'Subir foto' }).click();
+  await expect(page.getByRole('button', { name: 'Quitar imagen' })).toHaveCount(0);
+  const elegir = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galería' }).click();
+  await (await elegir).setFiles({ name: 'croquetas.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
+  await expect(form.locator('img.cif-foto')).toBeVisible();
+  const [subida] = await peticiones('/api/cocina/carta-items/', 'POST');
+  expect(subida.url).toMatch(/\/api\/cocina\/carta-items\/\d+\/imagen$/);
+
+  await form.getByRole('button', { name: 'Cambiar foto' }).click();
+  await page.getByRole('button', { name: 'Quitar imagen' }).click();
+  await expect(form.getByRole('button', { name: 'Subir foto' })).toBeVisible();
+  expect(await peticiones('/api/cocina/carta-items/', 'DELETE')).toHaveLength(1);
+
+  // Own allergens start from the inherited ones.
+  await form.getByRole('switch', { name: /Definir alérgenos propios/ }).click();
+  const gluten = form.locator('ion-chip', { hasText: 'GLU · Gluten' });
+  await expect(gluten).toHaveAttribute('aria-pressed', 'true');
+  await gluten.click();
+  await expect(gluten).toHaveAttribute('aria-pressed', 'false');
+  await form.locator('ion-chip', { hasText: '🌱 Vegano' }).click();
+  await form.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Plato guardado');
+  const body = (await peticiones('/api/cocina/carta-items/', 'PUT')).at(-1)?.body as Record<string, unknown>;
+  expect(body).toMatchObject({ nombre: null, precio: '8.50', alergenosOverride: true, alergenoIds: [3, 7] });
+  expect(body.caracteristicaIds).toContain(2);
+  await expect(fila(page, 'Croquetas de jamón').locator('.ck-alergeno')).toHaveCount(2);
+
+  await fila(page, 'Croquetas de jamón').locator('.cd-plato-abrir').click();
+  await arriba(page).getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
+  await expect(fila(page, 'Croquetas de jamón')).toHaveCount(0);
+  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 13 platos · 2 agotados');
+});
