@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
 import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
 
 interface PeticionVista {
@@ -255,12 +256,15 @@ test('screenshots of the recipe list, its cards, its sheet and a recipe, at phon
     const carpeta = 'test-results/recetas';
     await expect(fila(page, 'Albóndigas')).toBeVisible();
     await page.screenshot({ path: `${carpeta}/lista-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `lista de recetas ${ancho}`);
 
     await arriba(page).getByRole('button', { name: 'Ver con fotos' }).click();
     await expect(arriba(page).locator('.rc-tarjeta').first()).toBeVisible();
     await page.screenshot({ path: `${carpeta}/fotos-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `recetas con fotos ${ancho}`);
     await mantener(arriba(page).locator('.rc-tarjeta').nth(1));
     await page.screenshot({ path: `${carpeta}/fotos-seleccion-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `selección de recetas ${ancho}`);
     await arriba(page).getByRole('button', { name: 'Salir de la selección' }).click();
     await arriba(page).getByRole('button', { name: 'Ver en lista' }).click();
 
@@ -269,6 +273,7 @@ test('screenshots of the recipe list, its cards, its sheet and a recipe, at phon
       .click();
     await expect(page.locator('ion-modal.rc-modal').getByText('Asignar categoría')).toBeVisible();
     await page.screenshot({ path: `${carpeta}/acciones-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `acciones de una receta ${ancho}`);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.rc-modal')).toHaveCount(0);
 
@@ -276,6 +281,7 @@ test('screenshots of the recipe list, its cards, its sheet and a recipe, at phon
     await expect(arriba(page).locator('.vr-nombre')).toBeVisible();
     await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' })).toBeVisible();
     await page.screenshot({ path: `${carpeta}/receta-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `ficha de receta ${ancho}`);
     await page.screenshot({
       path: `${carpeta}/receta-entera-${ancho}.png`,
       fullPage: true,

@@ -513,7 +513,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
           aria-label={vistaFotos ? 'Ver en lista' : 'Ver con fotos'}
           onClick={cambiarVista}
         >
-          <IonIcon slot="icon-only" icon={vistaFotos ? listOutline : gridOutline} />
+          <IonIcon slot="icon-only" icon={vistaFotos ? listOutline : gridOutline} aria-hidden="true" />
         </IonButton>
         <MenuUsuario config={config} />
       </IonButtons>
@@ -524,7 +524,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     <IonToolbar className="rc-barra-seleccion">
       <IonButtons slot="start">
         <IonButton title="Salir de la selección" aria-label="Salir de la selección" onClick={salirSeleccion}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </IonButtons>
       <IonTitle>{textoElegidas(seleccionadas.size)}</IonTitle>
@@ -536,7 +536,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
           disabled={seleccionadas.size === 0}
           onClick={() => void asignarCategoria(elegidasEnOrden(recetas, seleccionadas))}
         >
-          <IonIcon slot="icon-only" icon={pricetagOutline} />
+          <IonIcon slot="icon-only" icon={pricetagOutline} aria-hidden="true" />
         </IonButton>
       </IonButtons>
     </IonToolbar>

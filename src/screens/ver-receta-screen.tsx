@@ -142,7 +142,7 @@ export function VerRecetaScreen({ config, id }: VerRecetaScreenProps) {
           {r.categoriaObj === null ? (
             <CkEtiqueta {...etiquetaSinCategoria} />
           ) : (
-            <CkEtiqueta texto={r.categoriaObj.nombre} fondo={Ck.c.suave} color={Ck.c.apagado} />
+            <CkEtiqueta texto={r.categoriaObj.nombre} fondo={Ck.c.suave} color={Ck.c.pizarra} />
           )}
           <h1 className="vr-nombre">{r.nombre}</h1>
           {textoVisible(r.descripcion) !== '' && <FichaTexto html={r.descripcion ?? ''} />}
@@ -165,7 +165,8 @@ export function VerRecetaScreen({ config, id }: VerRecetaScreenProps) {
           <FichaBloque titulo="Apta para" icono={personOutline}>
             <div className="vr-etiquetas">
               {r.caracteristicas.map((c, i) => (
-                <CkEtiqueta key={i} texto={textoCaracteristica(c)} fondo={Ck.c.verde} color={Ck.c.blanco} />
+                // Ink on green: white on this green is too faint to read.
+                <CkEtiqueta key={i} texto={textoCaracteristica(c)} fondo={Ck.c.verde} color={Ck.c.ink} />
               ))}
             </div>
           </FichaBloque>
@@ -229,7 +230,7 @@ export function VerRecetaScreen({ config, id }: VerRecetaScreenProps) {
                 aria-haspopup="menu"
                 onClick={(e) => setMenu(e)}
               >
-                <IonIcon slot="icon-only" icon={shareSocialOutline} />
+                <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
