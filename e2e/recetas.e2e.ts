@@ -244,14 +244,16 @@ async function iniciarSesionEnPagina(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
-test('screenshots of the recipe list, its cards, its sheet and a recipe, at phone and tablet size', async ({
-  page,
-}) => {
-  await abrirRecetas(page);
-  for (const [ancho, alto] of [
-    [412, 915],
-    [800, 1280],
-  ] as const) {
+for (const [ancho, alto] of [
+  [412, 915],
+  [800, 1280],
+] as const) {
+  test(`screenshots and axe of the recipe list, its cards, its sheet and a recipe at ${ancho}×${alto}`, async ({
+    page,
+  }) => {
+    // Five screens, each looked at by axe: more than a journey's usual time.
+    test.setTimeout(90_000);
+    await abrirRecetas(page);
     await page.setViewportSize({ width: ancho, height: alto });
     const carpeta = 'test-results/recetas';
     await expect(fila(page, 'Albóndigas')).toBeVisible();
@@ -289,5 +291,5 @@ test('screenshots of the recipe list, its cards, its sheet and a recipe, at phon
     });
     await page.goBack();
     await expect(resumen(page)).toBeVisible();
-  }
-});
+  });
+}
