@@ -34,7 +34,9 @@ export default defineConfig({
   // The demo server keeps one shared state that tests reset, so journeys run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  // A retry would hide an intermittent fault; a stray test.only must not pass CI quietly.
+  retries: 0,
+  forbidOnly: !!process.env.CI,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',

@@ -8,6 +8,7 @@ import { ErrorHttp } from './cuerpo';
 import { aplicar, Faults } from './faults';
 import { iso } from './fechas';
 import { Registro } from './registro';
+import { rutasActualizaciones } from './routes/actualizaciones';
 import { rutasAuth } from './routes/auth';
 import { rutasCartas } from './routes/cartas';
 import { rutasControl } from './routes/control';
@@ -107,6 +108,7 @@ export function crearServidor(opts: OpcionesServidor = {}): FastifyInstance {
   rutasCartas(app, ctx);
   rutasMedia(app, ctx);
   rutasMapa(app, ctx);
+  rutasActualizaciones(app);
   if (opts.controles) rutasControl(app, ctx, reiniciar);
   return app;
 }

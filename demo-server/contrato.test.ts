@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The demo server and the app must speak the same language: every answer decodes with
 // the app's own decoders, and every write the app sends is accepted.
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +8,7 @@ import { usarPreferenciasEnMemoria } from '../src/platform/preferences';
 import { ApiClient } from '../src/services/api-client';
 import { log } from '../src/services/logger';
 import { Sesion } from '../src/services/sesion';
+import { leerHoja } from '../src/screens/preparacion-estado';
 import { crearServidor } from './app';
 
 let app: FastifyInstance;
@@ -92,18 +92,44 @@ describe('the demo server speaks the app language', () => {
   });
 
   it('preparation sheet and allergens of the day', async () => {
-    const prep = await api.obtenerPreparacion(hoy, null, null, null);
-    expect(Object.keys(prep).length).toBeGreaterThan(0);
-    await api.obtenerPreparacion(hoy, 40, 1, null);
-    const [ingrediente] = prep.ingredientes as { id: number; platos: { id: number }[] }[];
+    const hoja = leerHoja(await api.obtenerPreparacion(hoy, null, null, null));
+    expect(hoja.platos.length).toBeGreaterThan(0);
+    const fijada = leerHoja(await api.obtenerPreparacion(hoy, 40, 1, hoja.servicios[0].id));
+    expect(fijada.comensales).toBe('40');
+
+    // Each write changes what the sheet says next.
+    const ingrediente = hoja.ingredientes.find((i) => i.estado === 'pendiente' && !i.preparar);
+    if (!ingrediente) throw new Error('no pending ingredient');
     await api.marcarIngredientePreparacion(
       ingrediente.id,
       ingrediente.platos.map((p) => p.id),
     );
+    const buscar = async () => {
+      const siguiente = leerHoja(await api.obtenerPreparacion(hoy, null, null, null));
+      return siguiente.ingredientes.find((i) => i.clave === ingrediente.clave);
+    };
+    expect((await buscar())?.estado).not.toBe('pendiente');
     await api.prepararIngredientes([ingrediente.id], true);
+    expect((await buscar())?.preparar).toBe(true);
     await api.prepararIngredientes([ingrediente.id], false);
+    expect((await buscar())?.preparar).toBe(false);
+
+    const plato = hoja.platos.find((p) => p.estado === 'pendiente' && p.lineas.length > 0);
+    if (!plato) throw new Error('no pending dish');
+    await api.marcarIngredientePreparacion(plato.lineas[0].ingrediente, [plato.id]);
+    await api.avanzarComidaDiaria(plato.id);
+    const despues = leerHoja(await api.obtenerPreparacion(hoy, null, null, null)).platos.find(
+      (p) => p.id === plato.id,
+    );
+    expect(despues?.estado).not.toBe('pendiente');
+    expect(despues?.lineas[0].estado).not.toBe('pendiente');
+
     const dia = await api.obtenerAlergenosDia(hoy, null);
-    expect(dia).toBeDefined();
+    expect(dia.huespedes.length).toBeGreaterThan(0);
+    expect(dia.huespedes.some((h) => [...h.asistencia.values()].some((a) => a.asistira === false))).toBe(
+      true,
+    );
+    expect(dia.servicios.some((b) => b.platos.length > 0)).toBe(true);
     sinErrores();
   });
 

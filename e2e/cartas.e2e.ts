@@ -261,6 +261,28 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await expect(arriba(page).locator('.cd-seccion-nombre')).toHaveText('Entrantes');
   await expect(arriba(page).getByText('Sin platos todavía.')).toBeVisible();
 
+  // A dish from a recipe: the picker searches as the cook types.
+  await arriba(page).locator('.cd-seccion').getByRole('button', { name: 'Plato' }).click();
+  await page
+    .locator('ion-modal.cd-hoja-modal')
+    .getByRole('button', { name: /Desde una receta/ })
+    .click();
+  await expect(arriba(page).locator('ion-title')).toHaveText('Elegir receta');
+  await expect(arriba(page).locator('ion-item').first()).toBeVisible();
+  await fotos(page, 'elegir-receta');
+  await arriba(page).locator('ion-searchbar input').fill('brav');
+  const bravas = arriba(page).locator('ion-item', { hasText: 'Patatas bravas' });
+  await expect(arriba(page).locator('ion-item')).toHaveCount(1);
+  await bravas.click();
+  await expect(fila(page, 'Patatas bravas')).toBeVisible();
+  const busquedas = (await peticiones('/api/cocina/recetas', 'GET')).map((p) =>
+    new URL(p.url, demo).searchParams.get('q'),
+  );
+  expect(busquedas.at(-1)).toBe('brav');
+  const [anadido] = await peticiones('/api/cocina/carta-secciones/', 'POST');
+  expect(anadido.body).toEqual({ comidaId: expect.any(Number) });
+  await expect(arriba(page).locator('.cd-resumen')).toHaveText('1 seccion · 1 plato');
+
   await arriba(page).getByRole('button', { name: 'Editar la sección Entrantes' }).click();
   await dialogo.getByRole('textbox', { name: 'Nombre de la sección' }).fill('Para picar');
   await dialogo.getByRole('button', { name: 'Guardar' }).click();
@@ -271,6 +293,20 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
     .click();
   await expect(aviso(page)).toHaveJSProperty('message', 'Carta oculta a los clientes');
   await expect(arriba(page).getByRole('button', { name: /Oculta · tocar para enseñarla/ })).toBeVisible();
+
+  await arriba(page).getByRole('button', { name: 'Más opciones' }).click();
+  await page.locator('ion-popover.cd-menu').getByText('Editar carta').click();
+  const edicion = arriba(page);
+  const campo = edicion.locator('ion-input').filter({ hasText: 'Nombre de la carta' }).locator('input');
+  await expect(campo).toHaveValue('Carta de otoño');
+  await campo.fill('Carta de otoño e invierno');
+  await edicion.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', 'Carta guardada');
+  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de otoño e invierno');
+  expect((await peticiones('/api/cocina/cartas/', 'PUT')).at(-1)?.body).toEqual({
+    nombre: 'Carta de otoño e invierno',
+    descripcion: null,
+  });
 
   await arriba(page).getByRole('button', { name: 'Más opciones' }).click();
   await page.locator('ion-popover.cd-menu').getByText('Eliminar carta').click();

@@ -1,16 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { demo, falla, iniciarSesion, pantallaArriba, resetDemo, respuestaLeida } from './fixtures';
 
 const DASHBOARD = '/^\\/api\\/cocina\\/dashboard\\?/';
 const TOGGLE = '/toggle-preparada/';
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 function tarjeta(page: Page, nombre: string): Locator {
-  return arriba(page).locator('.dash-servicio', { hasText: nombre }).first();
+  return pantallaArriba(page).locator('.dash-servicio', { hasText: nombre }).first();
 }
 
 async function anillo(card: Locator): Promise<string> {
@@ -24,12 +19,12 @@ function aviso(page: Page): Locator {
 async function panel(page: Page): Promise<void> {
   await iniciarSesion(page);
   await page.goto('/');
-  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
 }
 
 async function abrirComida(page: Page): Promise<Locator> {
   await tarjeta(page, 'Comida').getByRole('button', { name: 'Ver platos' }).click();
-  const pantalla = arriba(page);
+  const pantalla = pantallaArriba(page);
   await expect(pantalla.locator('.srv-cab-nombre', { hasText: 'Comida' })).toBeVisible();
   return pantalla;
 }
@@ -71,7 +66,7 @@ test('a dish marked in the service shows the server state, and the dashboard fol
   await servicio.getByRole('button', { name: 'Volver' }).click();
   await expect.poll(() => anillo(tarjeta(page, 'Comida'))).toBe(`${hechos + 1} de ${total}`);
   expect(visibles).toBe(1);
-  await expect(arriba(page).locator('.dash-centro')).toHaveCount(0);
+  await expect(pantallaArriba(page).locator('.dash-centro')).toHaveCount(0);
 });
 
 test('choosing another day twice quickly shows only the second day', async ({ page }) => {
@@ -83,17 +78,21 @@ test('choosing another day twice quickly shows only the second day', async ({ pa
     status: 200,
     body: { fecha: '2000-01-01', huespedesPresentes: 999, servicios: [] },
   });
-  const siguiente = arriba(page).getByRole('button', { name: 'Día siguiente' });
+  const siguiente = pantallaArriba(page).getByRole('button', { name: 'Día siguiente' });
+  const primera = page.waitForRequest(/\/api\/cocina\/dashboard\?/);
   await siguiente.click();
   await siguiente.click();
   const manana = new Date();
   manana.setDate(manana.getDate() + 2);
-  await expect(arriba(page).locator('.cabecera-dia-fecha')).toHaveText(
+  await expect(pantallaArriba(page).locator('.cabecera-dia-fecha')).toHaveText(
     new RegExp(`^${manana.getDate()} de `),
   );
   await expect(tarjeta(page, 'Comida')).toBeVisible();
-  await page.waitForTimeout(1800);
-  await expect(arriba(page).getByText('999')).toHaveCount(0);
+  // The first day's answer arrives last; once the page has read it, it must still be unused.
+  const tardia = await (await primera).response();
+  if (!tardia) throw new Error('the first request got no answer');
+  await respuestaLeida(page, tardia);
+  await expect(pantallaArriba(page).getByText('999')).toHaveCount(0);
   await expect(tarjeta(page, 'Comida')).toBeVisible();
 });
 
@@ -101,19 +100,19 @@ test('a quiet reload that fails keeps the cards and shows no error', async ({ pa
   await panel(page);
   const servicio = await abrirComida(page);
   await falla({ path: DASHBOARD, count: 1, status: 500 });
+  const fallida = page.waitForResponse(/\/api\/cocina\/dashboard\?/);
   await servicio.getByRole('button', { name: 'Volver' }).click();
+  expect((await respuestaLeida(page, fallida)).status()).toBe(500);
   await expect(tarjeta(page, 'Comida')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(arriba(page).getByText('No se ha podido cargar')).toHaveCount(0);
+  await expect(pantallaArriba(page).getByText('No se ha podido cargar')).toHaveCount(0);
   await expect(tarjeta(page, 'Desayuno')).toBeVisible();
 
   // Coming back to the foreground reloads quietly too.
   await falla({ path: DASHBOARD, count: 1, status: 500 });
   const recarga = page.waitForResponse(/\/api\/cocina\/dashboard\?/);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  expect((await recarga).status()).toBe(500);
-  await page.waitForTimeout(300);
-  await expect(arriba(page).getByText('No se ha podido cargar')).toHaveCount(0);
+  expect((await respuestaLeida(page, recarga)).status()).toBe(500);
+  await expect(pantallaArriba(page).getByText('No se ha podido cargar')).toHaveCount(0);
   await expect(tarjeta(page, 'Comida')).toBeVisible();
 });
 
@@ -121,9 +120,9 @@ test('a failing load offers to retry and recovers', async ({ page }) => {
   await iniciarSesion(page);
   await falla({ path: DASHBOARD, count: 1, status: 500 });
   await page.goto('/');
-  await expect(arriba(page).getByText('No se ha podido cargar')).toBeVisible();
-  await expect(arriba(page).getByText('Error cargando dashboard')).toBeVisible();
-  await arriba(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(pantallaArriba(page).getByText('No se ha podido cargar')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Error cargando dashboard')).toBeVisible();
+  await pantallaArriba(page).getByRole('button', { name: 'Reintentar' }).click();
   await expect(tarjeta(page, 'Comida')).toBeVisible();
 });
 
@@ -160,7 +159,7 @@ test('two fast taps on a circle send one request', async ({ page }) => {
   await expect(
     servicio.getByRole('button', { name: 'En proceso. Tocar para marcar como listo' }).first(),
   ).toBeVisible();
-  await page.waitForTimeout(300);
+  // Both taps came before the delayed answer that the circle now shows.
   expect(enviadas).toBe(1);
 });
 
@@ -246,7 +245,7 @@ test.describe('buffet map', () => {
     expect(url.searchParams.get('token')).toBe(token);
     expect(url.search).toContain(`token=${encodeURIComponent(token)}&`);
     expect(url.searchParams.get('path')).toMatch(/^\/cocina\/mapear\/\d{4}-\d{2}-\d{2}\/1$/);
-    await expect(arriba(page).getByText('Mapear servicio')).toBeVisible();
+    await expect(pantallaArriba(page).getByText('Mapear servicio')).toBeVisible();
     await expect.poll(() => consola.some((t) => t.includes('Mapear abrir'))).toBe(true);
     await expect.poll(() => consola.some((t) => t.includes('Mapear página cargada'))).toBe(true);
     expect(consola.filter((t) => t.includes(token))).toEqual([]);
@@ -267,7 +266,7 @@ test.describe('buffet map', () => {
     await expect(mapa.locator('body')).toContainText('Desayuno');
     await expect(mapa.locator('.ck-nav')).toBeHidden();
     await page.screenshot({ path: 'test-results/dia/mapear-mismo-origen-412.png' });
-    await arriba(page).getByRole('button', { name: 'Recargar' }).click();
+    await pantallaArriba(page).getByRole('button', { name: 'Recargar' }).click();
     await expect(mapa.locator('#mapa')).toBeVisible();
     await expect(mapa.locator('.ck-nav')).toBeHidden();
   });
@@ -289,11 +288,12 @@ test('screenshots of the day screens', async ({ page }) => {
     await page.screenshot({ path: `test-results/dia/seleccion-${ancho}.png` });
     await servicio.getByTitle('Cerrar selección').click();
     await servicio.getByRole('button', { name: 'Volver' }).click();
+    const cargada = page.waitForEvent('console', (m) => m.text().includes('Mapear página cargada'));
     await tarjeta(page, 'Desayuno').getByRole('button', { name: 'Mapa del bufé' }).click();
-    await expect(arriba(page).getByText('Mapear servicio')).toBeVisible();
-    await page.waitForTimeout(800);
+    await expect(pantallaArriba(page).getByText('Mapear servicio')).toBeVisible();
+    await cargada;
     await page.screenshot({ path: `test-results/dia/mapear-${ancho}.png` });
-    await arriba(page).getByRole('button', { name: 'Volver' }).click();
-    await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+    await pantallaArriba(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
   }
 });

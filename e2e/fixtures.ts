@@ -1,5 +1,5 @@
 // Shared helpers of the browser journeys: the demo server's address and controls, and sign-in.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Response } from '@playwright/test';
 
 /** Base URL of the demo kitchen server the journeys run against. */
 export const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8790}`;
@@ -59,6 +59,23 @@ export function campoCodigo(page: Page) {
 export async function pegarCodigo(page: Page, contenido: string): Promise<void> {
   await campoCodigo(page).fill(contenido);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The screen on top of the navigator's stack; the ones below stay in the page, hidden. */
+export function pantallaArriba(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Waits until the page has read `respuesta` to the end and drawn once more, so that a check
+ * that something did not happen (no error shown, nothing replaced) runs after the answer
+ * that could have caused it.
+ */
+export async function respuestaLeida(page: Page, respuesta: Response | Promise<Response>): Promise<Response> {
+  const r = await respuesta;
+  await r.finished();
+  await page.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo, 0))));
+  return r;
 }
 
 /** The bottom bar of a signed-in main screen. */

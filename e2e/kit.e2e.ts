@@ -2,17 +2,37 @@ import { expect, test, type Page } from '@playwright/test';
 
 const CARPETA = 'test-results/kit';
 
-type IonContent = Element & {
-  scrollToPoint(x: number, y: number, ms: number): Promise<void>;
-  getScrollElement(): Promise<HTMLElement>;
-};
+const SECCIONES = [
+  'Tarjetas',
+  'Píldoras',
+  'Etiquetas',
+  'Botones',
+  'Fotos',
+  'Alérgenos',
+  'Avisos',
+  'Círculos de listo',
+  'Pasos y progreso',
+  'Categorías',
+  'Tema de Ionic',
+  'Diálogos',
+  'Vacío y error',
+];
 
-async function desplazar(page: Page, y: number): Promise<void> {
-  await page.evaluate(async (destino) => {
-    const contenido = document.querySelector<IonContent>('ion-content');
-    await contenido?.scrollToPoint(0, destino, 0);
-  }, y);
-  await page.waitForTimeout(250);
+/** Elements of the kit that stick out past the right edge, except inside rows that scroll. */
+function desbordados(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ancho = document.documentElement.clientWidth;
+    const seDesplaza = (e: Element): boolean => {
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        if (p.classList.contains('kit-seccion')) return false;
+        if (['auto', 'scroll', 'hidden', 'clip'].includes(getComputedStyle(p).overflowX)) return true;
+      }
+      return false;
+    };
+    return [...document.querySelectorAll('.kit-seccion *')]
+      .filter((e) => e.getBoundingClientRect().right > ancho + 0.5 && !seDesplaza(e))
+      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`);
+  });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -20,25 +40,25 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByText('Kit de cocina')).toBeVisible();
 });
 
-test('the kit page shows every view, screen by screen', async ({ page }) => {
-  const alto = await page.evaluate(async () => {
-    const contenido = document.querySelector<IonContent>('ion-content');
-    const scroll = await contenido?.getScrollElement();
-    return scroll?.scrollHeight ?? 0;
+for (const [nombre, ancho, alto] of [
+  ['phone', 412, 915],
+  ['tablet', 800, 1280],
+] as const) {
+  test(`the kit page draws every view within a ${nombre}'s width`, async ({ page }) => {
+    await page.setViewportSize({ width: ancho, height: alto });
+    const secciones = page.locator('.kit-seccion');
+    await expect(secciones.locator('.ck-rotulo-texto')).toHaveText(SECCIONES);
+    for (const [i, titulo] of SECCIONES.entries()) {
+      const seccion = secciones.nth(i);
+      await seccion.scrollIntoViewIfNeeded();
+      await expect(seccion.locator('.ck-rotulo-texto')).toBeInViewport();
+      const caja = await seccion.boundingBox();
+      expect(caja?.height, titulo).toBeGreaterThan(40);
+      await page.screenshot({ path: `${CARPETA}/kit-${ancho}-${i}.png`, animations: 'disabled' });
+    }
+    expect(await desbordados(page)).toEqual([]);
   });
-  expect(alto).toBeGreaterThan(915);
-  const paso = 700;
-  for (let i = 0, y = 0; y < alto; i++, y += paso) {
-    await desplazar(page, y);
-    await page.screenshot({ path: `${CARPETA}/kit-${i}.png`, animations: 'disabled' });
-  }
-});
-
-test('the kit page holds up on a tablet', async ({ page }) => {
-  await page.setViewportSize({ width: 800, height: 1280 });
-  await desplazar(page, 0);
-  await page.screenshot({ path: `${CARPETA}/kit-tableta.png`, animations: 'disabled' });
-});
+}
 
 test('the header strip moves through days', async ({ page }) => {
   const tira = page.locator('.ck-tira-dias');

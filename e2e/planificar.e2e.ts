@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
   readonly method: string;
@@ -13,21 +13,16 @@ async function peticiones(ruta: string): Promise<PeticionVista[]> {
   return Array.isArray(json) ? json : (json.items ?? []);
 }
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 /** Today's lunch menu, opened from its dashboard card. */
 async function abrirPlanificar(page: Page): Promise<void> {
   await iniciarSesion(page);
   await page.goto('/');
-  await arriba(page)
+  await pantallaArriba(page)
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Añadir platos' })
     .click();
-  await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Menú · Comida')).toBeVisible();
 }
 
 /** The scrolling methods of `ion-content`, whose types the browser journeys do not load. */
@@ -36,9 +31,10 @@ interface ContenidoIonic {
   getScrollElement(): Promise<HTMLElement>;
 }
 
-const pestana = (page: Page, nombre: string) => arriba(page).getByRole('tab').filter({ hasText: nombre });
-const capaAnadir = (page: Page) => arriba(page).locator('.pm-capa').nth(1);
-const capaMenu = (page: Page) => arriba(page).locator('.pm-capa').nth(0);
+const pestana = (page: Page, nombre: string) =>
+  pantallaArriba(page).getByRole('tab').filter({ hasText: nombre });
+const capaAnadir = (page: Page) => pantallaArriba(page).locator('.pm-capa').nth(1);
+const capaMenu = (page: Page) => pantallaArriba(page).locator('.pm-capa').nth(0);
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -165,13 +161,12 @@ test('un catálogo de miles de recetas se construye a medida que se desplaza', a
   const construidas = await anadir.locator('.pm-receta').count();
   expect(construidas).toBeLessThan(200);
 
-  const inicio = Date.now();
-  for (let i = 0; i < 8; i++) {
+  // Each scroll to the end builds one more stretch; the rest of the list is never built ahead.
+  // (How long that takes depends on the machine and its load, so no clock is read here.)
+  for (let tramo = 1; tramo <= 3; tramo++) {
     await anadir.evaluate((el) => (el as unknown as ContenidoIonic).scrollToPoint(0, 1e9, 0));
-    await page.waitForTimeout(50);
+    await expect(anadir.locator('.pm-receta')).toHaveCount(construidas + 30 * tramo);
   }
-  await expect.poll(() => anadir.locator('.pm-receta').count()).toBeGreaterThan(construidas);
-  expect(Date.now() - inicio).toBeLessThan(5000);
 
   await anadir.locator('ion-searchbar input').fill('prueba 2999');
   await expect(anadir.locator('.pm-receta')).toHaveCount(1);
@@ -196,10 +191,10 @@ test('el círculo avanza el plato y volver de su ficha recarga el menú', async 
       .length;
   const antes = await cargas();
   await enMenu.locator('.pm-plato-centro').click();
-  await expect(arriba(page).locator('.vp-nombre')).toHaveText(nombre);
-  await expect(arriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
-  await arriba(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(arriba(page).getByText('Menú · Comida')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toHaveText(nombre);
+  await expect(pantallaArriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
+  await pantallaArriba(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(pantallaArriba(page).getByText('Menú · Comida')).toBeVisible();
   await expect.poll(cargas).toBe(antes + 1);
   await expect(
     capaMenu(page)

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { expect, test, type Page } from '@playwright/test';
+import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
   readonly method: string;
@@ -19,24 +19,19 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 /** A dish of today's lunch, opened from the service screen. */
 async function abrirPlato(page: Page, nombre: string): Promise<void> {
   await iniciarSesion(page);
   await page.goto('/');
-  await arriba(page)
+  await pantallaArriba(page)
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Ver platos' })
     .click();
-  const fila = arriba(page).locator('.srv-plato', { hasText: nombre }).first();
+  const fila = pantallaArriba(page).locator('.srv-plato', { hasText: nombre }).first();
   await fila.getByText(nombre, { exact: true }).click();
   await fila.getByRole('button', { name: 'Ficha del día' }).click();
-  await expect(arriba(page).locator('.vp-nombre')).toHaveText(nombre);
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toHaveText(nombre);
 }
 
 test.beforeEach(async () => {
@@ -45,62 +40,71 @@ test.beforeEach(async () => {
 
 test('la ficha del día muestra sus bloques, su barra y avanza de estado', async ({ page }) => {
   await abrirPlato(page, 'Ensalada César del chef');
-  await expect(arriba(page).getByText('Copia para este día')).toBeVisible();
-  await arriba(page).getByText('Ver la receta base →').click();
-  await expect(arriba(page).locator('ion-title')).toHaveText('Receta');
+  await expect(pantallaArriba(page).getByText('Copia para este día')).toBeVisible();
+  await pantallaArriba(page).getByText('Ver la receta base →').click();
+  await expect(pantallaArriba(page).locator('ion-title')).toHaveText('Receta');
   await page.goBack();
-  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
-  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Alérgenos' })).toBeVisible();
-  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' })).toBeVisible();
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.ficha-bloque-titulo', { hasText: 'Alérgenos' })).toBeVisible();
+  await expect(
+    pantallaArriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' }),
+  ).toBeVisible();
 
-  await expect(arriba(page).locator('.vp-etiquetas')).toContainText(/Hoy \d+ \S{3} · Comida/);
-  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Elaboración' })).toBeVisible();
-  await expect(arriba(page).locator('.ficha-bloque', { hasText: 'Elaboración' })).toContainText(
+  await expect(pantallaArriba(page).locator('.vp-etiquetas')).toContainText(/Hoy \d+ \S{3} · Comida/);
+  await expect(
+    pantallaArriba(page).locator('.ficha-bloque-titulo', { hasText: 'Elaboración' }),
+  ).toBeVisible();
+  await expect(pantallaArriba(page).locator('.ficha-bloque', { hasText: 'Elaboración' })).toContainText(
     'De la receta base',
   );
-  await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Controles APPCC' })).toBeVisible();
   await expect(
-    arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' }),
+    pantallaArriba(page).locator('.ficha-bloque-titulo', { hasText: 'Controles APPCC' }),
   ).toBeVisible();
-  await expect(arriba(page).getByText('Energía', { exact: true })).toHaveCount(0);
-  await arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' }).click();
-  await expect(arriba(page).getByText('Energía', { exact: true })).toBeVisible();
-  await expect(arriba(page).getByText('Ojo:')).toBeVisible();
-  await expect(arriba(page).getByText('Tiempo', { exact: true })).toBeVisible();
-  await expect(arriba(page).getByRole('button', { name: 'Compartir la ficha' })).toBeVisible();
+  await expect(
+    pantallaArriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' }),
+  ).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Energía', { exact: true })).toHaveCount(0);
+  await pantallaArriba(page).locator('.ficha-bloque-titulo', { hasText: 'Información nutricional' }).click();
+  await expect(pantallaArriba(page).getByText('Energía', { exact: true })).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Ojo:')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Tiempo', { exact: true })).toBeVisible();
+  await expect(pantallaArriba(page).getByRole('button', { name: 'Compartir la ficha' })).toBeVisible();
   const pestanaPdf = page.waitForEvent('popup');
-  await arriba(page).locator('.vp-b2').click();
+  await pantallaArriba(page).locator('.vp-b2').click();
   await expect.poll(async () => (await pestanaPdf).url()).toMatch(/^blob:/);
   expect(
     (await peticiones('/api/cocina/comidas-diarias/', 'GET')).some((p) =>
       /\/ficha-tecnica\?stream=1$/.test(p.url),
     ),
   ).toBe(true);
-  await expect(arriba(page).locator('.vp-b3')).toHaveText('Editar');
+  await expect(pantallaArriba(page).locator('.vp-b3')).toHaveText('Editar');
 
-  const estado = arriba(page).locator('.vp-b5');
+  const estado = pantallaArriba(page).locator('.vp-b5');
   await expect(estado).toHaveText('Empezar a preparar');
   await estado.click();
   await expect(estado).toHaveText('Marcar como listo');
-  await expect(arriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
+  await expect(pantallaArriba(page).locator('.vp-etiquetas')).toContainText('En proceso');
   await estado.click();
   await expect(estado).toHaveText('Listo · desmarcar');
-  await expect(arriba(page).locator('.vp-etiquetas')).toContainText('Listo');
+  await expect(pantallaArriba(page).locator('.vp-etiquetas')).toContainText('Listo');
 });
 
 test('el editor envía el cuerpo completo en modo rápido y en modo completo', async ({ page }) => {
   await abrirPlato(page, 'Ensalada César del chef');
-  await arriba(page).locator('.vp-b3').click();
-  await expect(arriba(page).getByText('Editar plato del día')).toBeVisible();
-  await expect(arriba(page).getByText('Rápido')).toBeVisible();
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await expect(pantallaArriba(page).getByText('Editar plato del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Rápido')).toBeVisible();
 
-  const nombre = arriba(page).locator('ion-input').filter({ hasText: 'Nombre' }).locator('input');
+  const nombre = pantallaArriba(page).locator('ion-input').filter({ hasText: 'Nombre' }).locator('input');
   await nombre.fill('Ensalada del día');
-  const categoria = arriba(page).locator('ion-input').filter({ hasText: 'Categoría' }).locator('input');
+  const categoria = pantallaArriba(page)
+    .locator('ion-input')
+    .filter({ hasText: 'Categoría' })
+    .locator('input');
   await categoria.fill('   ');
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
-  await expect(arriba(page).locator('.vp-nombre')).toHaveText('Ensalada del día');
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toHaveText('Ensalada del día');
 
   const [put] = await peticiones('/api/cocina/comidas-diarias/', 'PUT');
   const body = put.body as Record<string, unknown>;
@@ -129,11 +133,11 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   const nutricion = body.informacionNutricional as Record<string, unknown> | null;
   if (nutricion) for (const v of Object.values(nutricion)) expect(typeof v).toBe('string');
 
-  await arriba(page).locator('.vp-b3').click();
-  await arriba(page).locator('ion-toggle.ep-modo').click();
-  await expect(arriba(page).getByText('Completo')).toBeVisible();
-  await expect(arriba(page).getByText('Información nutricional')).toBeVisible();
-  const primera = arriba(page).locator('.ep-ingrediente').first();
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(pantallaArriba(page).getByText('Completo')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Información nutricional')).toBeVisible();
+  const primera = pantallaArriba(page).locator('.ep-ingrediente').first();
   const ingrediente = (await primera.locator('.ep-ingrediente-nombre').textContent()) ?? '';
   await primera.getByRole('button', { name: `Editar ${ingrediente}` }).click();
   await expect(page.locator('ion-alert').getByText(ingrediente)).toBeVisible();
@@ -141,9 +145,17 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
   await page.locator('ion-alert').getByRole('textbox', { name: 'Unidad' }).fill('kg');
   await page.locator('ion-alert').getByRole('button', { name: 'Guardar' }).click();
   await expect(primera.locator('.ep-ingrediente-cantidad')).toHaveText('0,5 kg');
-  await arriba(page).locator('ion-input').filter({ hasText: 'Tiempo (min)' }).locator('input').fill('45');
-  await arriba(page).locator('ion-input').filter({ hasText: 'Precio (€)' }).locator('input').fill(' 12,50 ');
-  await arriba(page)
+  await pantallaArriba(page)
+    .locator('ion-input')
+    .filter({ hasText: 'Tiempo (min)' })
+    .locator('input')
+    .fill('45');
+  await pantallaArriba(page)
+    .locator('ion-input')
+    .filter({ hasText: 'Precio (€)' })
+    .locator('input')
+    .fill(' 12,50 ');
+  await pantallaArriba(page)
     .locator('ion-input')
     .filter({ hasText: 'Energía (kcal)' })
     .locator('input')
@@ -157,10 +169,10 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
     'Fibra (g)',
     'Sal (g)',
   ]) {
-    await arriba(page).locator('ion-input').filter({ hasText: etiqueta }).locator('input').fill('');
+    await pantallaArriba(page).locator('ion-input').filter({ hasText: etiqueta }).locator('input').fill('');
   }
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
   const puts = await peticiones('/api/cocina/comidas-diarias/', 'PUT');
   const segundo = puts.at(-1)?.body as Record<string, unknown>;
   expect(segundo.tiempoPreparacionMinutos).toBe(45);
@@ -174,25 +186,25 @@ test('el editor envía el cuerpo completo en modo rápido y en modo completo', a
 
 test('un 500 sin texto del servidor queda en la caja roja', async ({ page }) => {
   await abrirPlato(page, 'Ensalada César del chef');
-  await arriba(page).locator('.vp-b3').click();
-  await expect(arriba(page).getByText('Guardar cambios')).toBeVisible();
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await expect(pantallaArriba(page).getByText('Guardar cambios')).toBeVisible();
   await falla({ path: '/api/cocina/comidas-diarias/', method: 'PUT', count: 1, status: 500, body: {} });
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.ep-error')).toHaveText('Error guardando plato (500)');
-  await expect(arriba(page).getByText('Editar plato del día')).toBeVisible();
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(pantallaArriba(page).locator('.ep-error')).toHaveText('Error guardando plato (500)');
+  await expect(pantallaArriba(page).getByText('Editar plato del día')).toBeVisible();
 });
 
 test('fotos del día: subir, marcar como principal y eliminar', async ({ page }) => {
   await abrirPlato(page, 'Gazpacho andaluz');
-  await arriba(page).locator('.vp-b3').click();
-  await expect(arriba(page).getByText('Sin fotos todavía')).toBeVisible();
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await expect(pantallaArriba(page).getByText('Sin fotos todavía')).toBeVisible();
 
   for (let i = 0; i < 2; i++) {
-    await arriba(page).getByText('Añadir foto').click();
+    await pantallaArriba(page).getByText('Añadir foto').click();
     const elegir = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galería' }).click();
     await (await elegir).setFiles({ name: `plato-${i}.png`, mimeType: 'image/png', buffer: PNG });
-    await expect(arriba(page).locator('.ep-thumb')).toHaveCount(i + 1);
+    await expect(pantallaArriba(page).locator('.ep-thumb')).toHaveCount(i + 1);
   }
   const subidas = await peticiones('/api/cocina/comidas-diarias/', 'POST');
   const multipart = subidas.filter((p) => p.url.endsWith('/imagenes')).at(-1)?.body as {
@@ -202,7 +214,7 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
     expect.objectContaining({ campo: 'imagen', nombre: 'plato-1.jpg', tipo: 'image/jpeg' }),
   ]);
 
-  const segunda = arriba(page).locator('.ep-thumb').nth(1);
+  const segunda = pantallaArriba(page).locator('.ep-thumb').nth(1);
   const mantener = async (locator: typeof segunda) => {
     const caja = await locator.boundingBox();
     if (!caja) throw new Error('miniatura sin caja');
@@ -214,14 +226,14 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
   await mantener(segunda);
   await page.getByRole('button', { name: 'Marcar como principal' }).click();
   await expect(segunda.locator('.ep-thumb-principal')).toBeVisible();
-  await expect(arriba(page).locator('.ep-thumb-principal')).toHaveCount(1);
+  await expect(pantallaArriba(page).locator('.ep-thumb-principal')).toHaveCount(1);
 
   await mantener(segunda);
   await expect(page.getByRole('button', { name: 'Marcar como principal' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByText('¿Eliminar esta foto del plato?')).toBeVisible();
   await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
-  await expect(arriba(page).locator('.ep-thumb')).toHaveCount(1);
+  await expect(pantallaArriba(page).locator('.ep-thumb')).toHaveCount(1);
   expect(await peticiones('/api/cocina/imagenes-diarias/', 'DELETE')).toHaveLength(1);
   expect(
     (await peticiones('/api/cocina/imagenes-diarias/', 'POST')).filter((p) => p.url.endsWith('/principal')),
@@ -231,11 +243,11 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
 test('sin características ofrecidas el cuerpo no lleva caracteristicaIds', async ({ page }) => {
   await abrirPlato(page, 'Ensalada César del chef');
   await falla({ path: '/api/cocina/caracteristicas', method: 'GET', count: 1, status: 404 });
-  await arriba(page).locator('.vp-b3').click();
-  await expect(arriba(page).getByText('Guardar cambios')).toBeVisible();
-  await expect(arriba(page).getByText('Apto para (este día)')).toHaveCount(0);
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await expect(pantallaArriba(page).getByText('Guardar cambios')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Apto para (este día)')).toHaveCount(0);
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
   const [put] = await peticiones('/api/cocina/comidas-diarias/', 'PUT');
   expect(put.body).not.toHaveProperty('caracteristicaIds');
   expect(put.body).toHaveProperty('alergenoIds');
@@ -249,12 +261,12 @@ test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }
     [800, 1280],
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
-    await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+    await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
     await page.screenshot({ path: `test-results/capturas/plato-diario-${ancho}.png` });
   }
-  await arriba(page).locator('.vp-b3').click();
-  await arriba(page).locator('ion-toggle.ep-modo').click();
-  await expect(arriba(page).getByText('Completo')).toBeVisible();
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(pantallaArriba(page).getByText('Completo')).toBeVisible();
   for (const [ancho, alto] of [
     [800, 1280],
     [412, 915],

@@ -9,6 +9,7 @@ import {
   demo,
   falla,
   iniciarSesion,
+  pantallaArriba,
   pegarCodigo,
   resetDemo,
 } from './fixtures';
@@ -18,13 +19,8 @@ const CLAVE_CONEXION = 'capacitor-storage_app_config_v1';
 const CLAVE_PLANA = 'CapacitorStorage.app_config_v1';
 const CLAVE_LOG = 'CapacitorStorage.app_logs_v1';
 
-/** The screen on top of the stack. */
-function arriba(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
 function errorDelEscaner(page: Page) {
-  return arriba(page).getByRole('alert');
+  return pantallaArriba(page).getByRole('alert');
 }
 
 async function abrirSinConexion(page: Page): Promise<void> {
@@ -35,9 +31,9 @@ async function abrirSinConexion(page: Page): Promise<void> {
 }
 
 async function abrirLogsDesdeEscaner(page: Page) {
-  await arriba(page).getByRole('button', { name: 'Logs' }).click();
-  await expect(arriba(page).getByText(/^Logs \(\d+\)$/)).toBeVisible();
-  return arriba(page);
+  await pantallaArriba(page).getByRole('button', { name: 'Logs' }).click();
+  await expect(pantallaArriba(page).getByText(/^Logs \(\d+\)$/)).toBeVisible();
+  return pantallaArriba(page);
 }
 
 async function tokenGuardado(page: Page): Promise<string> {
@@ -56,13 +52,13 @@ test.beforeEach(async () => {
 
 test('pasting the code signs in, and a reload opens the dashboard without the scanner', async ({ page }) => {
   await iniciarSesion(page);
-  await expect(arriba(page).locator('.rc-resumen')).toContainText(/\d+ recetas/);
+  await expect(pantallaArriba(page).locator('.rc-resumen')).toContainText(/\d+ recetas/);
   await page.reload();
   await expect(barraPrincipal(page).getByRole('button', { name: 'Hoy' })).toHaveAttribute(
     'aria-current',
     'page',
   );
-  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
   await expect(campoCodigo(page)).toHaveCount(0);
 });
 
@@ -89,7 +85,7 @@ test('the camera reads the QR code of the profile page', async ({ playwright }, 
     const page = await contexto.newPage();
     await page.goto('/');
     await expect(
-      arriba(page).getByText('Escanea el código QR desde tu perfil en /cocina/perfil'),
+      pantallaArriba(page).getByText('Escanea el código QR desde tu perfil en /cocina/perfil'),
     ).toBeVisible();
     await expect(barraPrincipal(page).getByRole('button', { name: 'Recetas' })).toHaveAttribute(
       'aria-current',
@@ -169,9 +165,9 @@ test('the log tells the sign-in story, and no token reaches the log, the console
   const bearer = await tokenGuardado(page);
   expect(bearer).not.toBe('');
 
-  await arriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
   await page.getByRole('button', { name: 'Registros' }).click();
-  const logs = arriba(page);
+  const logs = pantallaArriba(page);
   await expect(logs.getByText('POST /api/auth/qr', { exact: true })).toBeVisible();
   await expect(logs.getByText(`baseUrl=${codigo.url}`, { exact: true })).toBeVisible();
   await expect(logs.getByText('auth OK', { exact: true })).toBeVisible();
@@ -212,7 +208,7 @@ test('a connection left in the plain store is moved to the protected one', async
     [CLAVE_PLANA, JSON.stringify({ baseUrl: demo, token, userName: user.nombreCompleto })],
   );
   await page.reload();
-  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
   expect(await page.evaluate((clave) => localStorage.getItem(clave), CLAVE_PLANA)).toBeNull();
   expect(await tokenGuardado(page)).toBe(token);
 });
@@ -227,7 +223,7 @@ test('an unhandled rejection becomes an "Uncaught: " line and the app keeps work
   await expect(linea).toBeVisible();
   await expect(linea.locator('.logs-nivel')).toHaveText('ERROR');
   await expect(linea.locator('.logs-detalle')).toContainText('fallo sin capturar');
-  await logs.getByRole('button', { name: 'back' }).click();
+  await logs.getByRole('button', { name: 'Volver' }).click();
   await pegarCodigo(page, (await codigoQr()).contenido);
   await expect(barraPrincipal(page)).toBeVisible();
 });
@@ -235,7 +231,7 @@ test('an unhandled rejection becomes an "Uncaught: " line and the app keeps work
 test('signing out asks first, then leaves only the scanner', async ({ page }) => {
   await iniciarSesion(page);
   const menu = async () => {
-    await arriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
+    await pantallaArriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     const dialogo = page.locator('ion-alert');
     await expect(
@@ -257,24 +253,24 @@ test('signing out asks first, then leaves only the scanner', async ({ page }) =>
 
 test("the browser's back closes the open menu first, then the top screen", async ({ page }) => {
   await iniciarSesion(page);
-  await arriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
   await expect(page.getByRole('button', { name: 'Registros' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Registros' })).toBeHidden();
   await expect(barraPrincipal(page)).toBeVisible();
 
-  await arriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
   await page.getByRole('button', { name: 'Registros' }).click();
-  await expect(arriba(page).getByText(/^Logs \(\d+\)$/)).toBeVisible();
+  await expect(pantallaArriba(page).getByText(/^Logs \(\d+\)$/)).toBeVisible();
   await page.goBack();
-  await expect(arriba(page).locator('.rc-resumen')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.rc-resumen')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
 test('the calendar of the day header opens the chosen date', async ({ page }) => {
   await iniciarSesion(page);
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
-  const panel = arriba(page);
+  const panel = pantallaArriba(page);
   await expect(panel.getByText('Servicios del día')).toBeVisible();
   await panel.getByRole('button', { name: 'Elegir fecha' }).click();
   const calendario = page.locator('ion-modal.cabecera-dia-calendario ion-datetime');
@@ -292,11 +288,11 @@ test('switching tabs replaces the main screen instead of stacking it', async ({ 
   await iniciarSesion(page);
   for (const [pestana, titulo] of [
     ['Carta', 'CARTA'],
-    ['Alérgenos', 'Alérgenos'],
+    ['Alérgenos', 'ALÉRGENOS'],
     ['Hoy', 'COCINA'],
   ]) {
     await barraPrincipal(page).getByRole('button', { name: pestana }).click();
-    await expect(arriba(page).locator('ion-title')).toHaveText(titulo);
+    await expect(pantallaArriba(page).locator('ion-title')).toHaveText(titulo);
     await expect(barraPrincipal(page).getByRole('button', { name: pestana })).toHaveAttribute(
       'aria-current',
       'page',

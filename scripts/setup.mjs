@@ -1,5 +1,6 @@
 // Installs what a fresh clone lacks: npm packages (when the lock file changed) and,
-// where we can, Debian's Chromium for the browser tests.
+// where we can, Debian's Chromium for the browser tests and the JDK with JUnit 4 for the
+// Android update channel's Java tests.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -42,5 +43,27 @@ export function ensureChromium() {
   }
   if (findChromium()) return true;
   console.log('No hay Chromium: instala el paquete chromium o define CHROMIUM_PATH.');
+  return false;
+}
+
+export const JUNIT_CLASSPATH = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+
+function haveJava() {
+  return (
+    spawnSync('javac', ['-version'], { stdio: 'ignore' }).status === 0 && JUNIT_CLASSPATH.every(existsSync)
+  );
+}
+
+export function ensureJava() {
+  if (haveJava()) return true;
+  if (process.getuid?.() === 0) {
+    console.log('Instalando el JDK y JUnit 4 (apt-get)…');
+    sh('apt-get', ['update', '-qq']);
+    sh('apt-get', ['install', '-y', '-qq', 'default-jdk-headless', 'junit4'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  }
+  if (haveJava()) return true;
+  console.log('No hay JDK o JUnit 4: instala los paquetes default-jdk-headless y junit4.');
   return false;
 }

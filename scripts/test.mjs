@@ -1,12 +1,15 @@
 // Every check of the project, in order: type-check, lint, format, import circles, unit tests,
-// browser journeys. Ends with one line "N passed, N failed" counting every test that ran (and a
-// failed type-check, lint, format or import-circle check as one failure each).
+// the Android update channel's Java tests, the Android build's sync, browser journeys. Ends with
+// one line "N passed, N failed" counting every test that ran (and a failed type-check, lint,
+// format, import-circle, Java compile or Android sync check as one failure each).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureNodeModules } from './setup.mjs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { JUNIT_CLASSPATH, ensureChromium, ensureJava, ensureNodeModules } from './setup.mjs';
 
 ensureNodeModules();
 const haveChromium = ensureChromium();
+const haveJava = ensureJava();
 mkdirSync('test-results', { recursive: true });
 
 let passed = 0;
@@ -19,11 +22,13 @@ function run(label, cmd, args, env = {}) {
 }
 
 function check(label, cmd, args) {
-  if (run(label, cmd, args)) console.log(`${label}: OK`);
-  else {
-    console.log(`${label}: FALLÓ`);
-    failed++;
+  if (run(label, cmd, args)) {
+    console.log(`${label}: OK`);
+    return true;
   }
+  console.log(`${label}: FALLÓ`);
+  failed++;
+  return false;
 }
 
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
@@ -57,6 +62,73 @@ if (existsSync(unitJson)) {
   failed += r.numFailedTests;
   if (!unitOk && r.numFailedTests === 0) failed++;
 } else if (!unitOk) failed++;
+
+// The Java core of the update channel (no Android classes), compiled and run with JUnit 4.
+const JAVA_NUCLEO = 'android/app/src/main/java/com/nelvo/horeca/actualizacion/nucleo';
+const JAVA_PRUEBAS = 'android/app/src/test/java/com/nelvo/horeca/actualizacion/nucleo';
+const JAVA_PAQUETE = 'com.nelvo.horeca.actualizacion.nucleo';
+
+function javaTests() {
+  console.log('\n=== java (JUnit) ===');
+  if (!haveJava) {
+    console.log('java: sin JDK o JUnit 4, no se ejecutan las pruebas de Java');
+    failed++;
+    return;
+  }
+  const clases = 'test-results/java-classes';
+  rmSync(clases, { recursive: true, force: true });
+  const fuentes = [JAVA_NUCLEO, JAVA_PRUEBAS].flatMap((dir) =>
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.java'))
+      .map((f) => join(dir, f)),
+  );
+  const classpath = JUNIT_CLASSPATH.join(':');
+  const compilado = spawnSync(
+    'javac',
+    [
+      '--release',
+      '11',
+      '-encoding',
+      'UTF-8',
+      '-Xlint:all',
+      '-Werror',
+      '-d',
+      clases,
+      '-cp',
+      classpath,
+      ...fuentes,
+    ],
+    { stdio: 'inherit' },
+  );
+  if (compilado.status !== 0) {
+    console.log('java: no compila');
+    failed++;
+    return;
+  }
+  const pruebas = readdirSync(JAVA_PRUEBAS)
+    .filter((f) => f.endsWith('Test.java'))
+    .map((f) => `${JAVA_PAQUETE}.${f.replace(/\.java$/, '')}`);
+  const r = spawnSync('java', ['-cp', `${clases}:${classpath}`, 'org.junit.runner.JUnitCore', ...pruebas], {
+    encoding: 'utf8',
+  });
+  process.stdout.write(r.stdout);
+  process.stderr.write(r.stderr);
+  const ok = /^OK \((\d+) tests?\)$/m.exec(r.stdout);
+  const mal = /^Tests run: (\d+),\s+Failures: (\d+)$/m.exec(r.stdout);
+  if (ok) passed += Number(ok[1]);
+  else if (mal) {
+    passed += Number(mal[1]) - Number(mal[2]);
+    failed += Number(mal[2]);
+  }
+  if (r.status !== 0 && !mal) failed++;
+}
+
+javaTests();
+
+// The Android app's web build and `cap sync`: a broken plugin or Capacitor setting fails here.
+// The Capacitor command-line tool needs Node 22, taken from the registry's node package.
+if (check('android (build)', 'npx', ['vite', 'build', '--mode', 'android', '--logLevel', 'warn']))
+  check('android (cap sync)', 'npx', ['-y', '-p', 'node@22', 'cap', 'sync', 'android']);
 
 const e2eJson = 'test-results/e2e.json';
 rmSync(e2eJson, { force: true });

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NelvoCocinaApp } from './nelvo-cocina-app';
 import { perezosa } from './screens/carga-perezosa';
+import { prepararAppWeb } from './services/actualizador';
 import { DeepLinks } from './services/deep-links';
 import { instalarCapturaGlobal, registrarErrorInterfaz } from './services/errores';
 import { AppLogger } from './services/logger';
@@ -28,5 +29,6 @@ const raiz = createRoot(document.getElementById('root') as HTMLElement, {
   onRecoverableError: registrarErrorInterfaz,
 });
 instalarCapturaGlobal();
+void prepararAppWeb();
 const Desarrollo = paginaDeDesarrollo();
 raiz.render(Desarrollo ? <NelvoCocinaApp raiz={<Desarrollo />} /> : <NelvoCocinaApp />);

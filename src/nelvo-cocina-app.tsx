@@ -6,6 +6,7 @@ import { Navigator } from './navigation/navigator';
 import { PantallaCargando } from './screens/carga-perezosa';
 import { DashboardScreen, QrScannerScreen } from './screens/index';
 import { Storage } from './services/storage';
+import { ActualizacionGate } from './widgets/actualizacion-gate';
 
 type Carga = { cargado: false } | { cargado: true; config: AppConfig | null };
 
@@ -27,13 +28,15 @@ export function Bootstrap() {
   return carga.config ? <DashboardScreen config={carga.config} /> : <QrScannerScreen />;
 }
 
-/** The root view: the theme (loaded with the kit) and the stack of screens. */
+/** The root view: the theme (loaded with the kit), the update gate and the stack of screens. */
 export function NelvoCocinaApp({ raiz = <Bootstrap /> }: { raiz?: ReactElement }) {
   return (
     <IonApp>
-      <LimiteErrores>
-        <Navigator raiz={raiz} />
-      </LimiteErrores>
+      <ActualizacionGate>
+        <LimiteErrores>
+          <Navigator raiz={raiz} />
+        </LimiteErrores>
+      </ActualizacionGate>
     </IonApp>
   );
 }

@@ -20,10 +20,8 @@ export interface Navegador {
   atras(): void;
   /** Puts `screen` in place of the calling screen; without animation unless asked (tab switches). */
   replace(screen: ReactElement, opciones?: { animar?: boolean }): void;
-  /** Leaves `screen` as the only screen (signing out). */
+  /** Closes every screen and leaves `screen` as the only one (signing out, a jump to a main screen). */
   resetTo(screen: ReactElement): void;
-  /** Closes every screen above the first and puts `screen` in place of the first. */
-  popToFirstAndReplace(screen: ReactElement): void;
 }
 
 function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
@@ -36,7 +34,6 @@ function navegadorDe(pila: Pila, pagina: Pagina | null): Navegador {
     },
     replace: (screen, opciones) => pila.replace(desde, screen, opciones?.animar ?? false),
     resetTo: (screen) => pila.unica(desde, screen),
-    popToFirstAndReplace: (screen) => pila.unica(desde, screen),
   };
 }
 

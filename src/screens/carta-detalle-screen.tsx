@@ -68,7 +68,7 @@ import {
   tieneTexto,
 } from './carta-datos';
 import { useCarga } from './use-carga';
-import { useAccion } from './use-accion';
+import { useAccion, type FalloAccion } from './use-accion';
 import './carta-detalle-screen.css';
 
 export interface CartaDetalleScreenProps {
@@ -243,9 +243,9 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     void cargar();
   }, [cargar]);
 
-  const showSnackError = (mensaje: string) => {
-    if (montado.current) void Ck.aviso(`Error: ${mensaje}`, { error: true });
-  };
+  // Section, dish and card changes tell a failure as "Error: " and its text.
+  const cambios = useAccion<string>();
+  const showSnackError: FalloAccion = { aviso: (e) => `Error: ${textoError(e)}` };
 
   // The client's own error line is enough for these two: the screen only tells the cook.
   const toggleVisible = (actual: Carta) =>
@@ -276,12 +276,12 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
   const anadirDesdeReceta = async (seccion: CartaSeccion) => {
     const recetaId = await nav.push<number>(<PickRecetaScreen api={api} />);
     if (recetaId === undefined || !montado.current) return;
-    try {
-      await api.anadirItemCarta(seccion.id, { comidaId: recetaId });
-      if (montado.current) await cargar();
-    } catch (e) {
-      showSnackError(textoError(e));
-    }
+    await cambios.ejecutar(
+      `seccion-${seccion.id}`,
+      () => api.anadirItemCarta(seccion.id, { comidaId: recetaId }),
+      showSnackError,
+      () => void cargar(),
+    );
   };
 
   const anadirItemA = async (seccion: CartaSeccion) => {
@@ -313,12 +313,12 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     });
     const nombre = r?.texto.trim() ?? '';
     if (r?.respuesta !== 'crear' || nombre === '') return;
-    try {
-      const nueva = await api.crearSeccionCarta(cartaId, nombre);
-      if (montado.current) setCarta(nueva);
-    } catch (e) {
-      showSnackError(textoError(e));
-    }
+    await cambios.ejecutar(
+      'nueva-seccion',
+      () => api.crearSeccionCarta(cartaId, nombre),
+      showSnackError,
+      setCarta,
+    );
   };
 
   const editarSeccion = async (seccion: CartaSeccion) => {
@@ -333,26 +333,27 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
       ],
     });
     if (!r || r.respuesta === 'cancelar') return;
-    try {
-      if (r.respuesta === 'eliminar') {
-        const si = await confirmar({
-          titulo: 'Eliminar sección',
-          texto: 'Se eliminarán todos sus platos. ¿Confirmas?',
-          cancelar: 'Cancelar',
-          aceptar: 'Eliminar',
-          peligro: true,
-        });
-        if (!si) return;
-        await api.eliminarSeccionCarta(seccion.id);
-      } else {
-        const nombre = r.texto.trim();
-        if (nombre === '') return;
-        await api.actualizarSeccionCarta(seccion.id, nombre);
-      }
-      if (montado.current) await cargar();
-    } catch (e) {
-      showSnackError(textoError(e));
+    const nombre = r.texto.trim();
+    if (r.respuesta === 'guardar' && nombre === '') return;
+    if (r.respuesta === 'eliminar') {
+      const si = await confirmar({
+        titulo: 'Eliminar sección',
+        texto: 'Se eliminarán todos sus platos. ¿Confirmas?',
+        cancelar: 'Cancelar',
+        aceptar: 'Eliminar',
+        peligro: true,
+      });
+      if (!si) return;
     }
+    await cambios.ejecutar(
+      `seccion-${seccion.id}`,
+      () =>
+        r.respuesta === 'eliminar'
+          ? api.eliminarSeccionCarta(seccion.id)
+          : api.actualizarSeccionCarta(seccion.id, nombre),
+      showSnackError,
+      () => void cargar(),
+    );
   };
 
   const editarCarta = async () => {
@@ -369,14 +370,15 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
       peligro: true,
     });
     if (!si) return;
-    try {
-      await api.eliminarCarta(cartaId);
-      if (!montado.current) return;
-      void Ck.aviso('Carta eliminada', { exito: true, duracion: 4000 });
-      nav.pop(true);
-    } catch (e) {
-      showSnackError(textoError(e));
-    }
+    await cambios.ejecutar(
+      'carta',
+      () => api.eliminarCarta(cartaId),
+      showSnackError,
+      () => {
+        void Ck.aviso('Carta eliminada', { exito: true, duracion: 4000 });
+        nav.pop(true);
+      },
+    );
   };
 
   const elegirMenu = (accion: () => Promise<void>) => {

@@ -15,10 +15,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Carta } from '../models/carta';
 import { useNav } from '../navigation/navigator';
-import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
-import { log } from '../services/logger';
+import { ApiClient, textoError } from '../services/api-client';
 import { Ck } from '../ui/ck';
-import { useMontado } from '../ui/use-montado';
+import { useAccion } from './use-accion';
 import { useCarga } from './use-carga';
 import { RichTextController, RichTextField } from '../widgets/rich-text-field';
 import { BotonVolver } from '../navigation/boton-volver';
@@ -34,13 +33,14 @@ export interface CartaFormScreenProps {
 export function CartaFormScreen({ config, cartaId }: CartaFormScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
-  const montado = useMontado();
   const edicion = cartaId !== undefined;
   const [nombre, setNombre] = useState('');
   const [descripcion] = useState(() => new RichTextController());
-  const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const guardandoRef = useRef(false);
+  const acciones = useAccion<'guardar'>();
+  const guardando = acciones.enCurso.has('guardar');
+  // Set once the save went through: the screen is closing and a tap meanwhile saves nothing twice.
+  const guardado = useRef(false);
 
   useEffect(() => () => descripcion.dispose(), [descripcion]);
 
@@ -65,34 +65,31 @@ export function CartaFormScreen({ config, cartaId }: CartaFormScreenProps) {
     if (edicion) void cargar();
   }, [edicion, cargar]);
 
-  const guardar = async () => {
-    if (guardandoRef.current) return;
+  const guardar = () => {
+    if (guardado.current) return;
     const limpio = nombre.trim();
     if (limpio === '') {
       setError('El nombre es obligatorio');
       return;
     }
-    guardandoRef.current = true;
-    setGuardando(true);
-    setError(null);
     const texto = descripcion.isEmpty ? null : descripcion.toHtml();
-    try {
-      const carta: Carta =
-        cartaId === undefined
-          ? await api.crearCarta(limpio, texto)
-          : await api.actualizarCarta(cartaId, { nombre: limpio, descripcion: texto });
-      if (!montado.current) return;
-      void Ck.aviso(cartaId === undefined ? `Carta "${carta.nombre}" creada` : 'Carta guardada', {
-        exito: true,
-      });
-      nav.pop(carta);
-    } catch (e) {
-      log.error(`Guardar carta falló: ${textoError(e)}`, pilaError(e));
-      guardandoRef.current = false;
-      if (!montado.current) return;
-      setGuardando(false);
-      setError(e instanceof ApiException ? e.message : textoError(e));
-    }
+    void acciones.ejecutar(
+      'guardar',
+      () => {
+        setError(null);
+        return cartaId === undefined
+          ? api.crearCarta(limpio, texto)
+          : api.actualizarCarta(cartaId, { nombre: limpio, descripcion: texto });
+      },
+      { registro: 'Guardar carta', mostrar: setError },
+      (carta) => {
+        guardado.current = true;
+        void Ck.aviso(cartaId === undefined ? `Carta "${carta.nombre}" creada` : 'Carta guardada', {
+          exito: true,
+        });
+        nav.pop(carta);
+      },
+    );
   };
 
   return (

@@ -1,5 +1,5 @@
 import type { CambiosItemCarta, NuevoItemCarta } from '../services/api-cartas';
-import type { TextoRico } from './plato-diario-body';
+import type { TextoRico } from '../widgets/editor-cuerpo';
 
 /** What the dish form holds when it is saved. */
 export interface FormItemCarta {

@@ -34,11 +34,11 @@ import {
   type Caracteristica,
 } from '../models/receta';
 import { useNav } from '../navigation/navigator';
-import { ApiClient, ApiException, pilaError, textoError } from '../services/api-client';
+import { ApiClient, textoError } from '../services/api-client';
 import { elegirFoto, type OrigenFoto } from '../services/dispositivo';
-import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { useMontado } from '../ui/use-montado';
+import { mostrarFallo, registrarFallo, useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
 import { CkFoto } from '../ui/kit';
 import { confirmar } from '../widgets/confirmar';
@@ -97,10 +97,14 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
   const [caracteristicaIds, setCaracteristicaIds] = useState<readonly number[]>([]);
   const [caracteristicas, setCaracteristicas] = useState<readonly Caracteristica[]>([]);
   const [caracteristicasTocadas, setCaracteristicasTocadas] = useState(false);
-  const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [hojaFoto, setHojaFoto] = useState(false);
-  const guardandoRef = useRef(false);
+  const acciones = useAccion<'guardar' | 'subir' | 'eliminar' | 'quitarFoto'>();
+  const guardando = acciones.enCurso.has('guardar') || acciones.enCurso.has('subir');
+  // Set once the save went through: the screen is closing and a tap meanwhile saves nothing twice.
+  const guardado = useRef(false);
+  // Every failure of this screen ends in the red box at the top of the form.
+  const enCaja = (registro: string): FalloAccion => ({ registro, mostrar: setError });
   // The dish made by the first step of a creation whose second step failed: saving again updates it.
   const creado = useRef<CartaItem | null>(null);
 
@@ -164,31 +168,28 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
     return api.actualizarItemCarta(nuevo.id, cuerpoSegundoPaso(form));
   };
 
-  const guardar = async () => {
-    if (guardandoRef.current) return;
+  const guardar = () => {
+    if (guardado.current) return;
     if (!edicion && nombre.trim() === '') {
       setError('El nombre es obligatorio');
       return;
     }
-    guardandoRef.current = true;
-    setGuardando(true);
-    setError(null);
     const form = formulario();
-    try {
-      const guardado =
-        itemId !== undefined
-          ? await api.actualizarItemCarta(itemId, cuerpoEdicion(form))
-          : await crear(form, seccionId ?? 0);
-      if (!montado.current) return;
-      void Ck.aviso(edicion ? 'Plato guardado' : 'Plato creado', { exito: true });
-      nav.pop(guardado);
-    } catch (e) {
-      log.error(`Guardar item falló: ${textoError(e)}`, pilaError(e));
-      guardandoRef.current = false;
-      if (!montado.current) return;
-      setGuardando(false);
-      setError(e instanceof ApiException ? e.message : textoError(e));
-    }
+    void acciones.ejecutar(
+      'guardar',
+      () => {
+        setError(null);
+        return itemId !== undefined
+          ? api.actualizarItemCarta(itemId, cuerpoEdicion(form))
+          : crear(form, seccionId ?? 0);
+      },
+      enCaja('Guardar item'),
+      (plato) => {
+        guardado.current = true;
+        void Ck.aviso(edicion ? 'Plato guardado' : 'Plato creado', { exito: true });
+        nav.pop(plato);
+      },
+    );
   };
 
   const eliminar = async () => {
@@ -200,14 +201,13 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
       aceptar: 'Eliminar',
       peligro: true,
     });
-    if (!si) return;
-    try {
-      await api.eliminarItemCarta(itemId);
-      if (montado.current) nav.pop(true);
-    } catch (e) {
-      log.error(`Eliminar item falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    }
+    if (!si || !montado.current) return;
+    await acciones.ejecutar(
+      'eliminar',
+      () => api.eliminarItemCarta(itemId),
+      enCaja('Eliminar item'),
+      () => nav.pop(true),
+    );
   };
 
   const anadirFoto = async (origen: OrigenFoto) => {
@@ -215,31 +215,25 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
       void Ck.aviso('Guarda el plato primero para subir una foto', { duracion: 4000 });
       return;
     }
-    try {
-      const foto = await elegirFoto(origen);
-      if (!foto || !montado.current) return;
-      guardandoRef.current = true;
-      setGuardando(true);
-      const conFoto = await api.subirImagenItemCarta(itemId, foto);
-      if (montado.current) setItem(conFoto);
-    } catch (e) {
-      log.error(`Subir foto item falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    } finally {
-      guardandoRef.current = false;
-      if (montado.current) setGuardando(false);
-    }
+    const fallo = enCaja('Subir foto item');
+    // The picker is not an action in flight: a cook may leave it open as long as they like.
+    const foto = await elegirFoto(origen).catch((e: unknown) => {
+      registrarFallo(fallo, e);
+      if (montado.current) mostrarFallo(fallo, e);
+      return null;
+    });
+    if (!foto || !montado.current) return;
+    await acciones.ejecutar('subir', () => api.subirImagenItemCarta(itemId, foto), fallo, setItem);
   };
 
   const eliminarImagen = async () => {
     if (itemId === undefined) return;
-    try {
-      const sinFoto = await api.eliminarImagenItemCarta(itemId);
-      if (montado.current) setItem(sinFoto);
-    } catch (e) {
-      log.error(`Eliminar imagen item falló: ${textoError(e)}`, pilaError(e));
-      if (montado.current) setError(textoError(e));
-    }
+    await acciones.ejecutar(
+      'quitarFoto',
+      () => api.eliminarImagenItemCarta(itemId),
+      enCaja('Eliminar imagen item'),
+      setItem,
+    );
   };
 
   const pickSource = () => setHojaFoto(true);

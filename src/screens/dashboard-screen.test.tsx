@@ -1,6 +1,6 @@
+import { api, config, nav } from '../test/pantalla';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../models/app-config';
 import { DashboardData } from '../models/dashboard';
 import type { JsonMap } from '../models/json';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
@@ -8,27 +8,8 @@ import { sesion } from '../services/sesion';
 import { DashboardScreen } from './dashboard-screen';
 import { usarPantallas } from '../navigation/pantallas';
 
-const api = vi.hoisted(() => ({
-  me: vi.fn(),
-  obtenerDashboard: vi.fn(),
-  resolveImage: (p: string | null | undefined) => (p ? `http://srv${p}` : ''),
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
 const ir = vi.hoisted(() => vi.fn());
 
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: Object.assign(() => null, { ir }) }));
 vi.mock('../widgets/menu-usuario', () => ({ MenuUsuario: () => null }));
 vi.mock('../widgets/barra-espacios', () => ({ BarraEspacios: () => null }));
@@ -57,7 +38,6 @@ usarPantallas({
   PlanificarMenuScreen: () => null,
 });
 
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const HOY = new Date(2025, 2, 4, 11, 30);
 
 const servicios = [

@@ -1,34 +1,13 @@
+import { api, config, nav } from '../test/pantalla';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { DashboardServicioData } from '../models/comida-diaria';
 import type { JsonMap } from '../models/json';
 import { Ck } from '../ui/ck';
 import { DashboardServicioScreen } from './dashboard-servicio-screen';
 import { usarPantallas } from '../navigation/pantallas';
 
-const api = vi.hoisted(() => ({
-  obtenerDashboardServicio: vi.fn(),
-  avanzarComidaDiaria: vi.fn(),
-  bulkMarcarPreparadas: vi.fn(),
-  descargarFichaTecnicaDiaria: vi.fn(),
-  resolveImage: (p: string | null | undefined) => p ?? '',
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
 const elegirAlergias = vi.hoisted(() => vi.fn());
 
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/alergias-filter-sheet', () => ({ elegirAlergias }));
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: { irDesdeDentro: vi.fn() } }));
 usarPantallas({
@@ -37,7 +16,6 @@ usarPantallas({
   VerPlatoDiarioScreen: () => null,
 });
 
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const huevo = { id: 3, nombre: 'Huevo', codigo: 'HU' };
 const apio = { id: 9, nombre: 'Apio', codigo: 'AP' };
 

@@ -1,5 +1,5 @@
+import { api, config, nav } from '../test/pantalla';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { ComidaDiaria } from '../models/comida-diaria';
 import { Alergeno, ImagenReceta } from '../models/receta';
 import { usarCamara, type Camara } from '../platform/camera';
@@ -7,29 +7,6 @@ import { ApiException } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { EditarPlatoDiarioScreen } from './editar-plato-diario-screen';
 
-const api = vi.hoisted(() => ({
-  obtenerComidaDiaria: vi.fn(),
-  listarAlergenos: vi.fn(),
-  listarCaracteristicas: vi.fn(),
-  actualizarComidaDiaria: vi.fn(),
-  subirImagenComidaDiaria: vi.fn(),
-  resolveImage: (p: string | null | undefined) => p ?? '',
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
-
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 // The editor's own document logic is tested with the field; here a plain box stands in for Quill.
 vi.mock('../widgets/rich-text-field', async () => {
   const { RichTextController } = await import('../widgets/rich-text-controller');
@@ -38,8 +15,6 @@ vi.mock('../widgets/rich-text-field', async () => {
     RichTextField: ({ label }: { label: string }) => <div>{`campo ${label}`}</div>,
   };
 });
-
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 
 function plato(extra: Record<string, unknown> = {}): ComidaDiaria {
   return ComidaDiaria.fromJson({

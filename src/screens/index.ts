@@ -1,6 +1,4 @@
 // Every screen, each in its own chunk. Screens open one another through these names.
-import type { AppConfig } from '../models/app-config';
-import type { Categoria } from '../models/receta';
 import { registrarPantallas } from '../navigation/pantallas';
 import { perezosa } from './carga-perezosa';
 
@@ -17,11 +15,21 @@ export const VerPlatoDiarioScreen = perezosa(() =>
 export const EditarPlatoDiarioScreen = perezosa(() =>
   import('./editar-plato-diario-screen').then((m) => m.EditarPlatoDiarioScreen),
 );
+export const EditarRecetaScreen = perezosa(() =>
+  import('./editar-receta-screen').then((m) => m.EditarRecetaScreen),
+);
+export const ClasificarRecetasScreen = perezosa(() =>
+  import('./clasificar-recetas-screen').then((m) => m.ClasificarRecetasScreen),
+);
 export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
 export const RecetasScreen = perezosa(() => import('./recetas-screen').then((m) => m.RecetasScreen));
 export const VerRecetaScreen = perezosa(() => import('./ver-receta-screen').then((m) => m.VerRecetaScreen));
+export const AlergenosScreen = perezosa(() => import('./alergenos-screen').then((m) => m.AlergenosScreen));
+export const PreparacionScreen = perezosa(() =>
+  import('./preparacion-screen').then((m) => m.PreparacionScreen),
+);
 export const CartasListScreen = perezosa(() =>
   import('./cartas-list-screen').then((m) => m.CartasListScreen),
 );
@@ -33,30 +41,6 @@ export const CartaItemFormScreen = perezosa(() =>
   import('./carta-item-form-screen').then((m) => m.CartaItemFormScreen),
 );
 
-// Not built yet: each shows its title and the navigation bar.
-export const AlergenosScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Alérgenos', 1)),
-);
-export const PreparacionScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximaPrincipal('Preparar', 4)),
-);
-
-// TEMPORARY until the recipe editor and the classification screen land: stand-ins with their props.
-interface EditarRecetaProps {
-  readonly config: AppConfig;
-  readonly id?: number;
-}
-interface ClasificarRecetasProps {
-  readonly config: AppConfig;
-  readonly categorias: readonly Categoria[];
-}
-export const EditarRecetaScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximoDetalle<EditarRecetaProps>('Editar receta')),
-);
-export const ClasificarRecetasScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximoDetalle<ClasificarRecetasProps>('Clasificar recetas')),
-);
-
 // Widgets and screens open screens by these names (navigation/pantallas.ts): one line per screen.
 const todas = {
   DashboardScreen,
@@ -64,6 +48,8 @@ const todas = {
   PlanificarMenuScreen,
   VerPlatoDiarioScreen,
   EditarPlatoDiarioScreen,
+  EditarRecetaScreen,
+  ClasificarRecetasScreen,
   MapearScreen,
   QrScannerScreen,
   LogsScreen,
@@ -75,8 +61,6 @@ const todas = {
   CartaItemFormScreen,
   PreparacionScreen,
   VerRecetaScreen,
-  EditarRecetaScreen,
-  ClasificarRecetasScreen,
 };
 registrarPantallas(todas);
 

@@ -1,18 +1,10 @@
+import { nav } from '../test/pantalla';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
 import { usarVistaWeb, type EventosVistaWeb, type OpcionesVistaWeb } from '../platform/web-view';
 import { log } from '../services/logger';
 import { ESTILO_MAPA } from './mapear-direccion';
 import { barraProgreso, MapearScreen } from './mapear-screen';
-
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 
 const TOKEN = 'sec reto&1';
 const config = new AppConfig('http://cocina.local:8080/', TOKEN, 'Ana');

@@ -1,5 +1,5 @@
+import { api, config } from '../test/pantalla';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { AvanceComida, ComidaDiaria, PlanificarData, ServicioRef } from '../models/comida-diaria';
 import { Receta } from '../models/receta';
 import { ApiException } from '../services/api-client';
@@ -7,34 +7,9 @@ import { Ck } from '../ui/ck';
 import { PlanificarMenuScreen } from './planificar-menu-screen';
 import { usarPantallas } from '../navigation/pantallas';
 
-const api = vi.hoisted(() => ({
-  obtenerPlanificar: vi.fn(),
-  listarAlergenos: vi.fn(),
-  buscarCatalogoPlanificar: vi.fn(),
-  clonarEnMenu: vi.fn(),
-  eliminarPlatoDiario: vi.fn(),
-  avanzarComidaDiaria: vi.fn(),
-  resolveImage: (p: string | null | undefined) => p ?? '',
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
-
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/alergias-filter-sheet', () => ({ elegirAlergias: vi.fn() }));
 usarPantallas({ VerPlatoDiarioScreen: () => null });
 
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const fecha = new Date(2026, 11, 20);
 
 const plato = (id: number, nombre: string, categoria: string | null, extra: Record<string, unknown> = {}) =>

@@ -1,12 +1,5 @@
-import { DecodeError } from '../models/json';
-import {
-  construirCuerpo,
-  idsCaracteristicas,
-  NUTRIENTES_VACIOS,
-  nutrientesDesde,
-  type FormPlatoDiario,
-  type TextoRico,
-} from './plato-diario-body';
+import { NUTRIENTES_VACIOS, type TextoRico } from '../widgets/editor-cuerpo';
+import { construirCuerpo, type FormPlatoDiario } from './plato-diario-body';
 
 const vacio: TextoRico = { isEmpty: true, toHtml: () => '<br>' };
 const texto = (html: string): TextoRico => ({ isEmpty: false, toHtml: () => html });
@@ -133,28 +126,5 @@ describe('construirCuerpo', () => {
       { ingredienteId: 9, cantidad: '250', unidad: 'g' },
       { ingredienteId: 3, cantidad: '0,5', unidad: 'l' },
     ]);
-  });
-});
-
-describe('nutrientesDesde', () => {
-  it.each([
-    ['sin mapa', null, NUTRIENTES_VACIOS],
-    [
-      'números y textos como texto, otras claves fuera',
-      { kcal: 120, sal: '1,2', sodio: 5, fibra: null },
-      { ...NUTRIENTES_VACIOS, kcal: '120', sal: '1,2' },
-    ],
-    ['el cero se conserva', { grasas: 0 }, { ...NUTRIENTES_VACIOS, grasas: '0' }],
-  ])('%s', (_caso, datos, esperado) => {
-    expect(nutrientesDesde(datos)).toEqual(esperado);
-  });
-});
-
-describe('idsCaracteristicas', () => {
-  it('lee los ids enteros', () => {
-    expect(idsCaracteristicas([{ id: 3, nombre: 'Vegano' }, { id: 8 }])).toEqual([3, 8]);
-  });
-  it('falla con un id que no es entero', () => {
-    expect(() => idsCaracteristicas([{ id: '3' }])).toThrow(DecodeError);
   });
 });

@@ -128,7 +128,7 @@ export function QrScannerScreen() {
           <IonTitle>Configurar Nelvo Horeca</IonTitle>
           <IonButtons slot="end">
             <IonButton title="Logs" aria-label="Logs" disabled={procesando} onClick={() => void abrirLogs()}>
-              <IonIcon slot="icon-only" icon={receiptOutline} />
+              <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../services/api-frame';
 import { log } from '../services/logger';
 import { peticiones } from '../test/diferido';
@@ -103,5 +103,61 @@ describe('useCarga', () => {
     await act(async () => h.llamadas[0].fallar(fallo));
     expect(alFallar).not.toHaveBeenCalled();
     expect(log.entries[0].m).toBe('Lista falló: Error cargando lista');
+  });
+
+  it('with registrar "visibles" writes only the failures it shows', async () => {
+    const h = await conDatos({ registrar: 'visibles' });
+    act(() => void h.result.current.cargar(true));
+    await act(async () => h.llamadas[1].fallar(fallo));
+    act(() => {
+      void h.result.current.cargar();
+      void h.result.current.cargar();
+    });
+    await act(async () => h.llamadas[2].fallar(fallo));
+    expect(log.entries).toHaveLength(0);
+    await act(async () => h.llamadas[3].fallar(fallo));
+    expect(log.entries.map((e) => e.m)).toEqual(['Lista falló: Error cargando lista']);
+    act(() => void h.result.current.cargar());
+    h.unmount();
+    await act(async () => h.llamadas[4].fallar(fallo));
+    expect(log.entries).toHaveLength(1);
+  });
+
+  describe('a periodic reload', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const pasar = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+    it('starts with the first load, reloads quietly, and skips while a visible load runs', async () => {
+      const h = abrir({ recarga: { cada: 1000 } });
+      await pasar(3000);
+      expect(h.llamadas).toHaveLength(0);
+      act(() => void h.result.current.cargar());
+      await pasar(1000);
+      expect(h.llamadas).toHaveLength(1);
+      await act(async () => h.llamadas[0].resolver('a'));
+      await pasar(1000);
+      expect(h.llamadas).toHaveLength(2);
+      expect(h.result.current.cargando).toBe(false);
+      await act(async () => h.llamadas[1].resolver('b'));
+      expect(h.result.current.data).toBe('b');
+    });
+
+    it('asks `si` at every turn and stops once the screen has closed', async () => {
+      let libre = false;
+      const h = await conDatos({ recarga: { cada: 1000, si: () => libre } });
+      await pasar(2000);
+      expect(h.llamadas).toHaveLength(1);
+      libre = true;
+      await pasar(1000);
+      expect(h.llamadas).toHaveLength(2);
+      h.unmount();
+      await pasar(5000);
+      expect(h.llamadas).toHaveLength(2);
+    });
   });
 });

@@ -25,8 +25,16 @@ export interface OpcionesCarga<T> {
    * its data and says it its own way through `alFallar`, e.g. with a notice).
    */
   readonly fallo?: 'salvoSilenciosa' | 'siempre' | 'nunca';
-  /** Whether a failure writes `etiqueta + " falló: " + text` to the log (default true). */
-  readonly registrar?: boolean;
+  /**
+   * Whether a failure writes `etiqueta + " falló: " + text` to the log: true (the default), false,
+   * or `visibles` (only a failure it shows: the newest load, not quiet, while the screen is shown).
+   */
+  readonly registrar?: boolean | 'visibles';
+  /**
+   * Reloads quietly every `cada` ms while the screen is shown, skipping a turn while a load that
+   * is not quiet runs or while `si` says no (a write in flight). Stops when the screen closes.
+   */
+  readonly recarga?: { readonly cada: number; readonly si?: () => boolean };
   /** Runs with the newest answer, once it is applied. */
   readonly alCargar?: (data: T) => void;
   /** Runs when the newest load fails while the screen is shown. */
@@ -52,6 +60,8 @@ export function useCarga<T>(
   const montado = useMontado();
   const peticion = useRef(0);
   const hayDatos = useRef(false);
+  // The newest load that is not quiet, while it runs (0 when none).
+  const visible = useRef(0);
   // The callbacks may be new on every render; a load runs the ones of the latest render.
   const avisos = useRef({ alCargar: opciones.alCargar, alFallar: opciones.alFallar });
   const { alCargar, alFallar } = opciones;
@@ -62,6 +72,7 @@ export function useCarga<T>(
   const cargar = useCallback(
     async (silencioso = false) => {
       const n = ++peticion.current;
+      visible.current = silencioso ? 0 : n;
       if (!silencioso) {
         if (spinner === 'siempre' || !hayDatos.current) setCargando(true);
         if (fallo !== 'nunca') setError(null);
@@ -69,14 +80,19 @@ export function useCarga<T>(
       try {
         const d = await pedir();
         if (!montado.current || n !== peticion.current) return;
+        visible.current = 0;
         hayDatos.current = true;
         setData(d);
         setCargando(false);
         setError(null);
         avisos.current.alCargar?.(d);
       } catch (e) {
-        if (registrar) log.error(`${etiqueta} falló: ${textoError(e)}`, pilaError(e));
-        if (!montado.current || n !== peticion.current) return;
+        const mostrado = montado.current && n === peticion.current;
+        if (registrar === true || (registrar === 'visibles' && mostrado && !silencioso)) {
+          log.error(`${etiqueta} falló: ${textoError(e)}`, pilaError(e));
+        }
+        if (!mostrado) return;
+        visible.current = 0;
         setCargando(false);
         const conserva = fallo === 'nunca' || (fallo === 'salvoSilenciosa' && silencioso && hayDatos.current);
         if (!conserva) setError(textoError(e));
@@ -85,6 +101,21 @@ export function useCarga<T>(
     },
     [pedir, etiqueta, spinner, fallo, registrar, montado],
   );
+
+  const cada = opciones.recarga?.cada;
+  const si = useRef(opciones.recarga?.si);
+  const recargaSi = opciones.recarga?.si;
+  useEffect(() => {
+    si.current = recargaSi;
+  }, [recargaSi]);
+  useEffect(() => {
+    if (cada === undefined) return undefined;
+    const reloj = setInterval(() => {
+      const libre = peticion.current > 0 && visible.current === 0;
+      if (montado.current && libre && (si.current?.() ?? true)) void cargar(true);
+    }, cada);
+    return () => clearInterval(reloj);
+  }, [cada, cargar, montado]);
 
   return { data, cargando, error, setData, cargar };
 }

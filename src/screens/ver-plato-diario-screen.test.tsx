@@ -1,5 +1,5 @@
+import { api, config, nav } from '../test/pantalla';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { AvanceComida, ComidaDiaria } from '../models/comida-diaria';
 import { ApiException } from '../services/api-client';
 import { sesion } from '../services/sesion';
@@ -7,30 +7,7 @@ import { Ck } from '../ui/ck';
 import { VerPlatoDiarioScreen } from './ver-plato-diario-screen';
 import { usarPantallas } from '../navigation/pantallas';
 
-const api = vi.hoisted(() => ({
-  obtenerComidaDiaria: vi.fn(),
-  avanzarComidaDiaria: vi.fn(),
-  descargarFichaTecnicaDiaria: vi.fn(),
-  resolveImage: (p: string | null | undefined) => p ?? '',
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
-
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 usarPantallas({ EditarPlatoDiarioScreen: () => null, VerRecetaScreen: () => null });
-
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 
 const plato = (extra: Record<string, unknown> = {}) =>
   ComidaDiaria.fromJson({

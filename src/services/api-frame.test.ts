@@ -35,7 +35,6 @@ class Prueba extends ApiClient {
         fallback: 'Error creando carta',
         detalle: 'tipoEstado',
       },
-      ok: () => 'POST carta OK',
     });
   }
   subir(form: FormData) {
@@ -102,13 +101,12 @@ describe('request forming', () => {
     expect(req.headers.accept).toBe('application/json');
   });
 
-  it('sends a map body as JSON in key order and logs the success line', async () => {
+  it('sends a map body as JSON in key order', async () => {
     srv.json(200, {});
     await cliente().enviar({ nombre: 'Verano', descripcion: null, visible: true });
     const req = srv.recibidas[0];
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.body.toString()).toBe('{"nombre":"Verano","descripcion":null,"visible":true}');
-    expect(ultima().m).toBe('POST carta OK');
   });
 
   it('sends files as multipart with the field name and its own boundary', async () => {

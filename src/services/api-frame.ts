@@ -93,8 +93,6 @@ export interface Operacion<T> {
   readonly form?: FormData;
   readonly decode: (body: unknown) => T;
   readonly fallo: Fallo<T>;
-  /** Info line written on success. */
-  readonly ok?: (result: T) => string;
   /** Label of the error line written when a success body does not decode (ends in "parse error: "). */
   readonly parseError?: string;
 }
@@ -238,7 +236,6 @@ export class ApiFrame {
         );
       throw error;
     }
-    if (op.ok) log.info(op.ok(result));
     return result;
   }
 

@@ -30,3 +30,4 @@ export {
   type CategoriaSelector,
   type SelectorCategoriasProps,
 } from './selector-categorias';
+export { CkSegmentos, type CkSegmentosProps } from './ck-segmentos';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
 import type { Espacio } from '../models/dashboard';
 import { Navigator } from '../navigation/navigator';
@@ -8,6 +8,9 @@ import { MainNavBar, pantallaPrincipal } from './main-nav-bar';
 
 const config = new AppConfig('http://cocina', 't', 'Ana');
 
+// The navigator shows its first screen outside act(), so the bar may be on screen before it has
+// subscribed to the session; it then catches up when it subscribes. Checks after a session change
+// therefore wait for the redraw instead of reading the page at once.
 function conSesion(espacios: Espacio[], preparacion = false) {
   act(() => {
     sesion.espacios = espacios;
@@ -34,7 +37,7 @@ describe('MainNavBar', () => {
   ])('on tab %i with preparation %s shows %j', async (actual, preparacion, pestanas) => {
     await barra(actual);
     conSesion([], preparacion);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(pestanas);
+    await waitFor(() => expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(pestanas));
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent(pestanas[actual]);
   });
 
@@ -42,7 +45,7 @@ describe('MainNavBar', () => {
     await barra(0);
     expect(screen.queryByText('Preparar')).toBeNull();
     conSesion([], true);
-    expect(screen.getByText('Preparar')).toBeInTheDocument();
+    expect(await screen.findByText('Preparar')).toBeInTheDocument();
   });
 
   it.each([

@@ -98,6 +98,6 @@ export const MainNavBar = Object.assign(Barra, {
   },
   /** From a detail screen: back to the first screen, which becomes the allergens of `fecha`. */
   irDesdeDentro(pantalla: Navegador, config: AppConfig, fecha: Date): void {
-    pantalla.popToFirstAndReplace(<pantallas.AlergenosScreen config={config} fecha={fecha} />);
+    pantalla.resetTo(<pantallas.AlergenosScreen config={config} fecha={fecha} />);
   },
 });

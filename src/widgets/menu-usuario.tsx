@@ -106,7 +106,11 @@ export function MenuUsuario({ config }: MenuUsuarioProps) {
             <IonIcon icon={receiptOutline} aria-hidden="true" />
             <IonLabel>Registros</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => elegir(() => void mostrarAcercaDe())}>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => elegir(() => void mostrarAcercaDe(() => montado.current))}
+          >
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
             <IonLabel>Acerca de y actualizaciones</IonLabel>
           </IonItem>
