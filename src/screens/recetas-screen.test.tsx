@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
 import { usarPantallas } from '../navigation/pantallas';
 import { Alergeno, Categoria, CategoriaRef, ListaReceta, Receta } from '../models/receta';
@@ -47,6 +47,9 @@ usarPantallas({
   EditarRecetaScreen: () => null,
   ClasificarRecetasScreen: () => null,
 });
+
+// The first render loads Ionic's components; a busy machine can take a few seconds over it.
+configure({ asyncUtilTimeout: 4000 });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const gluten = new Alergeno({ id: 1, nombre: 'Gluten' });
@@ -157,7 +160,7 @@ describe('RecetasScreen', () => {
     expect(api.listarRecetas).toHaveBeenCalledTimes(1);
     fireEvent.contextMenu(fila('Merluza'));
     fireEvent.pointerDown(fila('Merluza'), { button: 0 });
-    await screen.findByText('1 elegida', {}, { timeout: 2000 });
+    await screen.findByText('1 elegida');
     fireEvent.pointerUp(fila('Merluza'));
     expect(screen.getByTitle('Asignar categoría')).toHaveProperty('disabled', false);
     fireEvent.click(screen.getByText('Todas', { selector: 'ion-button' }));
@@ -169,7 +172,7 @@ describe('RecetasScreen', () => {
     api.asignarCategoriaBulk.mockResolvedValue(1);
     await abrir();
     fireEvent.pointerDown(fila('Ensalada'), { button: 0 });
-    await screen.findByText('1 elegida', {}, { timeout: 2000 });
+    await screen.findByText('1 elegida');
     fireEvent.pointerUp(fila('Ensalada'));
     fireEvent.click(screen.getByTitle('Asignar categoría'));
     await waitFor(() => expect(api.asignarCategoriaBulk).toHaveBeenCalledWith([3], 10));
@@ -187,7 +190,7 @@ describe('RecetasScreen', () => {
     api.asignarCategoriaBulk.mockRejectedValue(new ApiException('Error bulk categoría'));
     await abrir();
     fireEvent.pointerDown(fila('Ensalada'), { button: 0 });
-    await screen.findByText('1 elegida', {}, { timeout: 2000 });
+    await screen.findByText('1 elegida');
     fireEvent.pointerUp(fila('Ensalada'));
     fireEvent.click(screen.getByTitle('Asignar categoría'));
     await waitFor(() =>

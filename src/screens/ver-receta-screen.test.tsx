@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../models/app-config';
 import { usarPantallas } from '../navigation/pantallas';
 import type { JsonMap } from '../models/json';
@@ -30,6 +30,9 @@ vi.mock('../services/api-client', async (importOriginal) => ({
 vi.mock('../navigation/navigator', () => ({ useNav: () => nav, useValorAtras: valorAtras }));
 
 usarPantallas({ EditarRecetaScreen: () => null });
+
+// The first render loads Ionic's components; a busy machine can take a few seconds over it.
+configure({ asyncUtilTimeout: 4000 });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 
