@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 
 interface PeticionVista {
   readonly method: string;
@@ -264,6 +266,9 @@ test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }
     await page.setViewportSize({ width: ancho, height: alto });
     await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
     await page.screenshot({ path: `test-results/capturas/plato-diario-${ancho}.png` });
+    await revisarAxe(page, `plato del día ${ancho}`);
+    await revisarToques(page, `plato del día ${ancho}`);
+    await revisarAncho(page, `plato del día ${ancho}`);
   }
   await pantallaArriba(page).locator('.vp-b3').click();
   await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
@@ -274,5 +279,8 @@ test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     await page.screenshot({ path: `test-results/capturas/editar-plato-diario-${ancho}.png` });
+    await revisarAxe(page, `editor ${ancho}`);
+    await revisarToques(page, `editor ${ancho}`);
+    await revisarAncho(page, `editor ${ancho}`);
   }
 });
