@@ -250,7 +250,8 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
     if (!caja) throw new Error('miniatura sin caja');
     await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held until the photo's actions open, then let go.
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Eliminar' })).toBeVisible();
     await page.mouse.up();
   };
   await mantener(segunda);

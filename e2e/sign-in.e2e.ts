@@ -55,7 +55,7 @@ test.beforeEach(async () => {
 
 test('pasting the code signs in, and a reload opens the dashboard without the scanner', async ({ page }) => {
   await iniciarSesion(page);
-  await expect(pantallaArriba(page).getByTestId('sesion-iniciada')).toContainText('Lucía');
+  await expect(pantallaArriba(page).locator('.rc-resumen')).toContainText(/\d+ recetas/);
   await page.reload();
   await expect(barraPrincipal(page).getByRole('button', { name: 'Hoy' })).toHaveAttribute(
     'aria-current',
@@ -334,7 +334,7 @@ test("the browser's back closes the open menu first, then the top screen", async
   await page.getByRole('button', { name: 'Registros' }).click();
   await expect(pantallaArriba(page).getByText(/^Logs \(\d+\)$/)).toBeVisible();
   await page.goBack();
-  await expect(pantallaArriba(page).getByTestId('sesion-iniciada')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.rc-resumen')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 

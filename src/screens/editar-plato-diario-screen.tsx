@@ -282,5 +282,3 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     </IonPage>
   );
 }
-
-export default EditarPlatoDiarioScreen;
