@@ -32,6 +32,8 @@ export async function revisarAxe(page: Page, nombre: string): Promise<void> {
   const resultado = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .disableRules(REGLAS_APARTE)
+    // The screens kept below the top one are hidden; walking them only makes the run slower.
+    .exclude('.ion-page-hidden')
     .analyze();
   const fallos: string[] = [];
   for (const v of resultado.violations) {
