@@ -2,7 +2,7 @@
 // on-demand check for updates.
 import { expect, test } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { iniciarSesion, resetDemo } from './fixtures';
+import { iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 test.beforeEach(async () => {
   await resetDemo();
@@ -10,11 +10,7 @@ test.beforeEach(async () => {
 
 test('the about dialog shows the installed version and looks for updates on demand', async ({ page }) => {
   await iniciarSesion(page);
-  await page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .last()
-    .getByRole('button', { name: 'Tu cuenta' })
-    .click();
+  await pantallaArriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
   await page.getByRole('button', { name: 'Acerca de y actualizaciones' }).click();
 
   const dialogo = page.getByRole('alertdialog', { name: 'Nelvo Horeca' });
@@ -30,11 +26,7 @@ test('the about dialog shows the installed version and looks for updates on dema
   // The dev server has no version file and nothing to swap in: no banner, no request for one.
   await expect(page.getByRole('region', { name: /^Nueva versión/ })).toHaveCount(0);
 
-  await page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .last()
-    .getByRole('button', { name: 'Tu cuenta' })
-    .click();
+  await pantallaArriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
   await page.getByRole('button', { name: 'Acerca de y actualizaciones' }).click();
   await page
     .getByRole('alertdialog', { name: 'Nelvo Horeca' })

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
   readonly method: string;
@@ -27,22 +27,27 @@ interface PlatoServidor {
   readonly nombre: string;
 }
 
-/** The card as the server holds it now, read with a token of its own. */
-async function cartaEnServidor(
-  id: number,
-): Promise<{ secciones: { nombre: string; items: PlatoServidor[] }[] }> {
+/** A request of its own to the kitchen server, with a fresh token. */
+async function servidor(metodo: string, ruta: string, cuerpo?: unknown): Promise<unknown> {
   const { token } = (await (await fetch(`${demo}/__control/token`, { method: 'POST' })).json()) as {
     token: string;
   };
-  const res = await fetch(`${demo}/api/cocina/cartas/${id}`, {
-    headers: { authorization: `Bearer ${token}` },
+  const res = await fetch(`${demo}${ruta}`, {
+    method: metodo,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
   });
-  return ((await res.json()) as { item: { secciones: { nombre: string; items: PlatoServidor[] }[] } }).item;
+  return res.json();
 }
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+type CartaServidor = { secciones: { nombre: string; items: PlatoServidor[] }[] };
+
+/** The card as the server holds it now. */
+async function cartaEnServidor(id: number): Promise<CartaServidor> {
+  return ((await servidor('GET', `/api/cocina/cartas/${id}`)) as { item: CartaServidor }).item;
 }
 
 function aviso(page: Page): Locator {
@@ -50,19 +55,19 @@ function aviso(page: Page): Locator {
 }
 
 function fila(page: Page, nombre: string): Locator {
-  return arriba(page).locator('.cd-plato', { hasText: nombre });
+  return pantallaArriba(page).locator('.cd-plato', { hasText: nombre });
 }
 
 async function abrirCartas(page: Page): Promise<void> {
   await iniciarSesion(page);
   await barraPrincipal(page).getByRole('button', { name: 'Carta' }).click();
-  await expect(arriba(page).locator('ion-title')).toHaveText('CARTA');
-  await expect(arriba(page).locator('.cl-carta').first()).toBeVisible();
+  await expect(pantallaArriba(page).locator('ion-title')).toHaveText('CARTA');
+  await expect(pantallaArriba(page).locator('.cl-carta').first()).toBeVisible();
 }
 
 async function abrirCarta(page: Page, nombre: string): Promise<void> {
-  await arriba(page).locator('.cl-carta', { hasText: nombre }).click();
-  await expect(arriba(page).locator('.cd-nombre')).toHaveText(nombre);
+  await pantallaArriba(page).locator('.cl-carta', { hasText: nombre }).click();
+  await expect(pantallaArriba(page).locator('.cd-nombre')).toHaveText(nombre);
 }
 
 async function fotos(page: Page, nombre: string): Promise<void> {
@@ -72,7 +77,7 @@ async function fotos(page: Page, nombre: string): Promise<void> {
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     // Nothing may scroll sideways, whatever the server's texts.
-    const ancha = await arriba(page)
+    const ancha = await pantallaArriba(page)
       .locator('ion-content')
       .evaluate(async (c) => {
         const s = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -91,19 +96,23 @@ test.beforeEach(async () => {
 
 test('the card list shows each card with its figures and opens its detail', async ({ page }) => {
   await abrirCartas(page);
-  const verano = arriba(page).locator('.cl-carta', { hasText: 'Carta de verano' });
+  const verano = pantallaArriba(page).locator('.cl-carta', { hasText: 'Carta de verano' });
   await expect(verano).toContainText('Visible');
   await expect(verano).toContainText('4secciones');
   await expect(verano).toContainText('2agotados');
-  const room = arriba(page).locator('.cl-carta', { hasText: 'Room service' });
+  const room = pantallaArriba(page).locator('.cl-carta', { hasText: 'Room service' });
   await expect(room).toContainText('Oculta');
   await expect(room).toHaveCSS('opacity', '0.78');
-  await expect(arriba(page).locator('.cl-carta', { hasText: 'Menú infantil' })).toContainText('0secciones');
+  await expect(pantallaArriba(page).locator('.cl-carta', { hasText: 'Menú infantil' })).toContainText(
+    '0secciones',
+  );
   await fotos(page, 'lista');
 
   await abrirCarta(page, 'Carta de verano');
-  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 14 platos · 2 agotados');
-  await expect(arriba(page).getByText('Cocina fresca de mercado')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText(
+    '4 secciones · 14 platos · 2 agotados',
+  );
+  await expect(pantallaArriba(page).getByText('Cocina fresca de mercado')).toBeVisible();
   await fotos(page, 'detalle');
 });
 
@@ -120,12 +129,16 @@ test('switching a dish off strikes it through at once and rolls back when the se
   await interruptor.click();
   await expect(bravas).toHaveClass(/cd-plato-agotado/);
   await expect(bravas.locator('.cd-plato-nombre')).toHaveCSS('text-decoration-line', 'line-through');
-  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 14 platos · 3 agotados');
+  await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText(
+    '4 secciones · 14 platos · 3 agotados',
+  );
   await expect(interruptor).toBeDisabled();
   await expect(aviso(page)).toHaveJSProperty('message', 'No se ha podido guardar');
   await expect(bravas).not.toHaveClass(/cd-plato-agotado/);
   await expect(interruptor).toBeChecked();
-  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 14 platos · 2 agotados');
+  await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText(
+    '4 secciones · 14 platos · 2 agotados',
+  );
 
   await interruptor.click();
   await expect(bravas).toHaveClass(/cd-plato-agotado/);
@@ -139,25 +152,25 @@ test('switching a dish off strikes it through at once and rolls back when the se
 test('search folds accents, the sold-out filter and the section pills', async ({ page }) => {
   await abrirCartas(page);
   await abrirCarta(page, 'Carta de verano');
-  const buscar = arriba(page).locator('ion-searchbar.cd-buscar input');
+  const buscar = pantallaArriba(page).locator('ion-searchbar.cd-buscar input');
   await buscar.fill('noquis');
-  await expect(arriba(page).locator('.cd-plato')).toHaveCount(1);
+  await expect(pantallaArriba(page).locator('.cd-plato')).toHaveCount(1);
   await expect(fila(page, 'Ñoquis de patata al pesto')).toBeVisible();
-  await expect(arriba(page).locator('.cd-seccion')).toHaveCount(1);
+  await expect(pantallaArriba(page).locator('.cd-seccion')).toHaveCount(1);
   await buscar.fill('');
-  await expect(arriba(page).locator('.cd-seccion')).toHaveCount(4);
+  await expect(pantallaArriba(page).locator('.cd-seccion')).toHaveCount(4);
 
-  const agotados = arriba(page).locator('.ck-pildora', { hasText: 'Agotados' });
+  const agotados = pantallaArriba(page).locator('.ck-pildora', { hasText: 'Agotados' });
   await agotados.click();
   await expect(agotados).toHaveAttribute('aria-pressed', 'true');
-  await expect(arriba(page).locator('.cd-plato')).toHaveCount(2);
-  await expect(arriba(page).locator('.cd-plato-agotado')).toHaveCount(2);
+  await expect(pantallaArriba(page).locator('.cd-plato')).toHaveCount(2);
+  await expect(pantallaArriba(page).locator('.cd-plato-agotado')).toHaveCount(2);
   await agotados.click();
 
   // The section's block lands just under the title bar.
-  const ensaladas = arriba(page).locator('.cd-seccion', { hasText: 'Ensaladas' });
-  await arriba(page).locator('.ck-pildora', { hasText: 'Ensaladas' }).click();
-  const barra = await arriba(page).locator('ion-header').boundingBox();
+  const ensaladas = pantallaArriba(page).locator('.cd-seccion', { hasText: 'Ensaladas' });
+  await pantallaArriba(page).locator('.ck-pildora', { hasText: 'Ensaladas' }).click();
+  const barra = await pantallaArriba(page).locator('ion-header').boundingBox();
   await expect
     .poll(async () => Math.round((await ensaladas.boundingBox())?.y ?? -1) - (barra?.height ?? 0))
     .toBeGreaterThan(0);
@@ -170,7 +183,7 @@ test('an inherited dish saved unchanged keeps inheriting', async ({ page }) => {
   await abrirCartas(page);
   await abrirCarta(page, 'Carta de verano');
   await fila(page, 'Patatas bravas').locator('.cd-plato-abrir').click();
-  const form = arriba(page);
+  const form = pantallaArriba(page);
   await expect(form.locator('ion-title')).toHaveText('Patatas bravas');
   await expect(form.getByText('Heredado de receta')).toBeVisible();
   await expect(form.locator('ion-input').filter({ hasText: 'Nombre' }).locator('input')).toHaveAttribute(
@@ -182,7 +195,7 @@ test('an inherited dish saved unchanged keeps inheriting', async ({ page }) => {
 
   await form.getByRole('button', { name: 'Guardar cambios' }).click();
   await expect(aviso(page)).toHaveJSProperty('message', 'Plato guardado');
-  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
+  await expect(pantallaArriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
   const puts = await peticiones('/api/cocina/carta-items/', 'PUT');
   const body = puts.at(-1)?.body as Record<string, unknown>;
   expect(body).toMatchObject({ nombre: null, precio: null, descripcion: null, alergenosOverride: false });
@@ -199,13 +212,13 @@ test('an inherited dish saved unchanged keeps inheriting', async ({ page }) => {
 test('a new custom dish posts only its name, and a failed second step never makes two', async ({ page }) => {
   await abrirCartas(page);
   await abrirCarta(page, 'Carta de verano');
-  const postres = arriba(page).locator('.cd-seccion', { hasText: 'Postres' });
+  const postres = pantallaArriba(page).locator('.cd-seccion', { hasText: 'Postres' });
   await postres.getByRole('button', { name: 'Plato' }).click();
   await page
     .locator('ion-modal.cd-hoja-modal')
     .getByRole('button', { name: /Plato personalizado/ })
     .click();
-  const form = arriba(page);
+  const form = pantallaArriba(page);
   await expect(form.locator('ion-title')).toHaveText('Nuevo plato');
   await expect(form.getByText('Guarda primero el plato para poder subir una foto.')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Subir foto' })).toBeDisabled();
@@ -235,8 +248,8 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   page,
 }) => {
   await abrirCartas(page);
-  await arriba(page).getByRole('button', { name: 'Nueva carta' }).last().click();
-  const form = arriba(page);
+  await pantallaArriba(page).getByRole('button', { name: 'Nueva carta' }).last().click();
+  const form = pantallaArriba(page);
   await expect(form.locator('ion-title')).toHaveText('Nueva carta');
   await fotos(page, 'carta-form');
   await form
@@ -248,31 +261,31 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await expect(aviso(page)).toHaveJSProperty('message', 'Carta "Carta de otoño" creada');
   const [post] = await peticiones('/api/cocina/cartas', 'POST');
   expect(post.body).toEqual({ nombre: 'Carta de otoño', descripcion: null });
-  await expect(arriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toBeVisible();
+  await expect(pantallaArriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toBeVisible();
 
   await abrirCarta(page, 'Carta de otoño');
-  await expect(arriba(page).getByText('Esta carta no tiene secciones')).toBeVisible();
-  await expect(arriba(page).locator('ion-searchbar')).toHaveCount(0);
-  await arriba(page).locator('.ck-vacio').getByRole('button', { name: 'Nueva sección' }).click();
+  await expect(pantallaArriba(page).getByText('Esta carta no tiene secciones')).toBeVisible();
+  await expect(pantallaArriba(page).locator('ion-searchbar')).toHaveCount(0);
+  await pantallaArriba(page).locator('.ck-vacio').getByRole('button', { name: 'Nueva sección' }).click();
   const dialogo = page.locator('ion-alert');
   await expect(dialogo.getByRole('textbox', { name: 'Nombre de la sección' })).toBeFocused();
   await dialogo.getByRole('textbox', { name: 'Nombre de la sección' }).fill('Entrantes');
   await dialogo.getByRole('button', { name: 'Crear' }).click();
-  await expect(arriba(page).locator('.cd-seccion-nombre')).toHaveText('Entrantes');
-  await expect(arriba(page).getByText('Sin platos todavía.')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.cd-seccion-nombre')).toHaveText('Entrantes');
+  await expect(pantallaArriba(page).getByText('Sin platos todavía.')).toBeVisible();
 
   // A dish from a recipe: the picker searches as the cook types.
-  await arriba(page).locator('.cd-seccion').getByRole('button', { name: 'Plato' }).click();
+  await pantallaArriba(page).locator('.cd-seccion').getByRole('button', { name: 'Plato' }).click();
   await page
     .locator('ion-modal.cd-hoja-modal')
     .getByRole('button', { name: /Desde una receta/ })
     .click();
-  await expect(arriba(page).locator('ion-title')).toHaveText('Elegir receta');
-  await expect(arriba(page).locator('ion-item').first()).toBeVisible();
+  await expect(pantallaArriba(page).locator('ion-title')).toHaveText('Elegir receta');
+  await expect(pantallaArriba(page).locator('ion-item').first()).toBeVisible();
   await fotos(page, 'elegir-receta');
-  await arriba(page).locator('ion-searchbar input').fill('brav');
-  const bravas = arriba(page).locator('ion-item', { hasText: 'Patatas bravas' });
-  await expect(arriba(page).locator('ion-item')).toHaveCount(1);
+  await pantallaArriba(page).locator('ion-searchbar input').fill('brav');
+  const bravas = pantallaArriba(page).locator('ion-item', { hasText: 'Patatas bravas' });
+  await expect(pantallaArriba(page).locator('ion-item')).toHaveCount(1);
   await bravas.click();
   await expect(fila(page, 'Patatas bravas')).toBeVisible();
   const busquedas = (await peticiones('/api/cocina/recetas', 'GET')).map((p) =>
@@ -281,40 +294,42 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   expect(busquedas.at(-1)).toBe('brav');
   const [anadido] = await peticiones('/api/cocina/carta-secciones/', 'POST');
   expect(anadido.body).toEqual({ comidaId: expect.any(Number) });
-  await expect(arriba(page).locator('.cd-resumen')).toHaveText('1 seccion · 1 plato');
+  await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText('1 seccion · 1 plato');
 
-  await arriba(page).getByRole('button', { name: 'Editar la sección Entrantes' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Editar la sección Entrantes' }).click();
   await dialogo.getByRole('textbox', { name: 'Nombre de la sección' }).fill('Para picar');
   await dialogo.getByRole('button', { name: 'Guardar' }).click();
-  await expect(arriba(page).locator('.cd-seccion-nombre')).toHaveText('Para picar');
+  await expect(pantallaArriba(page).locator('.cd-seccion-nombre')).toHaveText('Para picar');
 
-  await arriba(page)
+  await pantallaArriba(page)
     .getByRole('button', { name: /Visible para los clientes/ })
     .click();
   await expect(aviso(page)).toHaveJSProperty('message', 'Carta oculta a los clientes');
-  await expect(arriba(page).getByRole('button', { name: /Oculta · tocar para enseñarla/ })).toBeVisible();
+  await expect(
+    pantallaArriba(page).getByRole('button', { name: /Oculta · tocar para enseñarla/ }),
+  ).toBeVisible();
 
-  await arriba(page).getByRole('button', { name: 'Más opciones' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Más opciones' }).click();
   await page.locator('ion-popover.cd-menu').getByText('Editar carta').click();
-  const edicion = arriba(page);
+  const edicion = pantallaArriba(page);
   const campo = edicion.locator('ion-input').filter({ hasText: 'Nombre de la carta' }).locator('input');
   await expect(campo).toHaveValue('Carta de otoño');
   await campo.fill('Carta de otoño e invierno');
   await edicion.getByRole('button', { name: 'Guardar cambios' }).click();
   await expect(aviso(page)).toHaveJSProperty('message', 'Carta guardada');
-  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de otoño e invierno');
+  await expect(pantallaArriba(page).locator('.cd-nombre')).toHaveText('Carta de otoño e invierno');
   expect((await peticiones('/api/cocina/cartas/', 'PUT')).at(-1)?.body).toEqual({
     nombre: 'Carta de otoño e invierno',
     descripcion: null,
   });
 
-  await arriba(page).getByRole('button', { name: 'Más opciones' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Más opciones' }).click();
   await page.locator('ion-popover.cd-menu').getByText('Eliminar carta').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
   await expect(aviso(page)).toHaveJSProperty('message', 'Carta eliminada');
-  await expect(arriba(page).locator('ion-title')).toHaveText('CARTA');
-  await expect(arriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toHaveCount(0);
-  await expect(arriba(page).locator('.cl-carta')).toHaveCount(4);
+  await expect(pantallaArriba(page).locator('ion-title')).toHaveText('CARTA');
+  await expect(pantallaArriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toHaveCount(0);
+  await expect(pantallaArriba(page).locator('.cl-carta')).toHaveCount(4);
   expect(
     (await peticiones('/api/cocina/cartas', 'GET')).filter((p) => p.url.endsWith('/api/cocina/cartas')),
   ).toHaveLength(3);
@@ -324,7 +339,7 @@ test('a dish gets its own photo and allergens, then loses the photo and is delet
   await abrirCartas(page);
   await abrirCarta(page, 'Carta de verano');
   await fila(page, 'Croquetas de jamón').locator('.cd-plato-abrir').click();
-  const form = arriba(page);
+  const form = pantallaArriba(page);
   await expect(form.getByText('Sin foto propia (se usará la de la receta si la hay)')).toBeVisible();
 
   await form.getByRole('button', { name: 'Subir foto' }).click();
@@ -357,9 +372,36 @@ test('a dish gets its own photo and allergens, then loses the photo and is delet
   await expect(fila(page, 'Croquetas de jamón').locator('.ck-alergeno')).toHaveCount(2);
 
   await fila(page, 'Croquetas de jamón').locator('.cd-plato-abrir').click();
-  await arriba(page).getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Eliminar', exact: true }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
-  await expect(arriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
+  await expect(pantallaArriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
   await expect(fila(page, 'Croquetas de jamón')).toHaveCount(0);
-  await expect(arriba(page).locator('.cd-resumen')).toHaveText('4 secciones · 13 platos · 2 agotados');
+  await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText(
+    '4 secciones · 13 platos · 2 agotados',
+  );
+});
+
+test('long names wrap or end in an ellipsis and nothing scrolls sideways', async ({ page }) => {
+  const largo = 'Supercalifragilisticoespialidoso'.repeat(6);
+  const { item } = (await servidor('POST', '/api/cocina/cartas', { nombre: largo, descripcion: null })) as {
+    item: { id: number };
+  };
+  const conSeccion = (await servidor('POST', `/api/cocina/cartas/${item.id}/secciones`, {
+    nombre: largo,
+    descripcion: null,
+  })) as { item: { secciones: { id: number }[] } };
+  await servidor('POST', `/api/cocina/carta-secciones/${conSeccion.item.secciones[0].id}/items`, {
+    nombre: largo,
+    precio: '9.00',
+  });
+  await abrirCartas(page);
+  await fotos(page, 'lista-nombres-largos');
+  await pantallaArriba(page)
+    .locator('.cl-carta', { hasText: largo.slice(0, 40) })
+    .click();
+  await expect(pantallaArriba(page).locator('.cd-plato')).toHaveCount(1);
+  await fotos(page, 'detalle-nombres-largos');
+  await fila(page, largo.slice(0, 40)).locator('.cd-plato-abrir').click();
+  await expect(pantallaArriba(page).locator('.cif-hero')).toBeVisible();
+  await fotos(page, 'plato-nombres-largos');
 });

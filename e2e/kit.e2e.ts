@@ -81,8 +81,8 @@ test('a new notice replaces the one on screen', async ({ page }) => {
     .poll(() => avisos.evaluate((t) => (t as unknown as { message: string }).message))
     .toBe('No se ha podido guardar\nInténtalo de nuevo');
   await expect(avisos).toHaveClass(/ck-aviso-error/);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${CARPETA}/aviso-error.png` });
+  // Overlays slide in; the screenshot fast-forwards their animation instead of waiting for it.
+  await page.screenshot({ path: `${CARPETA}/aviso-error.png`, animations: 'disabled' });
 
   await page.getByRole('button', { name: 'Aviso' }).click();
   await expect(avisos).toHaveCount(1);
@@ -90,8 +90,7 @@ test('a new notice replaces the one on screen', async ({ page }) => {
     .poll(() => avisos.evaluate((t) => (t as unknown as { message: string }).message))
     .toBe('Receta guardada');
   await expect(avisos).not.toHaveClass(/ck-aviso-error/);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${CARPETA}/aviso.png` });
+  await page.screenshot({ path: `${CARPETA}/aviso.png`, animations: 'disabled' });
   await expect(avisos).toHaveCount(0, { timeout: 4000 });
 });
 
@@ -99,13 +98,11 @@ test('dialogs and sheets follow the theme', async ({ page }) => {
   await page.getByRole('button', { name: 'Diálogo' }).click();
   const dialogo = page.locator('ion-alert');
   await expect(dialogo.getByText('Para volver a entrar')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${CARPETA}/dialogo.png` });
+  await page.screenshot({ path: `${CARPETA}/dialogo.png`, animations: 'disabled' });
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialogo).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Hoja inferior' }).click();
   await expect(page.locator('ion-modal').getByText('Elige la categoría')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${CARPETA}/hoja.png` });
+  await page.screenshot({ path: `${CARPETA}/hoja.png`, animations: 'disabled' });
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 
 interface PeticionVista {
   readonly method: string;
@@ -220,7 +222,8 @@ test('fotos del día: subir, marcar como principal y eliminar', async ({ page })
     if (!caja) throw new Error('miniatura sin caja');
     await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held until the photo's actions open, then let go.
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Eliminar' })).toBeVisible();
     await page.mouse.up();
   };
   await mantener(segunda);
@@ -263,6 +266,9 @@ test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }
     await page.setViewportSize({ width: ancho, height: alto });
     await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
     await page.screenshot({ path: `test-results/capturas/plato-diario-${ancho}.png` });
+    await revisarAxe(page, `plato del día ${ancho}`);
+    await revisarToques(page, `plato del día ${ancho}`);
+    await revisarAncho(page, `plato del día ${ancho}`);
   }
   await pantallaArriba(page).locator('.vp-b3').click();
   await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
@@ -273,5 +279,8 @@ test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     await page.screenshot({ path: `test-results/capturas/editar-plato-diario-${ancho}.png` });
+    await revisarAxe(page, `editor ${ancho}`);
+    await revisarToques(page, `editor ${ancho}`);
+    await revisarAncho(page, `editor ${ancho}`);
   }
 });

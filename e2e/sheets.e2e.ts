@@ -173,7 +173,6 @@ test('the sheet views hold up at phone and tablet size', async ({ page }) => {
         (destino) => document.querySelector<IonContent>('ion-content')?.scrollToPoint(0, destino, 0),
         y,
       );
-      await page.waitForTimeout(250);
       await page.screenshot({ path: `test-results/kit/fichas-${ancho}-${i}.png`, animations: 'disabled' });
     }
   }

@@ -13,6 +13,8 @@ import {
   pegarCodigo,
   resetDemo,
 } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 import { y4mDePng } from './y4m';
 
 const CLAVE_CONEXION = 'capacitor-storage_app_config_v1';
@@ -109,6 +111,23 @@ test.describe('a code that does not sign in shows why, and the screen stays usab
     await pegarCodigo(page, 'esto no es un código');
     await expect(errorDelEscaner(page)).toContainText('SyntaxError');
     await expect(campoCodigo(page)).toBeEnabled();
+  });
+
+  test('the screen with an error shown passes the accessibility checks on a phone and a tablet', async ({
+    page,
+  }) => {
+    await pegarCodigo(page, 'esto no es un código');
+    await expect(errorDelEscaner(page)).toContainText('SyntaxError');
+    for (const [ancho, alto] of [
+      [412, 915],
+      [800, 1280],
+    ]) {
+      await page.setViewportSize({ width: ancho, height: alto });
+      await page.screenshot({ path: `test-results/capturas/escaner-${ancho}.png` });
+      await revisarAxe(page, `escáner ${ancho}`);
+      await revisarToques(page, `escáner ${ancho}`);
+      await revisarAncho(page, `escáner ${ancho}`);
+    }
   });
 
   const incompletos: [string, string, number][] = [

@@ -223,3 +223,37 @@ describe('payloads', () => {
     expect(() => DashboardServicioData.fromJson({ servicio: { id: 2 } })).toThrow('fecha');
   });
 });
+
+describe('menu and service copies', () => {
+  const menu = PlanificarData.fromJson({
+    menuId: 3,
+    fecha: '2025-03-05',
+    servicio: { id: 2, nombreCompleto: 'Comida' },
+    platos: [{ id: 9 }, { id: 10 }],
+  });
+  const servicio = DashboardServicioData.fromJson({
+    fecha: '2025-03-05',
+    servicio: { id: 2 },
+    menuId: 3,
+    tieneMapa: true,
+    huespedesConAlergias: 2,
+    platos: [{ id: 9 }, { id: 10 }],
+  });
+  const listo = new AvanceComida('preparado', null);
+
+  it.each([
+    ['PlanificarData', menu],
+    ['DashboardServicioData', servicio],
+  ])('%s.conPlato changes that dish only, in place, and keeps the rest of the record', (_n, d) => {
+    const copia = d.conPlato(10, (p) => p.conAvance(listo));
+    expect(copia).toBeInstanceOf(d.constructor);
+    expect(copia.platos.map((p) => [p.id, p.preparada])).toEqual([
+      [9, false],
+      [10, true],
+    ]);
+    expect(copia.platos[0]).toBe(d.platos[0]);
+    expect({ ...copia, platos: d.platos }).toEqual({ ...d });
+    expect(d.platos[1].preparada).toBe(false);
+    expect(d.conPlato(99, (p) => p.conAvance(listo)).platos).toEqual(d.platos);
+  });
+});

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlergenosDiaData } from '../models/alergenos-dia';
-import { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
 import { usarPantallas } from '../navigation/pantallas';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
+import { api, config } from '../test/pantalla';
 import { AlergenosScreen } from './alergenos-screen';
 
 interface Pendiente {
@@ -16,24 +16,7 @@ interface Pendiente {
   fallar(e: Error): void;
 }
 
-const pendientes = vi.hoisted((): Pendiente[] => []);
-const api = vi.hoisted(() => ({
-  me: vi.fn(async () => ({})),
-  obtenerAlergenosDia: vi.fn(
-    (fecha: Date) =>
-      new Promise<AlergenosDiaData>((resolver, fallar) => pendientes.push({ fecha, resolver, fallar })),
-  ),
-  resolveImage: (p: string) => `http://srv${p}`,
-}));
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
-
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
+const pendientes: Pendiente[] = [];
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: () => null }));
 vi.mock('../widgets/menu-usuario', () => ({ MenuUsuario: () => null }));
 vi.mock('../widgets/barra-espacios', () => ({ BarraEspacios: () => null }));
@@ -47,8 +30,6 @@ vi.mock('../widgets/cabecera-dia', () => ({
   CifraCabecera: (p: { valor: string; rotulo: string }) => <span>{`${p.valor} ${p.rotulo}`}</span>,
 }));
 usarPantallas({ VerPlatoDiarioScreen: () => null });
-
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 
 function dia(m: JsonMap = {}): AlergenosDiaData {
   return AlergenosDiaData.fromJson({
@@ -94,6 +75,11 @@ async function abrir(): Promise<void> {
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  api.me.mockResolvedValue({});
+  api.obtenerAlergenosDia.mockImplementation(
+    (fecha: Date) =>
+      new Promise<AlergenosDiaData>((resolver, fallar) => pendientes.push({ fecha, resolver, fallar })),
+  );
   pendientes.length = 0;
   usarPreferenciasEnMemoria();
   await sesion.olvidar();

@@ -254,14 +254,23 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
     setHuespedElegido((h) => huespedVigente(d, h));
     setAlergenoElegido((a) => alergenoVigente(d, a));
   }, []);
-  const { data: ultima, cargando, error, cargar } = useCarga(pedir, 'Alérgenos del día', { alCargar: podar });
+  const {
+    data: ultima,
+    cargando,
+    error,
+    setData,
+    cargar,
+  } = useCarga(pedir, 'Alérgenos del día', { alCargar: podar });
   // A failed load shows its error, never the day it replaced.
   const data: AlergenosDiaData | null = error === null ? ultima : null;
 
   useEffect(() => {
     let iniciado = false;
     const dejarEspacio = sesion.espacioId.subscribe(() => {
-      if (iniciado) void cargar();
+      if (!iniciado) return;
+      // Another space's dishes are not shown as this one's while they load.
+      setData(null);
+      void cargar();
     });
     void (async () => {
       await sesion.cargar(api);
@@ -269,7 +278,7 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
       if (montado.current) await cargar();
     })();
     return dejarEspacio;
-  }, [api, cargar, montado]);
+  }, [api, cargar, setData, montado]);
 
   const irA = (dia: Date) => {
     const nuevo = diaDe(dia);
@@ -277,6 +286,8 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
     setFecha(nuevo);
     setAlergenoElegido(null);
     setHuespedElegido(null);
+    // Another day's guests are not shown as this one's while they load.
+    setData(null);
     void cargar();
   };
 

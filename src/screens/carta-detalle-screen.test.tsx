@@ -1,5 +1,5 @@
+import { api, config } from '../test/pantalla';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { Carta, CartaItem } from '../models/carta';
 import type { JsonMap } from '../models/json';
 import { usarPantallas } from '../navigation/pantallas';
@@ -8,35 +8,9 @@ import { diferido } from '../test/diferido';
 import { Ck } from '../ui/ck';
 import { CartaDetalleScreen } from './carta-detalle-screen';
 
-const api = vi.hoisted(() => ({
-  obtenerCarta: vi.fn(),
-  actualizarCarta: vi.fn(),
-  actualizarItemCarta: vi.fn(),
-  crearSeccionCarta: vi.fn(),
-  actualizarSeccionCarta: vi.fn(),
-  eliminarSeccionCarta: vi.fn(),
-  eliminarCarta: vi.fn(),
-  anadirItemCarta: vi.fn(),
-  listarRecetas: vi.fn(),
-  resolveImage: (p: string | null | undefined) => p ?? '',
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
 const pedirTexto = vi.hoisted(() => vi.fn());
 const confirmar = vi.hoisted(() => vi.fn());
 
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/dialogo-texto', () => ({ pedirTexto }));
 vi.mock('../widgets/confirmar', () => ({ confirmar }));
 // Ionic's switch and search field do not take input in this DOM; plain fields stand in for them.
@@ -61,8 +35,6 @@ vi.mock('@ionic/react', async (importOriginal) => ({
   ),
 }));
 usarPantallas({ CartaFormScreen: () => null, CartaItemFormScreen: () => null });
-
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 
 function carta(secciones: JsonMap[] = []): Carta {
   return Carta.fromJson({ id: 1, nombre: 'Carta de verano', activa: true, secciones });
@@ -98,7 +70,18 @@ function resumen(): string {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  for (const f of Object.values(api)) if (vi.isMockFunction(f)) f.mockReset();
+  for (const f of [
+    api.obtenerCarta,
+    api.actualizarCarta,
+    api.actualizarItemCarta,
+    api.crearSeccionCarta,
+    api.actualizarSeccionCarta,
+    api.eliminarSeccionCarta,
+    api.eliminarCarta,
+    api.anadirItemCarta,
+    api.listarRecetas,
+  ])
+    f.mockReset();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
 });
 

@@ -469,27 +469,29 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
               showClearButton="always"
               onIonInput={(e) => setBusqueda(e.detail.value ?? '')}
             />
-            <CkFilaPildoras>
-              {(agotados > 0 || soloAgotados) && (
-                <CkPildora
-                  texto="Agotados"
-                  icono={ban}
-                  color={Ck.c.rojo}
-                  cuenta={agotados}
-                  seleccionada={soloAgotados}
-                  onTap={() => setSoloAgotados((s) => !s)}
-                />
-              )}
-              {carta.secciones.map((s) => (
-                <CkPildora
-                  key={s.id}
-                  texto={s.nombre}
-                  cuenta={s.items.length}
-                  seleccionada={false}
-                  onTap={() => void irASeccion(s.id)}
-                />
-              ))}
-            </CkFilaPildoras>
+            <div className="cd-pildoras">
+              <CkFilaPildoras>
+                {(agotados > 0 || soloAgotados) && (
+                  <CkPildora
+                    texto="Agotados"
+                    icono={ban}
+                    color={Ck.c.rojo}
+                    cuenta={agotados}
+                    seleccionada={soloAgotados}
+                    onTap={() => setSoloAgotados((s) => !s)}
+                  />
+                )}
+                {carta.secciones.map((s) => (
+                  <CkPildora
+                    key={s.id}
+                    texto={s.nombre}
+                    cuenta={s.items.length}
+                    seleccionada={false}
+                    onTap={() => void irASeccion(s.id)}
+                  />
+                ))}
+              </CkFilaPildoras>
+            </div>
           </>
         )}
         {carta.secciones.length === 0 ? (

@@ -1,26 +1,10 @@
+import { api, config, nav } from '../test/pantalla';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { Carta } from '../models/carta';
 import { ApiException } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { CartaFormScreen } from './carta-form-screen';
 
-const api = vi.hoisted(() => ({ obtenerCarta: vi.fn(), crearCarta: vi.fn(), actualizarCarta: vi.fn() }));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
-
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 // Ionic's text field does not take typing in this DOM; a plain field stands in for it.
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/react')>()),
@@ -37,15 +21,13 @@ vi.mock('../widgets/rich-text-field', async (importOriginal) => ({
   RichTextField: ({ label }: { label: string }) => <div>{label}</div>,
 }));
 
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
-
 function nombre(valor: string) {
   fireEvent.change(screen.getByLabelText('Nombre de la carta'), { target: { value: valor } });
 }
 
 beforeEach(() => {
   vi.clearAllMocks();
-  for (const f of Object.values(api)) f.mockReset();
+  for (const f of [api.obtenerCarta, api.crearCarta, api.actualizarCarta]) f.mockReset();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
 });
 

@@ -1,35 +1,10 @@
+import { api, config, nav, valorAtras } from '../test/pantalla';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { CartaItem } from '../models/carta';
 import { ApiException } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { CartaItemFormScreen } from './carta-item-form-screen';
 
-const api = vi.hoisted(() => ({
-  listarAlergenos: vi.fn(),
-  listarCaracteristicas: vi.fn(),
-  actualizarItemCarta: vi.fn(),
-  anadirItemCarta: vi.fn(),
-  eliminarItemCarta: vi.fn(),
-  subirImagenItemCarta: vi.fn(),
-  eliminarImagenItemCarta: vi.fn(),
-  resolveImage: (p: string | null | undefined) => p ?? '',
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
-
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 // Ionic's text field does not take typing in this DOM; a plain field stands in for it.
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/react')>()),
@@ -47,15 +22,22 @@ vi.mock('../widgets/rich-text-field', async (importOriginal) => ({
   RichTextField: ({ label }: { label: string }) => <div>{label}</div>,
 }));
 
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
-
 function escribir(etiqueta: string, valor: string) {
   fireEvent.change(screen.getByLabelText(etiqueta), { target: { value: valor } });
 }
 
 beforeEach(() => {
   vi.clearAllMocks();
-  for (const f of Object.values(api)) if (vi.isMockFunction(f)) f.mockReset();
+  for (const f of [
+    api.listarAlergenos,
+    api.listarCaracteristicas,
+    api.actualizarItemCarta,
+    api.anadirItemCarta,
+    api.eliminarItemCarta,
+    api.subirImagenItemCarta,
+    api.eliminarImagenItemCarta,
+  ])
+    f.mockReset();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
   api.listarAlergenos.mockResolvedValue([]);
   api.listarCaracteristicas.mockResolvedValue([{ id: 3, nombre: 'Vegano', icono: '🌱' }]);
@@ -111,10 +93,10 @@ describe('creating a custom dish', () => {
     api.anadirItemCarta.mockResolvedValue(new CartaItem({ id: 55, nombre: 'Torrija' }));
     api.actualizarItemCarta.mockRejectedValueOnce(new ApiException('Error actualizando plato'));
     escribir('Nombre', 'Torrija');
+    expect(valorAtras).toHaveBeenLastCalledWith(undefined);
     fireEvent.click(screen.getByText('Crear plato'));
     await screen.findByRole('alert');
-    fireEvent.click(document.querySelector('ion-button[title="Volver"]') as HTMLElement);
-    expect(nav.pop).toHaveBeenCalledWith(expect.objectContaining({ id: 55 }));
+    expect(valorAtras).toHaveBeenLastCalledWith(expect.objectContaining({ id: 55 }));
   });
 
   it('sends the features only once the cook touched them', async () => {

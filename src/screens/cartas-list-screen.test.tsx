@@ -1,34 +1,14 @@
+import { api, config, nav } from '../test/pantalla';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppConfig } from '../models/app-config';
 import { Carta } from '../models/carta';
 import { usarPantallas } from '../navigation/pantallas';
 import { ApiException } from '../services/api-client';
 import { CartasListScreen } from './cartas-list-screen';
 
-const api = vi.hoisted(() => ({
-  listarCartas: vi.fn(),
-  resolveImage: (p: string | null | undefined) => p ?? '',
-}));
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  pop: vi.fn(),
-  replace: vi.fn(),
-  resetTo: vi.fn(),
-  popToFirstAndReplace: vi.fn(),
-}));
-
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: () => null }));
 vi.mock('../widgets/menu-usuario', () => ({ MenuUsuario: () => null }));
 usarPantallas({ CartaDetalleScreen: () => null, CartaFormScreen: () => null });
 
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const verano = Carta.fromJson({
   id: 1,
   nombre: 'Carta de verano',
@@ -39,7 +19,7 @@ const verano = Carta.fromJson({
 
 beforeEach(() => {
   vi.clearAllMocks();
-  api.listarCartas.mockReset();
+  for (const f of [api.listarCartas]) f.mockReset();
 });
 
 describe('CartasListScreen', () => {

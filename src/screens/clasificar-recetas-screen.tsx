@@ -257,7 +257,7 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
           <div className="cr-progreso">
             {ocupado && <IonProgressBar type="indeterminate" className="cr-ocupado" />}
             <div className="cr-progreso-fila">
-              <CkAvance hecho={clasificadas} total={data?.total ?? 0} />
+              <CkAvance hecho={clasificadas} total={data?.total ?? 0} etiqueta="Recetas clasificadas" />
               <span className="cr-quedan">{`Quedan ${data?.pendientes.length ?? 0}`}</span>
             </div>
           </div>
@@ -284,5 +284,3 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
     </IonPage>
   );
 }
-
-export default ClasificarRecetasScreen;

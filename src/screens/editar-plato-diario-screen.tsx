@@ -191,7 +191,9 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       <IonHeader>
         <IonToolbar className="ep-barra">
           <BotonVolver />
-          <IonTitle>Editar plato del día</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">Editar plato del día</span>
+          </IonTitle>
           <EditorAcciones
             modoRapido={modoRapido}
             onModoRapido={setModoRapido}
@@ -273,5 +275,3 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     </IonPage>
   );
 }
-
-export default EditarPlatoDiarioScreen;

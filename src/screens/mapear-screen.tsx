@@ -94,10 +94,12 @@ export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>Mapear servicio</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">Mapear servicio</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton title="Recargar" aria-label="Recargar" onClick={recargar}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

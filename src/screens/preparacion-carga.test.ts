@@ -92,6 +92,12 @@ describe('usePreparacion', () => {
     act(() => result.current.irA(new Date(2025, 2, 5, 9)));
     expect(cargas[3].args).toEqual([new Date(2025, 2, 5), 40, null, null]);
     expect(result.current.servicioId).toBeNull();
+    // The day before is not shown as this one while it loads; neither is another space's sheet.
+    expect(result.current.data).toBeNull();
+    await act(async () => cargas[3].resolver(hoja(70)));
+    act(() => sesion.espacioId.set(3));
+    expect(result.current.data).toBeNull();
+    expect(cargas[4].args).toEqual([new Date(2025, 2, 5), 40, 3, null]);
   });
 
   it('a mark holds its key, ignores a second tap, then reloads quietly once', async () => {

@@ -78,7 +78,7 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
       await api.obtenerPreparacion(p.fecha, p.comensales, sesion.espacioId.value, p.servicioId),
     );
   }, [api]);
-  const { data, cargando, error, cargar } = useCarga(pedir, 'Preparación', {
+  const { data, cargando, error, setData, cargar } = useCarga(pedir, 'Preparación', {
     registrar: 'visibles',
     recarga: { cada: RECARGA_MS, si: () => marcando.current === 0 },
   });
@@ -111,7 +111,10 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
   useEffect(() => {
     let iniciado = false;
     const dejarEspacio = sesion.espacioId.subscribe(() => {
-      if (iniciado) void cargar();
+      if (!iniciado) return;
+      // Another space's sheet is not shown as this one's while it loads.
+      setData(null);
+      void cargar();
     });
     void (async () => {
       await sesion.cargar(api);
@@ -119,7 +122,7 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
       if (montado.current) await cargar();
     })();
     return dejarEspacio;
-  }, [api, cargar, montado]);
+  }, [api, cargar, setData, montado]);
 
   return {
     ...parametros,
@@ -129,7 +132,11 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
     enCurso: acciones.enCurso,
     montado,
     cargar,
-    irA: (dia) => cambiar({ fecha: diaDe(dia), servicioId: null }),
+    irA: (dia) => {
+      // Another day's sheet is not shown as this one's while it loads.
+      setData(null);
+      cambiar({ fecha: diaDe(dia), servicioId: null });
+    },
     elegirServicio: (id) => cambiar({ servicioId: id }),
     fijarComensales: (n) => cambiar({ comensales: n }),
     marcarPlato: (id) => hacer(clavePlato(id), () => api.avanzarComidaDiaria(id)),

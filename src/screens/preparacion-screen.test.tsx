@@ -1,30 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../models/app-config';
 import type { JsonMap } from '../models/json';
 import { usarPantallas } from '../navigation/pantallas';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { sesion } from '../services/sesion';
+import { api, config, nav } from '../test/pantalla';
 import { PreparacionScreen } from './preparacion-screen';
 
-const api = vi.hoisted(() => ({
-  me: vi.fn(async () => ({})),
-  obtenerPreparacion: vi.fn(),
-  marcarIngredientePreparacion: vi.fn(),
-  prepararIngredientes: vi.fn(),
-  avanzarComidaDiaria: vi.fn(),
-}));
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
 const pedirComensales = vi.hoisted(() => vi.fn());
 
-vi.mock('../services/api-client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api-client')>()),
-  ApiClient: vi.fn(function ApiClientFalso() {
-    return api;
-  }),
-}));
-vi.mock('../navigation/navigator', () => ({ useNav: () => nav }));
 vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: () => null }));
 vi.mock('../widgets/menu-usuario', () => ({ MenuUsuario: () => null }));
 vi.mock('../widgets/barra-espacios', () => ({ BarraEspacios: () => null }));
@@ -36,8 +21,6 @@ vi.mock('../widgets/cabecera-dia', () => ({
   ),
 }));
 usarPantallas({ VerPlatoDiarioScreen: () => null });
-
-const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 
 const ingrediente = (id: number, nombre: string, estado: string, platos = 1): JsonMap => ({
   id,
@@ -96,6 +79,7 @@ async function abrir(datos: JsonMap = hoja()): Promise<void> {
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  api.me.mockResolvedValue({});
   usarPreferenciasEnMemoria();
   await sesion.olvidar();
 });
@@ -103,7 +87,7 @@ beforeEach(async () => {
 describe('PreparacionScreen', () => {
   it('opens on today, with the figures, the pills and the ingredients grouped by category', async () => {
     await abrir();
-    const [fecha] = api.obtenerPreparacion.mock.calls[0] as [Date];
+    const [fecha] = api.obtenerPreparacion.mock.calls[0];
     const hoy = new Date();
     expect(fecha).toEqual(new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()));
     expect(screen.getByText('2 platos')).toBeInTheDocument();
@@ -163,5 +147,15 @@ describe('PreparacionScreen', () => {
     expect(pedirComensales).toHaveBeenLastCalledWith(40);
     expect(api.obtenerPreparacion).toHaveBeenLastCalledWith(expect.any(Date), null, null, null);
     expect(await screen.findByText('85 comensales')).toBeInTheDocument();
+  });
+
+  it('a dish name opens the daily dish, and the sheet reloads quietly when it closes', async () => {
+    await abrir();
+    fireEvent.click(screen.getByRole('tab', { name: 'Platos' }));
+    nav.push.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.click(screen.getByText('Guiso')));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(api.obtenerPreparacion).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.prep-centro')).toBeNull();
   });
 });

@@ -125,7 +125,9 @@ export function QrScannerScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Configurar Nelvo Horeca</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">Configurar Nelvo Horeca</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton title="Logs" aria-label="Logs" disabled={procesando} onClick={() => void abrirLogs()}>
               <IonIcon slot="icon-only" icon={receiptOutline} aria-hidden="true" />

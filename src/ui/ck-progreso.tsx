@@ -45,10 +45,18 @@ export function CkAnillo({ hecho, total, size = 48 }: CkAnilloProps) {
           cy={size / 2}
           r={size / 2 - trazo / 2}
           fill="none"
-          stroke="#EEF2F7"
+          style={{ stroke: 'var(--ck-pista-anillo)' }}
           strokeWidth={trazo}
         />
-        {d && <path d={d} fill="none" stroke="#22C55E" strokeWidth={trazo} strokeLinecap="round" />}
+        {d && (
+          <path
+            d={d}
+            fill="none"
+            style={{ stroke: 'var(--ck-verde)' }}
+            strokeWidth={trazo}
+            strokeLinecap="round"
+          />
+        )}
       </svg>
       <span className="ck-anillo-texto" style={{ fontSize: size * 0.22 }}>
         {texto}
@@ -62,15 +70,19 @@ export interface CkAvanceProps {
   total: number;
   /** Lighter track for dark backgrounds. */
   oscuro?: boolean;
+  /** What it counts, as a screen reader names it. */
+  etiqueta?: string;
 }
 
 /** Progress bar of done out of total. */
-export function CkAvance({ hecho, total, oscuro = false }: CkAvanceProps) {
+export function CkAvance({ hecho, total, oscuro = false, etiqueta = 'Platos listos' }: CkAvanceProps) {
   const f = fraccion(hecho, total);
   return (
     <div
       className={oscuro ? 'ck-avance ck-avance-oscuro' : 'ck-avance'}
       role="progressbar"
+      aria-label={etiqueta}
+      aria-valuetext={`${hecho} de ${total}`}
       aria-valuemin={0}
       aria-valuemax={Math.max(total, 0)}
       aria-valuenow={Math.min(Math.max(hecho, 0), Math.max(total, 0))}
