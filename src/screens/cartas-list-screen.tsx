@@ -53,6 +53,7 @@ function cartaCard({ carta, portada, abrir }: TarjetaCartaProps) {
     <CkTarjeta
       key={carta.id}
       className={carta.activa ? 'cl-carta' : 'cl-carta cl-carta-oculta'}
+      etiqueta={carta.nombre || 'Carta'}
       onTap={() => abrir(carta)}
     >
       <div className="cl-portada">
