@@ -7,15 +7,7 @@ import globals from 'globals';
 // reach. Only platform/ talks to Capacitor plugins and other device libraries, and every
 // screen's back arrow is the same one.
 const DISPOSITIVO = {
-  paths: [
-    { name: 'qr-scanner', message: 'Device libraries are reached through platform/.' },
-    {
-      name: '@ionic/react',
-      importNames: ['IonBackButton'],
-      message:
-        "The back arrow is BotonVolver (navigation/boton-volver.tsx): ion-nav's own pop would bypass the stack.",
-    },
-  ],
+  paths: [{ name: 'qr-scanner', message: 'Device libraries are reached through platform/.' }],
   patterns: [
     {
       group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capgo/*', '@aparajita/*'],
@@ -23,6 +15,13 @@ const DISPOSITIVO = {
     },
   ],
 };
+const UNA_FLECHA =
+  'The back arrow is BotonVolver (navigation/boton-volver.tsx), with useValorAtras for a result.';
+const FLECHA = [
+  { name: '@ionic/react', importNames: ['IonBackButton'], message: UNA_FLECHA },
+  { name: 'ionicons/icons', importNames: ['arrowBack'], message: UNA_FLECHA },
+];
+const BOTON_VOLVER = 'src/navigation/boton-volver.tsx';
 const CAPAS = {
   models: ['services', 'platform', 'navigation', 'screens', 'ui', 'widgets'],
   platform: ['models', 'services', 'navigation', 'screens', 'ui', 'widgets'],
@@ -34,8 +33,8 @@ const CAPAS = {
   dev: ['platform', 'screens'],
 };
 
-function fronteras(carpeta, prohibidas) {
-  const capas = prohibidas.map((otra) => ({
+function restricciones(carpeta, { flecha = true } = {}) {
+  const capas = (CAPAS[carpeta] ?? []).map((otra) => ({
     group: [`**/${otra}/*`],
     message: `${carpeta}/ does not import ${otra}/ (README, "Who may call whom").`,
   }));
@@ -43,18 +42,21 @@ function fronteras(carpeta, prohibidas) {
     carpeta === 'models'
       ? [{ group: ['react', 'react-*', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'models/ is pure.' }]
       : [];
+  const dispositivo = carpeta === 'platform' ? { paths: [], patterns: [] } : DISPOSITIVO;
+  return [
+    'error',
+    {
+      paths: [...dispositivo.paths, ...(flecha ? FLECHA : [])],
+      patterns: [...dispositivo.patterns, ...capas, ...puro],
+    },
+  ];
+}
+
+function fronteras(carpeta) {
   return {
     files: [`src/${carpeta}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: carpeta === 'platform' ? [] : DISPOSITIVO.paths,
-          patterns: [...(carpeta === 'platform' ? [] : DISPOSITIVO.patterns), ...capas, ...puro],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': restricciones(carpeta) },
   };
 }
 
@@ -86,7 +88,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { ...DISPOSITIVO, patterns: [...DISPOSITIVO.patterns] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...DISPOSITIVO.paths, ...FLECHA], patterns: DISPOSITIVO.patterns },
+      ],
     },
   },
   {
@@ -96,7 +101,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          ...DISPOSITIVO,
+          paths: [...DISPOSITIVO.paths, ...FLECHA],
           patterns: [
             ...DISPOSITIVO.patterns,
             { group: ['**/platform/*'], message: 'The app reaches the device through services/.' },
@@ -105,9 +110,19 @@ export default tseslint.config(
       ],
     },
   },
-  ...Object.entries(CAPAS).map(([carpeta, prohibidas]) => fronteras(carpeta, prohibidas)),
+  ...Object.keys(CAPAS).map(fronteras),
+  {
+    // The one place the back arrow is drawn.
+    files: [BOTON_VOLVER],
+    rules: { 'no-restricted-imports': restricciones('navigation', { flecha: false }) },
+  },
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Parts of the benchmark run inside the measured page.
+    files: ['scripts/bench.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -26,19 +26,21 @@ export interface OpcionesServidor {
   hoy?: () => Date;
   /** Base URL written in the sign-in QR; the request's own address by default. */
   urlPublica?: string;
+  /** Size of the recipe catalogue (generated variations beyond the fixed recipes); kept across resets. */
+  recetas?: number;
 }
 
 export function crearServidor(opts: OpcionesServidor = {}): FastifyInstance {
   const hoy = (): string => iso(opts.hoy ? opts.hoy() : new Date());
   const ctx: Contexto = {
-    estado: sembrar(hoy()),
+    estado: sembrar(hoy(), { recetas: opts.recetas }),
     credenciales: new Credenciales(),
     faults: new Faults(),
     registro: new Registro(),
     urlPublica: opts.urlPublica ?? null,
   };
   const reiniciar = (): void => {
-    ctx.estado = sembrar(hoy());
+    ctx.estado = sembrar(hoy(), { recetas: opts.recetas });
     ctx.credenciales = new Credenciales();
     ctx.faults.clear();
     ctx.registro = new Registro();

@@ -1,18 +1,30 @@
-// Starts the demo kitchen server: npx tsx demo-server/main.ts [--port 8787] [--controls]
+// Starts the demo kitchen server: npx tsx demo-server/main.ts [--port 8787] [--controls] [--recetas N]
 import { crearServidor } from './app';
 
-function leerArgs(argv: string[]): { port: number; controles: boolean; urlPublica?: string } {
+interface Args {
+  port: number;
+  controles: boolean;
+  urlPublica?: string;
+  recetas?: number;
+}
+
+function leerArgs(argv: string[]): Args {
   let port = 8787;
   let controles = false;
   let urlPublica: string | undefined;
+  let recetas: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--controls') controles = true;
     else if (a === '--port') port = Number(argv[++i]);
     else if (a.startsWith('--port=')) port = Number(a.slice(7));
     else if (a === '--public-url') urlPublica = argv[++i];
+    else if (a === '--recetas') recetas = Number(argv[++i]);
+    else if (a.startsWith('--recetas=')) recetas = Number(a.slice(10));
     else if (a === '--help' || a === '-h') {
-      console.log('Uso: tsx demo-server/main.ts [--port 8787] [--controls] [--public-url http://…]');
+      console.log(
+        'Uso: tsx demo-server/main.ts [--port 8787] [--controls] [--public-url http://…] [--recetas N]',
+      );
       process.exit(0);
     } else {
       console.error(`Opción desconocida: ${a}`);
@@ -23,11 +35,15 @@ function leerArgs(argv: string[]): { port: number; controles: boolean; urlPublic
     console.error('Puerto no válido');
     process.exit(2);
   }
-  return { port, controles, urlPublica };
+  if (recetas !== undefined && (!Number.isInteger(recetas) || recetas < 0 || recetas > 200_000)) {
+    console.error('Número de recetas no válido (0 a 200000)');
+    process.exit(2);
+  }
+  return { port, controles, urlPublica, recetas };
 }
 
 const args = leerArgs(process.argv.slice(2));
-const app = crearServidor({ controles: args.controles, urlPublica: args.urlPublica });
+const app = crearServidor({ controles: args.controles, urlPublica: args.urlPublica, recetas: args.recetas });
 try {
   const direccion = await app.listen({ host: '127.0.0.1', port: args.port });
   console.log(

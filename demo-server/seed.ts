@@ -28,7 +28,12 @@ const INFANTIL = new Set([
   'Natillas caseras',
 ]);
 
-export function sembrar(hoy: string): Estado {
+export interface OpcionesSemilla {
+  /** Size of the recipe catalogue: the fixed recipes, then generated variations of them up to this number. */
+  recetas?: number;
+}
+
+export function sembrar(hoy: string, opciones: OpcionesSemilla = {}): Estado {
   const e = new Estado(hoy);
   e.usuario = {
     id: 7,
@@ -158,7 +163,49 @@ export function sembrar(hoy: string): Estado {
   sembrarMenus(e, porNombre);
   sembrarCartas(e, porNombre);
   e.preparar = new Set(['patata', 'cebolla', 'ajo'].map((c) => claves.get(c) ?? 0));
+  ampliarCatalogo(e, opciones.recetas ?? 0, claves);
   return e;
+}
+
+const VARIANTES = [
+  'de la casa',
+  'de temporada',
+  'para bufé',
+  'del mercado',
+  'al estilo tradicional',
+  'con hierbas frescas',
+  'en versión ligera',
+  'de la abuela',
+  'para grupos',
+  'de menú infantil',
+  'con toque cítrico',
+  'de otoño',
+  'de primavera',
+  'para banquete',
+  'de cocina abierta',
+  'a baja temperatura',
+];
+
+/**
+ * Grows the catalogue to `total` recipes with variations of the fixed ones ("Tortilla de
+ * patatas de temporada", "… para bufé 3"), each with its base's category, lines, allergens
+ * and photo count, so a large kitchen's list can be tried and measured.
+ */
+function ampliarCatalogo(e: Estado, total: number, claves: Map<string, number>): void {
+  for (let i = 0; e.recetas.size < total; i++) {
+    const base = RECETAS[i % RECETAS.length];
+    const vuelta = Math.floor(i / RECETAS.length);
+    const variante = VARIANTES[vuelta % VARIANTES.length];
+    const ronda = Math.floor(vuelta / VARIANTES.length);
+    const nombre = `${base.nombre} ${variante}${ronda > 0 ? ` ${ronda + 1}` : ''}`;
+    const receta = crearReceta(
+      e,
+      { ...base, nombre, desc: undefined, fotos: Math.min(base.fotos ?? 0, 1) },
+      e.nuevoId(),
+      claves,
+    );
+    e.recetas.set(receta.id, receta);
+  }
 }
 
 function leerLineas(texto: string, claves: Map<string, number>, estado: Estado): Linea[] {

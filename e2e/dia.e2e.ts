@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demo, falla, iniciarSesion, pantallaArriba, resetDemo, respuestaLeida } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 
 const DASHBOARD = '/^\\/api\\/cocina\\/dashboard\\?/';
 const TOGGLE = '/toggle-preparada/';
@@ -116,6 +118,20 @@ test('a quiet reload that fails keeps the cards and shows no error', async ({ pa
   await expect(tarjeta(page, 'Comida')).toBeVisible();
 });
 
+test('a day that fails to load shows no figures in the header, not those of the day before', async ({
+  page,
+}) => {
+  await panel(page);
+  const cifras = pantallaArriba(page).locator('.cifra-cabecera');
+  await expect(cifras).toHaveCount(4);
+  await falla({ path: DASHBOARD, count: 1, status: 500 });
+  await pantallaArriba(page).getByRole('button', { name: 'Día siguiente' }).click();
+  await expect(pantallaArriba(page).getByText('Error cargando dashboard')).toBeVisible();
+  await expect(cifras).toHaveCount(0);
+  await pantallaArriba(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(cifras).toHaveCount(4);
+});
+
 test('a failing load offers to retry and recovers', async ({ page }) => {
   await iniciarSesion(page);
   await falla({ path: DASHBOARD, count: 1, status: 500 });
@@ -174,6 +190,11 @@ test('the dish search ignores case but not accents, and hiding it clears it', as
   await expect(servicio.locator('.srv-plato-nombre')).toHaveText(['Croquetas de jamón']);
   await campo.fill('jamon');
   await expect(servicio.getByText('Ningún plato con esos filtros')).toBeVisible();
+  await expect(servicio.getByRole('searchbox', { name: 'Buscar plato…' })).toBeVisible();
+  await servicio.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await expect(campo).toHaveValue('');
+  await expect(servicio.locator('.srv-plato')).toHaveCount(total);
+  await campo.fill('jamon');
   await servicio.getByTitle('Buscar').click();
   await expect(servicio.locator('.srv-plato')).toHaveCount(total);
 });
@@ -280,12 +301,21 @@ test('screenshots of the day screens', async ({ page }) => {
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     await page.screenshot({ path: `test-results/dia/dashboard-${ancho}.png` });
+    await revisarAxe(page, `panel ${ancho}`);
+    await revisarToques(page, `panel ${ancho}`);
+    await revisarAncho(page, `panel ${ancho}`);
     const servicio = await abrirComida(page);
     await servicio.locator('.srv-plato').first().click();
     await page.screenshot({ path: `test-results/dia/servicio-${ancho}.png` });
+    await revisarAxe(page, `servicio ${ancho}`);
+    await revisarToques(page, `servicio ${ancho}`);
+    await revisarAncho(page, `servicio ${ancho}`);
     await servicio.getByTitle('Elegir varios').click();
     await servicio.locator('.srv-plato').nth(1).click();
     await page.screenshot({ path: `test-results/dia/seleccion-${ancho}.png` });
+    await revisarAxe(page, `selección ${ancho}`);
+    await revisarToques(page, `selección ${ancho}`);
+    await revisarAncho(page, `selección ${ancho}`);
     await servicio.getByTitle('Cerrar selección').click();
     await servicio.getByRole('button', { name: 'Volver' }).click();
     const cargada = page.waitForEvent('console', (m) => m.text().includes('Mapear página cargada'));

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 
 interface PeticionVista {
   readonly method: string;
@@ -139,9 +141,15 @@ test('capturas de las dos pestañas en teléfono y tableta', async ({ page }) =>
     await pestana(page, 'Menú').click();
     await expect(capaMenu(page).locator('.pm-plato').first()).toBeVisible();
     await page.screenshot({ path: `test-results/capturas/planificar-menu-${ancho}.png` });
+    await revisarAxe(page, `planificar menú ${ancho}`);
+    await revisarToques(page, `planificar menú ${ancho}`);
+    await revisarAncho(page, `planificar menú ${ancho}`);
     await pestana(page, 'Añadir').click();
     await expect(capaAnadir(page).locator('.pm-receta').first()).toBeVisible();
     await page.screenshot({ path: `test-results/capturas/planificar-anadir-${ancho}.png` });
+    await revisarAxe(page, `planificar añadir ${ancho}`);
+    await revisarToques(page, `planificar añadir ${ancho}`);
+    await revisarAncho(page, `planificar añadir ${ancho}`);
   }
 });
 

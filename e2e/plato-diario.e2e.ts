@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 
 interface PeticionVista {
   readonly method: string;
@@ -194,6 +196,34 @@ test('un 500 sin texto del servidor queda en la caja roja', async ({ page }) => 
   await expect(pantallaArriba(page).getByText('Editar plato del día')).toBeVisible();
 });
 
+test('a failed save from the bottom button shows its box in view and a notice, and keeps what was typed', async ({
+  page,
+}) => {
+  await abrirPlato(page, 'Ensalada César del chef');
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(pantallaArriba(page).getByText('Completo')).toBeVisible();
+  const nombre = pantallaArriba(page).locator('ion-input').filter({ hasText: 'Nombre' }).locator('input');
+  await nombre.fill('Ensalada de la casa');
+  await falla({
+    path: '/api/cocina/comidas-diarias/',
+    method: 'PUT',
+    count: 1,
+    status: 409,
+    body: { error: 'Ya hay un plato con ese nombre' },
+  });
+  const boton = pantallaArriba(page).getByText('Guardar cambios');
+  await boton.scrollIntoViewIfNeeded();
+  await expect(pantallaArriba(page).locator('.ep-error')).toHaveCount(0);
+  await boton.click();
+  const caja = pantallaArriba(page).locator('.ep-error');
+  await expect(caja).toHaveText('Ya hay un plato con ese nombre');
+  await expect(caja).toBeInViewport();
+  const aviso = page.locator('ion-toast.ck-aviso-error').last();
+  await expect(aviso).toHaveJSProperty('message', 'Ya hay un plato con ese nombre');
+  await expect(nombre).toHaveValue('Ensalada de la casa');
+});
+
 test('fotos del día: subir, marcar como principal y eliminar', async ({ page }) => {
   await abrirPlato(page, 'Gazpacho andaluz');
   await pantallaArriba(page).locator('.vp-b3').click();
@@ -264,6 +294,9 @@ test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }
     await page.setViewportSize({ width: ancho, height: alto });
     await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
     await page.screenshot({ path: `test-results/capturas/plato-diario-${ancho}.png` });
+    await revisarAxe(page, `plato del día ${ancho}`);
+    await revisarToques(page, `plato del día ${ancho}`);
+    await revisarAncho(page, `plato del día ${ancho}`);
   }
   await pantallaArriba(page).locator('.vp-b3').click();
   await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
@@ -274,5 +307,8 @@ test('capturas de la ficha y del editor en teléfono y tableta', async ({ page }
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     await page.screenshot({ path: `test-results/capturas/editar-plato-diario-${ancho}.png` });
+    await revisarAxe(page, `editor ${ancho}`);
+    await revisarToques(page, `editor ${ancho}`);
+    await revisarAncho(page, `editor ${ancho}`);
   }
 });

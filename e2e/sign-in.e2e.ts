@@ -13,6 +13,9 @@ import {
   pegarCodigo,
   resetDemo,
 } from './fixtures';
+import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
+import QRCode from 'qrcode';
 import { y4mDePng } from './y4m';
 
 const CLAVE_CONEXION = 'capacitor-storage_app_config_v1';
@@ -52,7 +55,7 @@ test.beforeEach(async () => {
 
 test('pasting the code signs in, and a reload opens the dashboard without the scanner', async ({ page }) => {
   await iniciarSesion(page);
-  await expect(pantallaArriba(page).getByTestId('sesion-iniciada')).toContainText('Lucía');
+  await expect(pantallaArriba(page).locator('.rc-resumen')).toContainText(/\d+ recetas/);
   await page.reload();
   await expect(barraPrincipal(page).getByRole('button', { name: 'Hoy' })).toHaveAttribute(
     'aria-current',
@@ -100,6 +103,57 @@ test('the camera reads the QR code of the profile page', async ({ playwright }, 
   }
 });
 
+test('a used code held in front of the camera for 10 s is sent once, and its error stays', async ({
+  playwright,
+}, testInfo) => {
+  const codigo = await codigoQr();
+  const usar = await fetch(`${demo}/api/auth/qr`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: codigo.token }),
+  });
+  expect(usar.ok).toBe(true);
+  const png = await QRCode.toBuffer(codigo.contenido, { type: 'png', scale: 8, margin: 6 });
+  const video = join(mkdtempSync(join(tmpdir(), 'qr-')), 'usado.y4m');
+  writeFileSync(video, y4mDePng(png));
+  const envios = async () => {
+    const res = await fetch(`${demo}/__control/requests?path=${encodeURIComponent('/api/auth/qr')}`);
+    const { items } = (await res.json()) as { items: { method: string }[] };
+    return items.filter((p) => p.method === 'POST').length;
+  };
+  const antes = await envios();
+  const base = testInfo.project.use.launchOptions ?? {};
+  const navegador = await playwright.chromium.launch({
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const contexto = await navegador.newContext({
+      baseURL: testInfo.project.use.baseURL,
+      viewport: { width: 412, height: 915 },
+      permissions: ['camera'],
+    });
+    const page = await contexto.newPage();
+    await page.goto('/');
+    const error = errorDelEscaner(page);
+    await expect(error).toHaveText('Código QR caducado o ya usado', { timeout: 15_000 });
+    const entradas = await page.evaluate((clave) => localStorage.getItem(clave)?.length ?? 0, CLAVE_LOG);
+    // The code stays in front of the camera: ten seconds of frames the decoder keeps reading.
+    await page.waitForTimeout(10_000);
+    expect(await envios()).toBe(antes + 1);
+    await expect(error).toHaveText('Código QR caducado o ya usado');
+    const despues = await page.evaluate((clave) => localStorage.getItem(clave)?.length ?? 0, CLAVE_LOG);
+    expect(despues).toBe(entradas);
+  } finally {
+    await navegador.close();
+  }
+});
+
 test.describe('a code that does not sign in shows why, and the screen stays usable', () => {
   test.beforeEach(async ({ page }) => {
     await abrirSinConexion(page);
@@ -109,6 +163,23 @@ test.describe('a code that does not sign in shows why, and the screen stays usab
     await pegarCodigo(page, 'esto no es un código');
     await expect(errorDelEscaner(page)).toContainText('SyntaxError');
     await expect(campoCodigo(page)).toBeEnabled();
+  });
+
+  test('the screen with an error shown passes the accessibility checks on a phone and a tablet', async ({
+    page,
+  }) => {
+    await pegarCodigo(page, 'esto no es un código');
+    await expect(errorDelEscaner(page)).toContainText('SyntaxError');
+    for (const [ancho, alto] of [
+      [412, 915],
+      [800, 1280],
+    ]) {
+      await page.setViewportSize({ width: ancho, height: alto });
+      await page.screenshot({ path: `test-results/capturas/escaner-${ancho}.png` });
+      await revisarAxe(page, `escáner ${ancho}`);
+      await revisarToques(page, `escáner ${ancho}`);
+      await revisarAncho(page, `escáner ${ancho}`);
+    }
   });
 
   const incompletos: [string, string, number][] = [
@@ -263,7 +334,7 @@ test("the browser's back closes the open menu first, then the top screen", async
   await page.getByRole('button', { name: 'Registros' }).click();
   await expect(pantallaArriba(page).getByText(/^Logs \(\d+\)$/)).toBeVisible();
   await page.goBack();
-  await expect(pantallaArriba(page).getByTestId('sesion-iniciada')).toBeVisible();
+  await expect(pantallaArriba(page).locator('.rc-resumen')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 

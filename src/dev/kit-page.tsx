@@ -186,6 +186,7 @@ export default function KitPage() {
               <CkTarjeta
                 padding="14px 13px 14px 12px"
                 onTap={() => void Ck.aviso('Tarjeta tocada')}
+                etiqueta="Tarjeta de ejemplo"
                 onLongPress={() => void Ck.aviso('Pulsación larga')}
               >
                 <div className="kit-fila">
@@ -398,7 +399,7 @@ export default function KitPage() {
               <div className="kit-fila">
                 <IonChip>Chip</IonChip>
                 <IonChip outline>
-                  <IonIcon icon={restaurantOutline} />
+                  <IonIcon aria-hidden="true" icon={restaurantOutline} />
                   <IonLabel>Con icono</IonLabel>
                 </IonChip>
                 <IonSpinner />
@@ -448,7 +449,7 @@ export default function KitPage() {
               texto="Prueba con otra búsqueda o quita algún filtro."
               boton={
                 <IonButton>
-                  <IonIcon slot="start" icon={bookOutline} />
+                  <IonIcon aria-hidden="true" slot="start" icon={bookOutline} />
                   Nueva carta
                 </IonButton>
               }

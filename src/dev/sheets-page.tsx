@@ -177,7 +177,10 @@ export default function SheetsPage() {
           <pre className="sheets-resultado" data-testid="html">
             {html}
           </pre>
-          <InlineHtml html={html} style={{ fontSize: 14.5, lineHeight: 1.5, color: '#334155' }} />
+          <InlineHtml
+            html={html}
+            style={{ fontSize: '0.9063rem', lineHeight: 1.5, color: 'var(--ck-pizarra)' }}
+          />
 
           <FichaGaleria urls={FOTOS} />
           <FichaDatos

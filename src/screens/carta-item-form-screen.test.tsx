@@ -1,4 +1,4 @@
-import { api, config, nav } from '../test/pantalla';
+import { api, config, nav, valorAtras } from '../test/pantalla';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CartaItem } from '../models/carta';
 import { ApiException } from '../services/api-client';
@@ -93,10 +93,10 @@ describe('creating a custom dish', () => {
     api.anadirItemCarta.mockResolvedValue(new CartaItem({ id: 55, nombre: 'Torrija' }));
     api.actualizarItemCarta.mockRejectedValueOnce(new ApiException('Error actualizando plato'));
     escribir('Nombre', 'Torrija');
+    expect(valorAtras).toHaveBeenLastCalledWith(undefined);
     fireEvent.click(screen.getByText('Crear plato'));
     await screen.findByRole('alert');
-    fireEvent.click(document.querySelector('ion-button[title="Volver"]') as HTMLElement);
-    expect(nav.pop).toHaveBeenCalledWith(expect.objectContaining({ id: 55 }));
+    expect(valorAtras).toHaveBeenLastCalledWith(expect.objectContaining({ id: 55 }));
   });
 
   it('sends the features only once the cook touched them', async () => {

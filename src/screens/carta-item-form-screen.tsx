@@ -15,7 +15,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBack,
   cameraOutline,
   checkmark,
   checkmarkCircle,
@@ -33,7 +32,8 @@ import {
   type Alergeno,
   type Caracteristica,
 } from '../models/receta';
-import { useNav } from '../navigation/navigator';
+import { BotonVolver } from '../navigation/boton-volver';
+import { useNav, useValorAtras } from '../navigation/navigator';
 import { ApiClient, textoError } from '../services/api-client';
 import { elegirFoto, type OrigenFoto } from '../services/dispositivo';
 import { Ck } from '../ui/ck';
@@ -105,8 +105,11 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
   const guardado = useRef(false);
   // Every failure of this screen ends in the red box at the top of the form.
   const enCaja = (registro: string): FalloAccion => ({ registro, mostrar: setError });
-  // The dish made by the first step of a creation whose second step failed: saving again updates it.
+  // The dish made by the first step of a creation whose second step failed: saving again updates it,
+  // and going back hands it over so the card shows it.
   const creado = useRef<CartaItem | null>(null);
+  const [creadoAlVolver, setCreadoAlVolver] = useState<CartaItem | undefined>(undefined);
+  useValorAtras(creadoAlVolver);
 
   useEffect(() => () => descripcion.dispose(), [descripcion]);
 
@@ -165,6 +168,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
     if (existente) return api.actualizarItemCarta(existente.id, cuerpoTrasCreacion(form));
     const nuevo = await api.anadirItemCarta(seccion, cuerpoNuevo(form));
     creado.current = nuevo;
+    setCreadoAlVolver(nuevo);
     return api.actualizarItemCarta(nuevo.id, cuerpoSegundoPaso(form));
   };
 
@@ -237,9 +241,6 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
   };
 
   const pickSource = () => setHojaFoto(true);
-
-  // Leaving after a half-finished creation still tells the card that a dish was added.
-  const volver = () => nav.pop(creado.current ?? undefined);
 
   const fotoPropia = item?.imagenUrl ? api.resolveImage(item.imagenUrl) : '';
 
@@ -428,11 +429,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
     <IonPage>
       <IonHeader>
         <IonToolbar className="cf-barra">
-          <IonButtons slot="start">
-            <IonButton aria-label="Volver" title="Volver" onClick={volver}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BotonVolver />
           <IonTitle>
             <span>{edicion ? item?.nombre || 'Plato' : 'Nuevo plato'}</span>
           </IonTitle>

@@ -284,5 +284,3 @@ export function ClasificarRecetasScreen({ config, categorias }: ClasificarReceta
     </IonPage>
   );
 }
-
-export default ClasificarRecetasScreen;

@@ -11,6 +11,9 @@ export type ApiDashboard = Pick<ApiDia, 'obtenerDashboard' | 'me'>;
 
 export const REPINTADO_MS = 60_000;
 
+// The day each answer was asked for, kept with the answer itself so it goes when the answer does.
+const diasDeDatos = new WeakMap<DashboardData, Date>();
+
 function diaDe(fecha: Date): Date {
   return new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate());
 }
@@ -18,6 +21,8 @@ function diaDe(fecha: Date): Date {
 export interface EstadoDashboard {
   readonly fecha: Date;
   readonly data: DashboardData | null;
+  /** The day `data` was loaded for, which is not `fecha` while another day loads. */
+  readonly diaDatos: Date | null;
   readonly cargando: boolean;
   readonly error: string | null;
   /** The clock of this render; the repaint timer redraws every minute. */
@@ -32,11 +37,13 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
   const [, setRepintado] = useState(0);
   const fechaActual = useRef(fecha);
 
-  const pedir = useCallback(() => {
+  const pedir = useCallback(async () => {
     const dia = fechaActual.current;
     const espacio = sesion.espacioId.value;
     log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
-    return api.obtenerDashboard(dia, espacio);
+    const datos = await api.obtenerDashboard(dia, espacio);
+    diasDeDatos.set(datos, dia);
+    return datos;
   }, [api]);
   const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día');
 
@@ -72,5 +79,6 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     };
   }, [api, cargar]);
 
-  return { fecha, data, cargando, error, ahora: new Date(), cargar, irA };
+  const diaDatos = data ? (diasDeDatos.get(data) ?? null) : null;
+  return { fecha, data, diaDatos, cargando, error, ahora: new Date(), cargar, irA };
 }

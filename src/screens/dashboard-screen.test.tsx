@@ -116,7 +116,7 @@ describe('DashboardScreen', () => {
   it('writes all ready in green and no allergy colours', async () => {
     await abrir(dia({ huespedesConAlergias: 0, alergenoResumen: [], servicios: [servicios[0]] }));
     expect(screen.getByTestId('cifra-listo').textContent).toBe('100 %');
-    expect(screen.getByTestId('cifra-listo').dataset.color).toBe('#86EFAC');
+    expect(screen.getByTestId('cifra-listo').dataset.color).toBe('var(--ck-verde-brillante)');
     expect(screen.getByTestId('cifra-con alergias').dataset.fondo).toBeUndefined();
   });
 

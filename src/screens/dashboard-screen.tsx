@@ -138,6 +138,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
         fondo="transparent"
         style={estado === 'pasado' ? { opacity: 0.6 } : undefined}
         onTap={() => p.planificar(s)}
+        etiqueta={`${s.nombreCompleto}, sin platos`}
       >
         <div className="dash-servicio-fila">
           <div className="dash-servicio-textos">
@@ -163,6 +164,7 @@ function TarjetaServicio(p: TarjetaServicioProps) {
       colorBorde={estado === 'ahora' ? Ck.c.verde : undefined}
       style={estado === 'pasado' ? { opacity: 0.75 } : undefined}
       onTap={() => p.verPlatos(s)}
+      etiqueta={s.nombreCompleto}
     >
       <div className="dash-servicio-fila">
         <div className="dash-servicio-textos">
@@ -214,7 +216,7 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   const nav = useNav();
   const sesion = useSesion();
   const montado = useMontado();
-  const { fecha, data, cargando, error, ahora, cargar, irA } = useDashboard(api, fechaInicial);
+  const { fecha, data, diaDatos, cargando, error, ahora, cargar, irA } = useDashboard(api, fechaInicial);
 
   const abrir = async (pantalla: ReactElement) => {
     await nav.push(pantalla);
@@ -234,22 +236,24 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
     e.detail.complete();
   };
 
-  const cifras = data ? cifrasPlatos(data.servicios) : null;
-  const cifrasVista = data && cifras && (
+  // Figures belong to the day shown: none while another day loads or after its load failed.
+  const delDia = error === null && diaDatos !== null && Ck.mismoDia(diaDatos, fecha) ? data : null;
+  const cifras = delDia ? cifrasPlatos(delDia.servicios) : null;
+  const cifrasVista = delDia && cifras && (
     <>
-      <CifraCabecera valor={String(data.huespedesPresentes)} rotulo="huéspedes" />
+      <CifraCabecera valor={String(delDia.huespedesPresentes)} rotulo="huéspedes" />
       <CifraCabecera
-        valor={String(data.huespedesConAlergias)}
+        valor={String(delDia.huespedesConAlergias)}
         rotulo="con alergias"
-        fondo={data.huespedesConAlergias > 0 ? 'rgba(251, 146, 60, 0.26)' : undefined}
-        colorValor={data.huespedesConAlergias > 0 ? '#FED7AA' : undefined}
+        fondo={delDia.huespedesConAlergias > 0 ? 'rgba(251, 146, 60, 0.26)' : undefined}
+        colorValor={delDia.huespedesConAlergias > 0 ? 'var(--ck-naranja-borde)' : undefined}
         onTap={alergenos}
       />
       <CifraCabecera valor={String(cifras.platos)} rotulo="platos" />
       <CifraCabecera
         valor={`${cifras.porcentaje} %`}
         rotulo="listo"
-        colorValor={cifras.todoListo ? '#86EFAC' : undefined}
+        colorValor={cifras.todoListo ? 'var(--ck-verde-brillante)' : undefined}
       />
     </>
   );
@@ -310,7 +314,9 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle className="dash-titulo">COCINA</IonTitle>
+          <IonTitle className="dash-titulo">
+            <span className="ck-titulo">COCINA</span>
+          </IonTitle>
           <IonButtons slot="end">
             <MenuUsuario config={config} />
           </IonButtons>

@@ -8,7 +8,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -63,6 +62,7 @@ import {
   CkTarjeta,
   CkVacio,
   Etiquetas,
+  CkBuscador,
 } from '../ui/kit';
 import { useMontado } from '../ui/use-montado';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
@@ -130,6 +130,9 @@ const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
       fondo={listo && !p.seleccionando ? VERDE_CLARO : undefined}
       colorBorde={p.elegido ? Ck.c.azul : undefined}
       onTap={() => p.onTap(plato)}
+      etiqueta={plato.nombre}
+      abierta={p.seleccionando ? undefined : p.abierto}
+      elegida={p.seleccionando ? p.elegido : undefined}
       onLongPress={() => p.onLongPress(plato)}
     >
       <div className="srv-plato-fila">
@@ -164,6 +167,7 @@ const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
             <IonIcon
               icon={p.elegido ? checkmarkCircle : ellipseOutline}
               className={p.elegido ? 'srv-check srv-check-si' : 'srv-check'}
+              aria-hidden="true"
               onClick={() => p.onTap(plato)}
             />
           ) : (
@@ -437,7 +441,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         {cabecera}
         {avisoAlergias}
         {buscando && (
-          <IonSearchbar
+          <CkBuscador
             ref={buscador}
             className="srv-buscar"
             placeholder="Buscar plato…"
@@ -454,16 +458,18 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   const barraNormal = (
     <IonToolbar>
       <BotonVolver />
-      <IonTitle>{data?.servicio.nombreCompleto ?? 'Servicio'}</IonTitle>
+      <IonTitle>
+        <span className="ck-titulo">{data?.servicio.nombreCompleto ?? 'Servicio'}</span>
+      </IonTitle>
       <IonButtons slot="end">
         <IonButton title="Buscar" aria-label="Buscar" onClick={alternarBusqueda}>
           <span className={buscando ? 'srv-lupa srv-lupa-tachada' : 'srv-lupa'}>
-            <IonIcon slot="icon-only" icon={searchOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={searchOutline} />
           </span>
         </IonButton>
         {n > 0 && (
           <IonButton title="Elegir varios" aria-label="Elegir varios" onClick={() => s.elegir(true)}>
-            <IonIcon slot="icon-only" icon={checkboxOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkboxOutline} />
           </IonButton>
         )}
       </IonButtons>
@@ -474,10 +480,12 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     <IonToolbar className="srv-barra-seleccion">
       <IonButtons slot="start">
         <IonButton title="Cerrar selección" aria-label="Cerrar selección" onClick={() => s.elegir(false)}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
         </IonButton>
       </IonButtons>
-      <IonTitle>{textoElegidos(s.seleccion.size)}</IonTitle>
+      <IonTitle>
+        <span className="ck-titulo">{textoElegidos(s.seleccion.size)}</span>
+      </IonTitle>
       <IonButtons slot="end">
         <IonButton onClick={() => s.seleccionar(filtrados.map((p) => p.id))}>Todos</IonButton>
       </IonButtons>

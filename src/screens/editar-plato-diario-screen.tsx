@@ -166,7 +166,14 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
         return api.actualizarComidaDiaria(id, body);
       },
-      { registro: 'Guardar plato diario', mostrar: setError },
+      {
+        registro: 'Guardar plato diario',
+        // The box sits at the top of a long form; the notice shows where the cook tapped.
+        mostrar: (texto) => {
+          setError(texto);
+          void Ck.aviso(texto, { error: true });
+        },
+      },
       () => {
         guardado.current = true;
         void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });
@@ -191,7 +198,9 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       <IonHeader>
         <IonToolbar className="ep-barra">
           <BotonVolver />
-          <IonTitle>Editar plato del día</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">Editar plato del día</span>
+          </IonTitle>
           <EditorAcciones
             modoRapido={modoRapido}
             onModoRapido={setModoRapido}
@@ -273,5 +282,3 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     </IonPage>
   );
 }
-
-export default EditarPlatoDiarioScreen;

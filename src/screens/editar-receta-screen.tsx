@@ -414,5 +414,3 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
     </IonPage>
   );
 }
-
-export default EditarRecetaScreen;

@@ -24,6 +24,8 @@ export const ClasificarRecetasScreen = perezosa(() =>
 export const MapearScreen = perezosa(() => import('./mapear-screen').then((m) => m.MapearScreen));
 export const QrScannerScreen = perezosa(() => import('./qr-scanner-screen').then((m) => m.QrScannerScreen));
 export const LogsScreen = perezosa(() => import('./logs-screen').then((m) => m.LogsScreen));
+export const RecetasScreen = perezosa(() => import('./recetas-screen').then((m) => m.RecetasScreen));
+export const VerRecetaScreen = perezosa(() => import('./ver-receta-screen').then((m) => m.VerRecetaScreen));
 export const AlergenosScreen = perezosa(() => import('./alergenos-screen').then((m) => m.AlergenosScreen));
 export const PreparacionScreen = perezosa(() =>
   import('./preparacion-screen').then((m) => m.PreparacionScreen),
@@ -37,12 +39,6 @@ export const CartaDetalleScreen = perezosa(() =>
 export const CartaFormScreen = perezosa(() => import('./carta-form-screen').then((m) => m.CartaFormScreen));
 export const CartaItemFormScreen = perezosa(() =>
   import('./carta-item-form-screen').then((m) => m.CartaItemFormScreen),
-);
-
-// Not built yet: each shows its title and the navigation bar.
-export const RecetasScreen = perezosa(() => import('./temporal-screen').then((m) => m.TemporalScreen));
-export const VerRecetaScreen = perezosa(() =>
-  import('./proximamente-screen').then((m) => m.proximoDetalle('Receta')),
 );
 
 // Widgets and screens open screens by these names (navigation/pantallas.ts): one line per screen.

@@ -109,13 +109,15 @@ export function LogsScreen() {
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{`Logs (${visibles.length})`}</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">{`Logs (${visibles.length})`}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton title="Copiar todo" aria-label="Copiar todo" onClick={copiarTodo}>
-              <IonIcon slot="icon-only" icon={copyOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={copyOutline} />
             </IonButton>
             <IonButton title="Limpiar" aria-label="Limpiar" onClick={() => void limpiar()}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

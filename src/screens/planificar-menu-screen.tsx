@@ -8,7 +8,6 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -44,6 +43,7 @@ import {
   CkRotulo,
   CkTarjeta,
   CkVacio,
+  CkBuscador,
 } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import {
@@ -257,7 +257,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             disabled={ocupado}
             onClick={() => setQuitando(plato.id)}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
           </IonButton>
         )}
       </div>
@@ -342,7 +342,11 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             disabled={enCurso}
             onClick={() => anadir(receta)}
           >
-            {enCurso ? <IonSpinner name="crescent" className="pm-anadir-spinner" /> : <IonIcon icon={add} />}
+            {enCurso ? (
+              <IonSpinner name="crescent" className="pm-anadir-spinner" />
+            ) : (
+              <IonIcon aria-hidden="true" icon={add} />
+            )}
           </button>
         </div>
       </CkTarjeta>
@@ -353,7 +357,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
 
   const anadirTab = (
     <>
-      <IonSearchbar
+      <CkBuscador
         className="pm-buscar"
         placeholder="Buscar receta o categoría…"
         value={busqueda}
@@ -417,7 +421,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           className={pestana === indice ? 'pm-pestana pm-pestana-activa' : 'pm-pestana'}
           onClick={() => setPestana(indice)}
         >
-          <IonIcon icon={icono} />
+          <IonIcon aria-hidden="true" icon={icono} />
           <span className="pm-pestana-cuenta">{cuenta}</span>
           <span>{nombre}</span>
         </button>
@@ -462,7 +466,11 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{data ? `Menú · ${data.servicio.nombreCompleto}` : 'Planificar'}</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">
+              {data ? `Menú · ${data.servicio.nombreCompleto}` : 'Planificar'}
+            </span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       {cuerpo()}

@@ -1,5 +1,11 @@
 import type { ComidaDiaria } from '../models/comida-diaria';
-import type { Alergeno } from '../models/receta';
+import type { Alergeno, Receta } from '../models/receta';
+
+/** What the gallery and the key data read; a recipe and a daily dish both have it. */
+type Ficha = Pick<
+  Receta,
+  'imagenes' | 'imagenUrl' | 'recipienteNombre' | 'racionesRecipiente' | 'tiempoPreparacionMinutos' | 'precio'
+>;
 
 /** The text a rich text shows once its tags are gone; blocks with none are not drawn. */
 export function textoVisible(html: string | null | undefined): string {
@@ -7,7 +13,10 @@ export function textoVisible(html: string | null | undefined): string {
 }
 
 /** Gallery addresses, the main photo first; the dish's own photo when it has no gallery. */
-export function urlsFotos(d: ComidaDiaria, resolver: (path: string) => string): string[] {
+export function urlsFotos(
+  d: Pick<Ficha, 'imagenes' | 'imagenUrl'>,
+  resolver: (path: string) => string,
+): string[] {
   if (d.imagenes.length > 0) {
     const ordenadas = [
       ...d.imagenes.filter((i) => i.esPrincipal),
@@ -63,7 +72,7 @@ export interface DatoClave {
   readonly valor: string;
 }
 
-export function datosClave(d: ComidaDiaria, euros: (n: number) => string): DatoClave[] {
+export function datosClave(d: Ficha, euros: (n: number) => string): DatoClave[] {
   const datos: DatoClave[] = [];
   if (d.recipienteNombre)
     datos.push({ clave: 'recipiente', etiqueta: 'Recipiente', valor: d.recipienteNombre });

@@ -319,11 +319,13 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>Plato del día</IonTitle>
+          <IonTitle>
+            <span className="ck-titulo">Plato del día</span>
+          </IonTitle>
           {data && (
             <IonButtons slot="end">
               <IonButton title="Compartir la ficha" aria-label="Compartir la ficha" onClick={() => pdf(true)}>
-                <IonIcon slot="icon-only" icon={shareSocialOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
               </IonButton>
             </IonButtons>
           )}

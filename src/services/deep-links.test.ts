@@ -81,13 +81,30 @@ describe('recetaStream', () => {
     expect(recibidos).toEqual([]);
   });
 
-  it('a link with no listener has no effect', async () => {
+  it('a link with no listener is not replayed on the stream but kept as pending', async () => {
     const links = new DeepLinks();
+    const avisos = vi.fn();
+    links.suscribirPendiente(avisos);
     links.manejar('nelvococina://recipe/8');
     const recibidos: number[] = [];
     links.recetaStream.subscribe((id) => recibidos.push(id));
     await tick();
     expect(recibidos).toEqual([]);
+    expect(avisos).toHaveBeenCalledTimes(1);
+    expect(links.tomarPendiente()).toBe(8);
+    expect(links.tomarPendiente()).toBeNull();
+  });
+
+  it('keeps only the newest pending link, and none that a listener took or that is no recipe', async () => {
+    const links = new DeepLinks();
+    links.manejar('nelvococina://recipe/1');
+    links.manejar('nelvococina://recipe/2');
+    links.manejar('nelvococina://receta/3');
+    expect(links.tomarPendiente()).toBe(2);
+    const quitar = links.recetaStream.subscribe(() => undefined);
+    links.manejar('nelvococina://recipe/4');
+    quitar();
+    expect(links.tomarPendiente()).toBeNull();
   });
 });
 
@@ -160,6 +177,13 @@ describe('DeepLinks.init', () => {
     );
     await expect(new DeepLinks().init()).resolves.toBeUndefined();
     expect(ultima()).toMatchObject({ l: 'warn', m: 'DeepLinks stream error', d: 'Error: plugin ausente' });
+  });
+
+  it('keeps the launch link for the first screen when nobody listens yet', async () => {
+    falsos(async () => 'nelvococina://recipe/42');
+    const links = new DeepLinks();
+    await links.init();
+    expect(links.tomarPendiente()).toBe(42);
   });
 
   it('is one instance for the whole app', () => {

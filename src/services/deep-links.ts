@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { appLinks } from '../platform/app-links';
+import { compartidor, type ResultadoCompartir } from '../platform/share';
 import { textoError } from './api-frame';
 import { log } from './logger';
 
@@ -15,6 +17,13 @@ export function textoCompartirReceta(id: number, nombre: string): string {
 
 export function asuntoCompartirReceta(nombre: string): string {
   return `Receta ${nombre}`;
+}
+
+export type { ResultadoCompartir };
+
+/** Hands the recipe's link to the system share sheet (on the web: the clipboard). */
+export function compartirEnlaceReceta(id: number, nombre: string): Promise<ResultadoCompartir> {
+  return compartidor().compartirTexto(textoCompartirReceta(id, nombre), asuntoCompartirReceta(nombre));
 }
 
 function segmento(texto: string): string {
@@ -57,6 +66,10 @@ export class Canal<T> {
     };
   }
 
+  get hayOyentes(): boolean {
+    return this.oyentes.size > 0;
+  }
+
   publicar(valor: T): void {
     for (const oyente of [...this.oyentes]) {
       queueMicrotask(() => {
@@ -66,7 +79,12 @@ export class Canal<T> {
   }
 }
 
-/** Recipe links from the system, published as recipe ids to whoever is listening. */
+/**
+ * Recipe links from the system, published as recipe ids to whoever is listening (the recipe
+ * list). A link that nobody is listening for (the one that started the app, or one that
+ * arrives while no recipe list is shown) is kept as pending until a signed-in screen takes it,
+ * so a tapped link always opens its recipe.
+ */
 export class DeepLinks {
   private static unica: DeepLinks | null = null;
 
@@ -77,6 +95,8 @@ export class DeepLinks {
 
   readonly recetaStream = new Canal<number>();
   private iniciado = false;
+  private pendiente: number | null = null;
+  private readonly alPendiente = new Set<() => void>();
 
   /** Handles the launch link, then every link that arrives; later calls do nothing. */
   async init(): Promise<void> {
@@ -99,6 +119,47 @@ export class DeepLinks {
   manejar(enlace: string): void {
     log.info('DeepLink recibido', enlace);
     const id = recetaDeEnlace(enlace);
-    if (id !== null) this.recetaStream.publicar(id);
+    if (id === null) return;
+    if (this.recetaStream.hayOyentes) {
+      this.recetaStream.publicar(id);
+      return;
+    }
+    this.pendiente = id;
+    for (const oyente of [...this.alPendiente]) oyente();
   }
+
+  /** The recipe of the newest link nobody took, now taken; null when there is none. */
+  tomarPendiente(): number | null {
+    const id = this.pendiente;
+    this.pendiente = null;
+    return id;
+  }
+
+  /** `oyente` runs whenever a link is left pending; it should take it. */
+  suscribirPendiente(oyente: () => void): () => void {
+    this.alPendiente.add(oyente);
+    return () => {
+      this.alPendiente.delete(oyente);
+    };
+  }
+}
+
+/**
+ * For the screens of a signed-in user: opens the recipe of a link nobody took, the pending one
+ * as soon as the calling screen has drawn, and any later one when it arrives.
+ */
+export function useRecetaPendiente(abrir: (id: number) => void): void {
+  const abrirRef = useRef(abrir);
+  useEffect(() => {
+    abrirRef.current = abrir;
+  }, [abrir]);
+  useEffect(() => {
+    const links = DeepLinks.instance;
+    const tomar = () => {
+      const id = links.tomarPendiente();
+      if (id !== null) abrirRef.current(id);
+    };
+    tomar();
+    return links.suscribirPendiente(tomar);
+  }, []);
 }

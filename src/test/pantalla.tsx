@@ -48,6 +48,9 @@ export const nav: NavFalso = {
   resetTo: vi.fn(),
 };
 
+/** Called with what the screen sets for back to hand over (`useValorAtras`), on every render. */
+export const valorAtras: Mock<(valor: unknown) => void> = vi.fn();
+
 /** A signed-in connection to hand to the screen. */
 export const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 
@@ -60,4 +63,5 @@ vi.mock('../services/api-client', async (importOriginal) => ({
 vi.mock('../navigation/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../navigation/navigator')>()),
   useNav: () => nav,
+  useValorAtras: (valor: unknown) => valorAtras(valor),
 }));

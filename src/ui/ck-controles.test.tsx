@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CkBoton } from './ck-boton';
@@ -46,11 +47,11 @@ describe('CkTarjeta', () => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
     render(
-      <CkTarjeta onTap={onTap} onLongPress={onLongPress}>
+      <CkTarjeta onTap={onTap} onLongPress={onLongPress} etiqueta="Abrir receta">
         Receta
       </CkTarjeta>,
     );
-    const tarjeta = screen.getByRole('button');
+    const tarjeta = screen.getByText('Receta');
     fireEvent.pointerDown(tarjeta, { button: 0, clientX: 5, clientY: 5 });
     vi.advanceTimersByTime(600);
     fireEvent.pointerUp(tarjeta);
@@ -59,6 +60,42 @@ describe('CkTarjeta', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(tarjeta);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("only the card's own button acts on the card from the keyboard; its inner buttons are not nested in it", async () => {
+    const onTap = vi.fn();
+    const onMarcar = vi.fn();
+    render(
+      <CkTarjeta onTap={onTap} etiqueta="Comida" abierta={false}>
+        <span>Comida</span>
+        <div onClick={(e) => e.stopPropagation()}>
+          <button type="button" onClick={onMarcar}>
+            Marcar
+          </button>
+        </div>
+      </CkTarjeta>,
+    );
+    const user = userEvent.setup();
+    const marcar = screen.getByRole('button', { name: 'Marcar' });
+    marcar.focus();
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(onMarcar).toHaveBeenCalledTimes(2);
+    expect(onTap).not.toHaveBeenCalled();
+    const tarjeta = screen.getByRole('button', { name: 'Comida' });
+    expect(tarjeta).toHaveAttribute('aria-expanded', 'false');
+    expect(tarjeta.contains(marcar)).toBe(false);
+    expect(marcar.parentElement?.closest('button, [role="button"]')).toBeNull();
+    tarjeta.focus();
+    await user.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByText('Comida'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a name of its own, the card is named by its text', () => {
+    render(<CkTarjeta onTap={() => undefined}>Carta de verano</CkTarjeta>);
+    expect(screen.getByRole('button', { name: 'Carta de verano' })).toBeInTheDocument();
   });
 
   it('a moving finger is a scroll, not a long press', () => {

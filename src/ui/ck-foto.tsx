@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { restaurant } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import './ck-foto.css';
@@ -44,11 +42,11 @@ export function CkFoto({ url, ancho, alto, radio = 12, alt = '', className, styl
       className={className ? `ck-foto ${className}` : 'ck-foto'}
       style={{ width: ancho ?? '100%', height: alto, borderRadius: radio, ...style }}
     >
-      <IonIcon
+      {/* A CSS mask of the icon, not an icon element: long lists mount hundreds of these. */}
+      <span
         className="ck-foto-marcador"
-        icon={restaurant}
         aria-hidden="true"
-        style={{ fontSize: lado * 0.42 }}
+        style={{ width: lado * 0.42, height: lado * 0.42 }}
       />
       {url ? <Imagen key={url} url={url} alt={alt} /> : null}
     </div>

@@ -44,8 +44,8 @@ export interface CkFilaPildorasProps {
 /** One horizontally scrolling row of pills (or any views). */
 export function CkFilaPildoras({ children, padding = 0 }: CkFilaPildorasProps) {
   return (
-    <div className="ck-fila-pildoras" style={{ padding }}>
-      {children}
+    <div style={{ padding }}>
+      <div className="ck-fila-pildoras">{children}</div>
     </div>
   );
 }

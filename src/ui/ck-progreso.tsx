@@ -45,10 +45,18 @@ export function CkAnillo({ hecho, total, size = 48 }: CkAnilloProps) {
           cy={size / 2}
           r={size / 2 - trazo / 2}
           fill="none"
-          stroke="#EEF2F7"
+          style={{ stroke: 'var(--ck-pista-anillo)' }}
           strokeWidth={trazo}
         />
-        {d && <path d={d} fill="none" stroke="#22C55E" strokeWidth={trazo} strokeLinecap="round" />}
+        {d && (
+          <path
+            d={d}
+            fill="none"
+            style={{ stroke: 'var(--ck-verde)' }}
+            strokeWidth={trazo}
+            strokeLinecap="round"
+          />
+        )}
       </svg>
       <span className="ck-anillo-texto" style={{ fontSize: size * 0.22 }}>
         {texto}

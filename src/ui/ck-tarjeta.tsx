@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useLongPress } from './use-long-press';
 import './ck-tarjeta.css';
 
@@ -8,6 +8,12 @@ export interface CkTarjetaProps {
   /** Inner spacing, as a CSS padding (a number is pixels on every side). */
   padding?: number | string;
   onTap?: () => void;
+  /** Spanish name of what a tap on the card does, read by screen readers; without it, the card's text. */
+  etiqueta?: string;
+  /** For a card that opens and closes in place: whether it is open now. */
+  abierta?: boolean;
+  /** For a card that can be chosen among others: whether it is chosen now. */
+  elegida?: boolean;
   onLongPress?: () => void;
   fondo?: string;
   /** Marks a state (a service running now, a chosen recipe) with a 1.5 px border. */
@@ -21,6 +27,9 @@ export function CkTarjeta({
   children,
   padding = 0,
   onTap,
+  etiqueta,
+  abierta,
+  elegida,
   onLongPress,
   fondo,
   colorBorde,
@@ -29,6 +38,7 @@ export function CkTarjeta({
   style,
 }: CkTarjetaProps) {
   const pulsacion = useLongPress(onLongPress);
+  const id = useId();
   const tocable = onTap !== undefined || onLongPress !== undefined;
   const clases = ['ck-tarjeta', tocable ? 'ion-activatable' : '', className ?? ''].filter(Boolean).join(' ');
   const estilo: CSSProperties = {
@@ -38,22 +48,25 @@ export function CkTarjeta({
     border: colorBorde ? `1.5px solid ${colorBorde}` : undefined,
     ...style,
   };
-  const teclado = (e: KeyboardEvent): void => {
-    if (onTap && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      onTap();
-    }
+  // The card's own area reacts to a pointer; for the keyboard and screen readers the same action
+  // is a button of its own, beside (not around) the buttons inside the card.
+  const accion = (e: MouseEvent): void => {
+    e.stopPropagation();
+    onTap?.();
   };
   return (
-    <div
-      className={clases}
-      style={estilo}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={onTap ? teclado : undefined}
-      {...pulsacion}
-    >
+    <div id={id} className={clases} style={estilo} onClick={onTap} {...pulsacion}>
+      {onTap && (
+        <button
+          type="button"
+          className="ck-tarjeta-accion"
+          aria-label={etiqueta}
+          aria-labelledby={etiqueta === undefined ? id : undefined}
+          aria-expanded={abierta}
+          aria-pressed={elegida}
+          onClick={accion}
+        />
+      )}
       {children}
       {tocable && <IonRippleEffect />}
     </div>

@@ -32,7 +32,7 @@ export function CkEtiqueta({ texto, fondo, color, icono }: CkEtiquetaProps) {
   return (
     <span className="ck-etiqueta" style={{ background: fondo, color }}>
       {icono && <IonIcon icon={icono} aria-hidden="true" />}
-      {texto}
+      <span className="ck-etiqueta-texto">{texto}</span>
     </span>
   );
 }

@@ -50,6 +50,28 @@ const PALETA = {
   /** Red text on the pale red, dark enough to read. */
   rojoOscuro: 'var(--ck-rojo-oscuro)',
   azulClaro: 'var(--ck-azul-claro)',
+  azulBorde: 'var(--ck-azul-borde)',
+  azulOscuro: 'var(--ck-azul-oscuro)',
+  naranjaFondo: 'var(--ck-naranja-fondo)',
+  naranjaBorde: 'var(--ck-naranja-borde)',
+  verdeClaro: 'var(--ck-verde-claro)',
+  verdeOscuro: 'var(--ck-verde-oscuro)',
+  verdeMedio: 'var(--ck-verde-medio)',
+  cabeceraLuz: 'var(--ck-cabecera-luz)',
+  cabeceraMedio: 'var(--ck-cabecera-medio)',
+  pistaAnillo: 'var(--ck-pista-anillo)',
+  bordeVacio: 'var(--ck-borde-vacio)',
+  verdeBrillante: 'var(--ck-verde-brillante)',
+  cianClaro: 'var(--ck-cian-claro)',
+  cianOscuro: 'var(--ck-cian-oscuro)',
+  naranjaVivo: 'var(--ck-naranja-vivo)',
+  escaner: 'var(--ck-escaner)',
+  violetaA: 'var(--ck-violeta-a)',
+  violetaB: 'var(--ck-violeta-b)',
+  grisClaro: 'var(--ck-gris-claro)',
+  grisTexto: 'var(--ck-gris-texto)',
+  verdeListo: 'var(--ck-verde-listo)',
+  pendiente: 'var(--ck-pendiente)',
 } as const;
 
 /** Monday-based index of the weekday. */

@@ -13,7 +13,7 @@ import { InlineHtml } from './inline-html';
 import './ficha.css';
 import { useMontado } from '../ui/use-montado';
 
-const ESTILO_TEXTO: CSSProperties = { fontSize: 14.5, color: Ck.c.pizarra, lineHeight: 1.5 };
+const ESTILO_TEXTO: CSSProperties = { fontSize: '0.9063rem', color: Ck.c.pizarra, lineHeight: 1.5 };
 
 export function FichaTexto({ html }: { readonly html: string }): ReactElement {
   return <InlineHtml html={html} style={ESTILO_TEXTO} />;

@@ -15,6 +15,7 @@ import type { ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
+import { useRecetaPendiente } from '../services/deep-links';
 import { useSesion } from '../services/sesion';
 import './main-nav-bar.css';
 
@@ -53,11 +54,17 @@ export interface MainNavBarProps {
   config: AppConfig;
   /** Tab of the screen that shows the bar. */
   actual: number;
+  /** How a recipe link nobody took is opened; by default its view above the current screen. */
+  abrirReceta?: (id: number) => void;
 }
 
-function Barra({ config, actual }: MainNavBarProps) {
+function Barra({ config, actual, abrirReceta }: MainNavBarProps) {
   const nav = useNav();
   const sesion = useSesion();
+  // Every signed-in screen stands above a main screen, whose bar is mounted even while hidden.
+  useRecetaPendiente(
+    abrirReceta ?? ((id) => void nav.push(<pantallas.VerRecetaScreen config={config} id={id} />)),
+  );
   const visibles = PESTANAS.filter((p) => p.indice !== 4 || sesion.preparacion || actual === 4);
   return (
     <nav className="main-nav-bar" aria-label="Navegación principal">

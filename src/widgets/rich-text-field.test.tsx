@@ -19,6 +19,9 @@ describe('RichTextField', () => {
       'ql-list=bullet',
       'ql-list=check',
     ]);
+    expect(
+      [...container.querySelectorAll('.ql-toolbar button')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Negrita', 'Cursiva', 'Subrayado', 'Quitar formato', 'Lista numerada', 'Lista', 'Casilla']);
     expect(container.querySelectorAll('.ql-toolbar .ql-formats')).toHaveLength(1);
     const caja = container.querySelector<HTMLElement>('.rich-text-field__caja');
     expect(caja?.style.getPropertyValue('--rt-min')).toBe('144px');

@@ -22,6 +22,17 @@ const BOTONES = [
 ];
 const FORMATOS = ['bold', 'italic', 'underline', 'list'];
 
+/** Spanish names of the toolbar buttons, which the editor labels with its format names. */
+const NOMBRES_BOTONES: readonly [string, string][] = [
+  ['.ql-bold', 'Negrita'],
+  ['.ql-italic', 'Cursiva'],
+  ['.ql-underline', 'Subrayado'],
+  ['.ql-clean', 'Quitar formato'],
+  ['.ql-list[value="ordered"]', 'Lista numerada'],
+  ['.ql-list[value="bullet"]', 'Lista'],
+  ['.ql-list[value="check"]', 'Casilla'],
+];
+
 interface RichTextFieldProps {
   readonly controller: RichTextController;
   readonly label: string;
@@ -58,6 +69,9 @@ export function RichTextField({ controller, label, lines }: RichTextFieldProps):
     });
 
     const barra = host.querySelector<HTMLElement>('.ql-toolbar');
+    for (const [selector, nombre] of NOMBRES_BOTONES) {
+      barra?.querySelector(`button${selector}`)?.setAttribute('aria-label', nombre);
+    }
     const medir = (): void => {
       if (barra === null) return;
       const resto = barra.scrollWidth - barra.clientWidth - barra.scrollLeft;

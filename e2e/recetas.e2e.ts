@@ -1,0 +1,315 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
+import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
+
+interface PeticionVista {
+  readonly method: string;
+  readonly url: string;
+  readonly body: unknown;
+}
+
+async function peticiones(ruta: string, method = 'GET'): Promise<PeticionVista[]> {
+  const res = await fetch(`${demo}/__control/requests?path=${encodeURIComponent(ruta)}`);
+  const json = (await res.json()) as { items: PeticionVista[] };
+  return json.items.filter((p) => p.method === method);
+}
+
+/** The recipe list requests (not a recipe's own, nor the bulk assignment). */
+async function listados(): Promise<URL[]> {
+  return (await peticiones('/api/cocina/recetas'))
+    .map((p) => new URL(p.url, demo))
+    .filter((u) => u.pathname === '/api/cocina/recetas');
+}
+
+/** The screen on top of the stack; the ones below stay in the page, hidden. */
+function arriba(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+function aviso(page: Page): Locator {
+  return page.locator('ion-toast').last();
+}
+
+function fila(page: Page, nombre: string): Locator {
+  return arriba(page).locator('.rc-fila', { hasText: nombre }).first();
+}
+
+function resumen(page: Page): Locator {
+  return arriba(page).locator('.rc-resumen-texto');
+}
+
+/** Signs in, which lands on the recipe list, and waits for the list. */
+async function abrirRecetas(page: Page): Promise<void> {
+  await iniciarSesion(page);
+  await expect(resumen(page)).toHaveText(/^\d+ recetas$/);
+}
+
+async function mantener(objetivo: Locator): Promise<void> {
+  const caja = await objetivo.boundingBox();
+  if (!caja) throw new Error('sin caja');
+  await objetivo.page().mouse.move(caja.x + 20, caja.y + caja.height / 2);
+  await objetivo.page().mouse.down();
+  await expect(arriba(objetivo.page()).locator('.rc-barra-seleccion')).toBeVisible();
+  await objetivo.page().mouse.up();
+}
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test('typing two letters quickly sends one search, and clearing sends one without text', async ({ page }) => {
+  await abrirRecetas(page);
+  const antes = (await listados()).length;
+  const campo = arriba(page).locator('.rc-buscar input');
+  await campo.pressSequentially('to', { delay: 40 });
+  await expect(fila(page, 'Tortilla de patatas')).toBeVisible();
+  await expect(resumen(page)).not.toHaveText('82 recetas');
+  await expect.poll(async () => (await listados()).length).toBe(antes + 1);
+  const busqueda = (await listados()).at(-1);
+  expect(busqueda?.searchParams.get('q')).toBe('to');
+
+  await arriba(page).locator('.rc-buscar .searchbar-clear-button').click();
+  await expect.poll(async () => (await listados()).length).toBe(antes + 2);
+  expect((await listados()).at(-1)?.search).toBe('');
+  await expect(resumen(page)).toHaveText('82 recetas');
+});
+
+test('a stale search answer is dropped for the newer one', async ({ page }) => {
+  await abrirRecetas(page);
+  await falla({ path: '/api/cocina/recetas', method: 'GET', delayMs: 1500 });
+  const campo = arriba(page).locator('.rc-buscar input');
+  const lenta = page.waitForResponse((r) => r.url().includes('q=paella'));
+  await campo.fill('paella');
+  // The slow answer for "paella" is still out when the search for "tarta" is sent.
+  await expect
+    .poll(async () => (await listados()).some((u) => u.searchParams.get('q') === 'paella'))
+    .toBe(true);
+  await campo.fill('tarta');
+  await expect(fila(page, 'Tarta de queso')).toBeVisible();
+  // Once the slow one has answered and a frame has been drawn, the list still shows the newer search.
+  await lenta;
+  await page.evaluate(
+    () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+  );
+  await expect(arriba(page).locator('.rc-fila', { hasText: 'Paella' })).toHaveCount(0);
+  await expect(fila(page, 'Tarta de queso')).toBeVisible();
+});
+
+test('"Sin categoría" shows only recipes with neither a category record nor id, whatever the answer', async ({
+  page,
+}) => {
+  await abrirRecetas(page);
+  await falla({
+    path: '/categoria=-1/',
+    method: 'GET',
+    status: 200,
+    body: {
+      items: [
+        { id: 901, nombre: 'Sin nada de categoría' },
+        { id: 902, nombre: 'Con solo el id', categoriaId: 6 },
+        { id: 903, nombre: 'Con su registro', categoriaObj: { id: 6, nombre: 'Carnes' } },
+        { id: 904, nombre: 'Otra sin categoría', categoria: 'Carnes' },
+      ],
+      sinCategoria: 2,
+    },
+  });
+  await arriba(page)
+    .getByRole('button', { name: /^Sin categoría/ })
+    .click();
+  await expect(resumen(page)).toHaveText('2 recetas');
+  await expect(fila(page, 'Sin nada de categoría')).toBeVisible();
+  await expect(fila(page, 'Otra sin categoría')).toBeVisible();
+  await expect(arriba(page).locator('.rc-fila', { hasText: 'Con solo el id' })).toHaveCount(0);
+  await expect(arriba(page).locator('.rc-fila', { hasText: 'Con su registro' })).toHaveCount(0);
+  expect((await listados()).at(-1)?.searchParams.get('categoria')).toBe('-1');
+  await expect(arriba(page).getByRole('button', { name: /^Sin categoría/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
+
+test('the allergy filter hides recipes and restores them without a request', async ({ page }) => {
+  await abrirRecetas(page);
+  const antes = (await peticiones('/api/cocina/')).length;
+  await arriba(page).getByRole('button', { name: 'Alergias' }).click();
+  const hoja = page.locator('ion-modal.ck-hoja');
+  await hoja.getByRole('button', { name: /Pescado/ }).click();
+  await hoja.locator('.af-aplicar').click();
+  await expect(resumen(page)).toHaveText('74 recetas · 8 ocultas por alergias');
+  await expect(arriba(page).getByRole('button', { name: 'Sin 1 alérgenos' })).toBeVisible();
+  await expect(arriba(page).locator('.rc-fila', { hasText: 'Merluza en salsa verde' })).toHaveCount(0);
+
+  await arriba(page).getByRole('button', { name: 'Sin 1 alérgenos' }).click();
+  await hoja.getByRole('button', { name: 'Quitar todo' }).click();
+  await hoja.locator('.af-aplicar').click();
+  await expect(resumen(page)).toHaveText('82 recetas');
+  expect((await peticiones('/api/cocina/')).length).toBe(antes);
+});
+
+test('assigning a category to 4 recipes answered with 3 says "3 recetas en «…»"', async ({ page }) => {
+  await abrirRecetas(page);
+  await mantener(fila(page, 'Albóndigas'));
+  for (const nombre of ['Arroz con leche', 'Bizcocho de yogur', 'Bocadillo de jamón ibérico'])
+    await fila(page, nombre).locator('.rc-fila-principal').click();
+  await expect(arriba(page).locator('.rc-barra-seleccion ion-title')).toHaveText('4 elegidas');
+  await falla({
+    path: '/api/cocina/recetas/bulk-category',
+    method: 'POST',
+    status: 200,
+    body: { ok: true, actualizadas: 3 },
+  });
+  await arriba(page).getByRole('button', { name: 'Asignar categoría' }).click();
+  const hoja = page.locator('ion-modal.cs-modal');
+  await expect(hoja.getByText('4 recetas')).toBeVisible();
+  await hoja.getByRole('button', { name: 'Postres', exact: true }).click();
+  await expect(aviso(page)).toHaveJSProperty('message', '3 recetas en «Postres»');
+  const [bulk] = await peticiones('/api/cocina/recetas/bulk-category', 'POST');
+  expect(bulk.body).toMatchObject({ categoriaId: 10 });
+  expect((bulk.body as { recetaIds: number[] }).recetaIds).toHaveLength(4);
+  await expect(arriba(page).locator('.rc-barra-seleccion')).toHaveCount(0);
+  await expect(barraPrincipal(page)).toBeVisible();
+});
+
+test('a recipe description holding script, an image error handler or a javascript: link runs nothing', async ({
+  page,
+}) => {
+  const dialogos: string[] = [];
+  page.on('dialog', (d) => {
+    dialogos.push(d.message());
+    void d.dismiss();
+  });
+  await abrirRecetas(page);
+  await falla({
+    path: '/api/cocina/recetas/42',
+    method: 'GET',
+    status: 200,
+    body: {
+      item: {
+        id: 42,
+        nombre: 'Receta con trampa',
+        descripcion:
+          '<p>Antes</p><script>window.__xss = "script"; alert(1)</script>' +
+          '<img src="x" onerror="window.__xss = \'img\'; alert(2)">' +
+          '<p><a href="javascript:window.__xss=\'enlace\'">pulsa aquí</a> después</p>',
+        instruccionesPreparacion: '<p onclick="window.__xss=\'clic\'">Paso uno</p>',
+      },
+    },
+  });
+  await arriba(page).locator('.rc-buscar input').fill('paella valenciana');
+  await fila(page, 'Paella valenciana').locator('.rc-fila-principal').click();
+  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Receta con trampa');
+  const hoja = arriba(page).locator('.vr-pagina');
+  await expect(hoja).toContainText('pulsa aquí');
+  await hoja.getByText('pulsa aquí').click();
+  await hoja.getByText('Paso uno').click();
+  await expect(hoja.locator('script, img[onerror], a[href^="javascript"], [onclick]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __xss?: string }).__xss)).toBeUndefined();
+  expect(dialogos).toEqual([]);
+});
+
+test('?receta=42 opens the recipe over the recipe list right after signing in, and back returns to it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/?receta=42');
+  await iniciarSesionEnPagina(page);
+  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Paella valenciana');
+  expect(new URL(page.url()).searchParams.has('receta')).toBe(false);
+  await page.goBack();
+  await expect(resumen(page)).toHaveText('82 recetas');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('?receta=42 opens the recipe over the dashboard when the app starts signed in', async ({ page }) => {
+  await abrirRecetas(page);
+  await page.goto('/?receta=42');
+  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Paella valenciana');
+  await page.goBack();
+  await expect(barraPrincipal(page).getByRole('button', { name: 'Hoy' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await page.reload();
+  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(page.locator('.vr-nombre')).toHaveCount(0);
+});
+
+test('a recipe saved in the editor reloads the list when its view is left by back, and only then', async ({
+  page,
+}) => {
+  await abrirRecetas(page);
+  await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
+  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
+  const antes = (await listados()).length;
+  await page.goBack();
+  await expect(resumen(page)).toBeVisible();
+  expect((await listados()).length).toBe(antes);
+
+  await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
+  await arriba(page).getByText('Editar receta', { exact: true }).click();
+  await arriba(page).getByText('Guardar cambios').click();
+  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
+  await page.goBack();
+  await expect(resumen(page)).toBeVisible();
+  await expect.poll(async () => (await listados()).length).toBe(antes + 1);
+});
+
+/** Signs in from the scanner already on screen (the page was opened with its own address). */
+async function iniciarSesionEnPagina(page: Page): Promise<void> {
+  const res = await fetch(`${demo}/__control/qr-token`);
+  const { contenido } = (await res.json()) as { contenido: string };
+  await page.getByRole('textbox', { name: 'Contenido del código QR' }).fill(contenido);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+for (const [ancho, alto] of [
+  [412, 915],
+  [800, 1280],
+] as const) {
+  test(`screenshots and axe of the recipe list, its cards, its sheet and a recipe at ${ancho}×${alto}`, async ({
+    page,
+  }) => {
+    // Five screens, each looked at by axe: more than a journey's usual time.
+    test.setTimeout(90_000);
+    await abrirRecetas(page);
+    await page.setViewportSize({ width: ancho, height: alto });
+    const carpeta = 'test-results/recetas';
+    await expect(fila(page, 'Albóndigas')).toBeVisible();
+    await page.screenshot({ path: `${carpeta}/lista-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `lista de recetas ${ancho}`);
+
+    await arriba(page).getByRole('button', { name: 'Ver con fotos' }).click();
+    await expect(arriba(page).locator('.rc-tarjeta').first()).toBeVisible();
+    await page.screenshot({ path: `${carpeta}/fotos-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `recetas con fotos ${ancho}`);
+    await mantener(arriba(page).locator('.rc-tarjeta').nth(1));
+    await page.screenshot({ path: `${carpeta}/fotos-seleccion-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `selección de recetas ${ancho}`);
+    await arriba(page).getByRole('button', { name: 'Salir de la selección' }).click();
+    await arriba(page).getByRole('button', { name: 'Ver en lista' }).click();
+
+    await fila(page, 'Bocadillo de jamón ibérico')
+      .getByRole('button', { name: /^Acciones de/ })
+      .click();
+    await expect(page.locator('ion-modal.rc-modal').getByText('Asignar categoría')).toBeVisible();
+    await page.screenshot({ path: `${carpeta}/acciones-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `acciones de una receta ${ancho}`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.rc-modal')).toHaveCount(0);
+
+    await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
+    await expect(arriba(page).locator('.vr-nombre')).toBeVisible();
+    await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' })).toBeVisible();
+    await page.screenshot({ path: `${carpeta}/receta-${ancho}.png`, animations: 'disabled' });
+    await revisarAxe(page, `ficha de receta ${ancho}`);
+    await page.screenshot({
+      path: `${carpeta}/receta-entera-${ancho}.png`,
+      fullPage: true,
+      animations: 'disabled',
+    });
+    await page.goBack();
+    await expect(resumen(page)).toBeVisible();
+  });
+}

@@ -1,0 +1,69 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
+import { iniciarSesion, resetDemo } from './fixtures';
+import { revisarAncho, revisarToques } from './toques';
+
+const CARPETA = 'test-results/texto-grande';
+
+function arriba(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The system font size at twice the usual, as a phone's largest text setting gives it. */
+async function textoDoble(page: Page): Promise<void> {
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+}
+
+async function tamano(l: Locator): Promise<number> {
+  return l.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+}
+
+/** Lines the element shows, and whether any of its text is cut. */
+async function lineas(l: Locator): Promise<{ lineas: number; cortado: boolean }> {
+  return l.evaluate((e) => {
+    const alto = parseFloat(getComputedStyle(e).lineHeight) || parseFloat(getComputedStyle(e).fontSize) * 1.2;
+    return {
+      lineas: Math.round(e.getBoundingClientRect().height / alto),
+      cortado: e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1,
+    };
+  });
+}
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test('at 200 % text the sizes follow, and names take a second line before they are cut', async ({ page }) => {
+  await iniciarSesion(page);
+  await page.goto('/');
+  const nombre = arriba(page).locator('.dash-servicio-nombre', { hasText: 'Desayuno bufé' });
+  await expect(nombre).toBeVisible();
+  const antes = await tamano(nombre);
+  expect(await lineas(nombre)).toEqual({ lineas: 1, cortado: false });
+
+  await textoDoble(page);
+  expect(await tamano(nombre)).toBeCloseTo(antes * 2, 1);
+  expect(await lineas(nombre)).toEqual({ lineas: 2, cortado: false });
+  await revisarAncho(page, 'el panel a 200 %');
+  await page.screenshot({ path: `${CARPETA}/panel-412.png` });
+
+  await arriba(page)
+    .locator('.dash-servicio', { hasText: 'Comida' })
+    .first()
+    .getByRole('button', { name: 'Ver platos' })
+    .click();
+  const plato = arriba(page).locator('.srv-plato-nombre', { hasText: 'Paella valenciana' });
+  await expect(plato).toBeVisible();
+  expect(await lineas(plato)).toEqual({ lineas: 2, cortado: false });
+  await revisarAncho(page, 'el servicio a 200 %');
+  await revisarToques(page, 'el servicio a 200 %');
+  await page.screenshot({ path: `${CARPETA}/servicio-412.png` });
+  await revisarAxe(page, 'el servicio a 200 %');
+
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await revisarAncho(page, 'el servicio a 200 % en tableta');
+  await page.screenshot({ path: `${CARPETA}/servicio-800.png` });
+  await arriba(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(nombre).toBeVisible();
+  await page.screenshot({ path: `${CARPETA}/panel-800.png` });
+});

@@ -1,0 +1,172 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import './ck-lista-virtual.css';
+
+export interface CkListaVirtualProps<T> {
+  readonly items: readonly T[];
+  /** A stable key per item (its id). */
+  readonly clave: (item: T) => Key;
+  /** Draws one item: a row, or a cell of the grid. */
+  readonly children: (item: T, indice: number) => ReactNode;
+  /** Height of a row (or grid row) in px before it is measured. */
+  readonly altoEstimado: number;
+  /** Every row is exactly `altoEstimado` high: nothing is measured. */
+  readonly altoFijo?: boolean;
+  /** Space between rows, and between the cells of a grid, in px. */
+  readonly hueco?: number;
+  /** A grid of cells at most this wide (px), as many to a row as fit; without it one item per row. */
+  readonly anchoMaximoCelda?: number;
+  /** Rows drawn beyond each edge of the visible part. */
+  readonly margenFilas?: number;
+  readonly className?: string;
+  /** Accessible name of the list. */
+  readonly etiqueta?: string;
+}
+
+/** The scrolling element of the `ion-content` around `nodo`, or of the nearest scrolling parent. */
+async function contenedorDeScroll(nodo: HTMLElement): Promise<HTMLElement | null> {
+  const contenido = nodo.closest('ion-content');
+  if (contenido && typeof contenido.getScrollElement === 'function') return contenido.getScrollElement();
+  for (let p = nodo.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+/**
+ * The scroll area's size; while it has none (its screen is hidden under another, or not laid
+ * out yet) the window's, so the rows are there already when the screen shows again.
+ */
+function observarTamano(
+  instancia: Virtualizer<HTMLElement, Element>,
+  avisar: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  return observeElementRect(instancia, (rect) =>
+    avisar(
+      rect.width === 0 && rect.height === 0 ? { width: window.innerWidth, height: window.innerHeight } : rect,
+    ),
+  );
+}
+
+function columnasPara(ancho: number, anchoMaximo: number | undefined, hueco: number): number {
+  if (anchoMaximo === undefined || ancho <= 0) return 1;
+  return Math.max(1, Math.ceil((ancho + hueco) / (anchoMaximo + hueco)));
+}
+
+/**
+ * A long list that draws only the rows near the visible part of the screen's scroll area
+ * (Ionic's `ion-content`), so thousands of items scroll as lightly as a dozen. Rows may differ
+ * in height: each drawn row is measured. With `anchoMaximoCelda` the items form a grid.
+ */
+export function CkListaVirtual<T>({
+  items,
+  clave,
+  children,
+  altoEstimado,
+  altoFijo = false,
+  hueco = 0,
+  anchoMaximoCelda,
+  margenFilas = 3,
+  className,
+  etiqueta,
+}: CkListaVirtualProps<T>) {
+  const raiz = useRef<HTMLDivElement>(null);
+  const [scroll, setScroll] = useState<HTMLElement | null>(null);
+  // The window's width until measured: a grid then starts with the right number of columns.
+  const [ancho, setAncho] = useState(() => window.innerWidth);
+  const [margen, setMargen] = useState(0);
+
+  useEffect(() => {
+    const nodo = raiz.current;
+    if (!nodo) return;
+    let vigente = true;
+    void contenedorDeScroll(nodo).then((el) => {
+      if (vigente) setScroll(el);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, []);
+
+  // Where the list starts inside the scroll area, and how wide it is; both follow resizes.
+  useLayoutEffect(() => {
+    const nodo = raiz.current;
+    if (!nodo) return;
+    const medir = () => {
+      setAncho(nodo.clientWidth);
+      if (scroll) {
+        const arriba =
+          nodo.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+        setMargen(Math.max(0, Math.round(arriba)));
+      }
+    };
+    medir();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observador = new ResizeObserver(medir);
+    observador.observe(nodo);
+    if (scroll?.firstElementChild) observador.observe(scroll.firstElementChild);
+    return () => observador.disconnect();
+  }, [scroll]);
+
+  const columnas = columnasPara(ancho, anchoMaximoCelda, hueco);
+  const filas = Math.ceil(items.length / columnas);
+  // The row positions are recomputed whenever the key function changes, so it only changes with the items.
+  const claveRef = useRef(clave);
+  useLayoutEffect(() => {
+    claveRef.current = clave;
+  });
+  const claveFila = useCallback(
+    (fila: number) => `${columnas}:${claveRef.current(items[fila * columnas])}`,
+    [columnas, items],
+  );
+  const estimar = useCallback(() => altoEstimado, [altoEstimado]);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- its answers are read during this render only, never kept
+  const virtual = useVirtualizer({
+    count: filas,
+    getScrollElement: () => scroll,
+    estimateSize: estimar,
+    gap: hueco,
+    overscan: margenFilas,
+    scrollMargin: margen,
+    // Until the scroll area is known, the first screenful is drawn from the window's size.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observarTamano,
+    getItemKey: claveFila,
+  });
+
+  return (
+    <div
+      ref={raiz}
+      className={className ? `ck-lista-virtual ${className}` : 'ck-lista-virtual'}
+      style={{ height: virtual.getTotalSize() }}
+      role="list"
+      aria-label={etiqueta}
+    >
+      {virtual.getVirtualItems().map((fila) => {
+        const desde = fila.index * columnas;
+        const celdas = items.slice(desde, desde + columnas);
+        return (
+          <div
+            key={fila.key}
+            ref={altoFijo ? undefined : virtual.measureElement}
+            data-index={fila.index}
+            className="ck-lista-virtual-fila"
+            style={{
+              transform: `translateY(${fila.start - margen}px)`,
+              gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))`,
+              columnGap: hueco,
+            }}
+          >
+            {celdas.map((item, k) => (
+              <div key={claveRef.current(item)} role="listitem" className="ck-lista-virtual-celda">
+                {children(item, desde + k)}
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = join(__dirname, '..');
+
+function hojas(dir = SRC): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const ruta = join(dir, e.name);
+    if (e.isDirectory()) return hojas(ruta);
+    return e.name.endsWith('.css') ? [ruta] : [];
+  });
+}
+
+const TEMA = readFileSync(join(SRC, 'ui', 'theme.css'), 'utf8');
+const PALETA = new Map(
+  [...TEMA.matchAll(/(--ck-[\w-]+):\s*(#[0-9a-f]{6})\b/gi)].map((m) => [m[1], m[2].toLowerCase()]),
+);
+
+function luminancia(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contraste(a: string, b: string): number {
+  const [x, y] = [luminancia(a), luminancia(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/** The palette colour a rule of `hoja` gives to `propiedad`. */
+function colorDe(hoja: string, selector: string, propiedad: string): string {
+  const css = readFileSync(join(SRC, hoja), 'utf8');
+  const regla = css.slice(css.indexOf(`${selector} {`));
+  const valor = new RegExp(`${propiedad}:\\s*var\\((--ck-[\\w-]+)\\)`).exec(
+    regla.slice(0, regla.indexOf('}')),
+  );
+  const color = valor ? PALETA.get(valor[1]) : undefined;
+  if (!color) throw new Error(`${hoja} ${selector} ${propiedad}: sin color de la paleta`);
+  return color;
+}
+
+describe('stylesheets', () => {
+  it.each(hojas().map((h) => [h.slice(SRC.length + 1), h]))(
+    '%s sizes text in rem and takes colours from defined palette variables',
+    (_nombre, hoja) => {
+      const css = readFileSync(hoja, 'utf8');
+      expect(css.match(/font-size:\s*[\d.]+px/g) ?? []).toEqual([]);
+      expect(css.match(/line-height:\s*[\d.]+px/g) ?? []).toEqual([]);
+      if (!hoja.endsWith(join('ui', 'theme.css'))) expect(css.match(/#[0-9a-f]{3,8}\b/gi) ?? []).toEqual([]);
+      const usadas = [...css.matchAll(/var\((--ck-[\w-]+)/g)].map((m) => m[1]);
+      const propias = new Set([...css.matchAll(/(--ck-[\w-]+)\s*:/g)].map((m) => m[1]));
+      expect(usadas.filter((v) => !PALETA.has(v) && !propias.has(v) && !/--ck-onda/.test(v))).toEqual([]);
+    },
+  );
+});
+
+describe('states shown only by colour', () => {
+  const fondos = ['--ck-blanco', '--ck-pagina', '--ck-suave'].map((v) => PALETA.get(v) ?? '');
+
+  it.each([
+    ['a ready circle', 'ui/ck-circulo-listo.css', '.ck-listo-hecho .ck-circulo-listo-disco', 'background'],
+    ['a pending circle', 'ui/ck-circulo-listo.css', '.ck-listo-nada .ck-circulo-listo-disco', 'border-color'],
+    ['an unchosen selection check', 'screens/dashboard-servicio-screen.css', '.srv-check', 'color'],
+  ])('%s stands out 3:1 from every background it sits on', (_caso, hoja, selector, propiedad) => {
+    const color = colorDe(hoja, selector, propiedad);
+    for (const fondo of fondos) expect(contraste(color, fondo)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("the ready circle's white check stands out 3:1 from its fill", () => {
+    const relleno = colorDe(
+      'ui/ck-circulo-listo.css',
+      '.ck-listo-hecho .ck-circulo-listo-disco',
+      'background',
+    );
+    expect(contraste(relleno, PALETA.get('--ck-blanco') ?? '')).toBeGreaterThanOrEqual(3);
+  });
+});
