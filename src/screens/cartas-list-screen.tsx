@@ -55,6 +55,7 @@ function cartaCard({ carta, portada, abrir }: TarjetaCartaProps) {
       className={carta.activa ? 'cl-carta' : 'cl-carta cl-carta-oculta'}
       etiqueta={carta.nombre || 'Carta'}
       onTap={() => abrir(carta)}
+      etiqueta={`Abrir la carta ${carta.nombre}`}
     >
       <div className="cl-portada">
         {portada !== '' ? (

@@ -10,7 +10,6 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -55,6 +54,7 @@ import {
   CkPildora,
   CkTarjeta,
   CkVacio,
+  CkBuscador,
 } from '../ui/kit';
 import { useLongPress } from '../ui/use-long-press';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
@@ -542,7 +542,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
 
   const filtros = (
     <div className="rc-filtros">
-      <IonSearchbar
+      <CkBuscador
         className="rc-buscar"
         placeholder="Buscar receta…"
         searchIcon={searchOutline}
