@@ -53,7 +53,6 @@ function cartaCard({ carta, portada, abrir }: TarjetaCartaProps) {
     <CkTarjeta
       key={carta.id}
       className={carta.activa ? 'cl-carta' : 'cl-carta cl-carta-oculta'}
-      etiqueta={carta.nombre || 'Carta'}
       onTap={() => abrir(carta)}
       etiqueta={`Abrir la carta ${carta.nombre}`}
     >
