@@ -192,6 +192,7 @@ function TarjetaHuesped({
       padding="12px 12px 12px 14px"
       colorBorde={elegido ? Ck.c.naranja : undefined}
       onTap={() => onElegir(h)}
+      etiqueta={h.nombre}
     >
       <div className="al-huesped-cabeza">
         <span className="al-habitacion">{h.habitacion || '—'}</span>
