@@ -193,7 +193,6 @@ function TarjetaHuesped({
       colorBorde={elegido ? Ck.c.naranja : undefined}
       etiqueta={h.habitacion ? `${h.nombre || 'Huésped'}, habitación ${h.habitacion}` : h.nombre || 'Huésped'}
       onTap={() => onElegir(h)}
-      etiqueta={h.nombre}
     >
       <div className="al-huesped-cabeza">
         <span className="al-habitacion">{h.habitacion || '—'}</span>
