@@ -1,16 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
-
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
+import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 async function abrirAlergenos(page: Page): Promise<Locator> {
   await iniciarSesion(page);
   await barraPrincipal(page).getByRole('button', { name: 'Alérgenos' }).click();
-  const pantalla = arriba(page);
+  const pantalla = pantallaArriba(page);
   await expect(pantalla.getByText('Alérgenos de los huéspedes')).toBeVisible();
   return pantalla;
 }
@@ -147,32 +142,32 @@ test('the dashboard figure, its warning and the service notice open the allergen
 }) => {
   await iniciarSesion(page);
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
-  const panel = arriba(page);
+  const panel = pantallaArriba(page);
   await panel.getByRole('button', { name: 'Día siguiente' }).click();
   await expect(panel.locator('.cabecera-dia-relativo')).toHaveText('Mañana');
   await panel.locator('.cifra-cabecera', { hasText: 'con alergias' }).click();
-  await expect(arriba(page).getByText('ALÉRGENOS', { exact: true })).toBeVisible();
-  await expect(arriba(page).locator('.cabecera-dia-relativo')).toHaveText('Mañana');
-  await expect(arriba(page).getByText('Próximamente')).toHaveCount(0);
+  await expect(pantallaArriba(page).getByText('ALÉRGENOS', { exact: true })).toBeVisible();
+  await expect(pantallaArriba(page).locator('.cabecera-dia-relativo')).toHaveText('Mañana');
+  await expect(pantallaArriba(page).getByText('Próximamente')).toHaveCount(0);
 
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
-  await arriba(page).locator('.dash-alergias').click();
-  await expect(arriba(page).getByText('ALÉRGENOS', { exact: true })).toBeVisible();
+  await pantallaArriba(page).locator('.dash-alergias').click();
+  await expect(pantallaArriba(page).getByText('ALÉRGENOS', { exact: true })).toBeVisible();
 
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
-  await arriba(page)
+  await pantallaArriba(page)
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Ver platos' })
     .click();
-  await arriba(page).locator('.srv-aviso-insignias').click();
-  await expect(arriba(page).getByText('ALÉRGENOS', { exact: true })).toBeVisible();
-  await expect(arriba(page).getByText('Alérgenos de los huéspedes')).toBeVisible();
+  await pantallaArriba(page).locator('.srv-aviso-insignias').click();
+  await expect(pantallaArriba(page).getByText('ALÉRGENOS', { exact: true })).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Alérgenos de los huéspedes')).toBeVisible();
 
   await falla({ path: '/api/cocina/alergenos-dia', status: 404, body: { error: 'No encontrado' } });
-  await arriba(page).getByRole('button', { name: 'Día siguiente' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Día siguiente' }).click();
   await expect(
-    arriba(page).getByText('El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.'),
+    pantallaArriba(page).getByText('El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.'),
   ).toBeVisible();
 });
 

@@ -50,8 +50,27 @@ async function cartaEnServidor(id: number): Promise<CartaServidor> {
   return ((await servidor('GET', `/api/cocina/cartas/${id}`)) as { item: CartaServidor }).item;
 }
 
-function aviso(page: Page): Locator {
-  return page.locator('ion-toast').last();
+type ConAvisos = { avisos?: string[] };
+
+/**
+ * Keeps the text of every notice as it appears: a short one can come and go between two looks
+ * of a busy test machine.
+ */
+async function escucharAvisos(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as ConAvisos;
+    w.avisos = [];
+    new MutationObserver((cambios) => {
+      for (const c of cambios)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+            w.avisos?.push(String((n as HTMLElement & { message?: unknown }).message ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function avisado(page: Page, texto: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as ConAvisos).avisos ?? [])).toContain(texto);
 }
 
 function fila(page: Page, nombre: string): Locator {
@@ -60,6 +79,7 @@ function fila(page: Page, nombre: string): Locator {
 
 async function abrirCartas(page: Page): Promise<void> {
   await iniciarSesion(page);
+  await escucharAvisos(page);
   await barraPrincipal(page).getByRole('button', { name: 'Carta' }).click();
   await expect(pantallaArriba(page).locator('ion-title')).toHaveText('CARTA');
   await expect(pantallaArriba(page).locator('.cl-carta').first()).toBeVisible();
@@ -133,7 +153,7 @@ test('switching a dish off strikes it through at once and rolls back when the se
     '4 secciones · 14 platos · 3 agotados',
   );
   await expect(interruptor).toBeDisabled();
-  await expect(aviso(page)).toHaveJSProperty('message', 'No se ha podido guardar');
+  await avisado(page, 'No se ha podido guardar');
   await expect(bravas).not.toHaveClass(/cd-plato-agotado/);
   await expect(interruptor).toBeChecked();
   await expect(pantallaArriba(page).locator('.cd-resumen')).toHaveText(
@@ -194,7 +214,7 @@ test('an inherited dish saved unchanged keeps inheriting', async ({ page }) => {
   await fotos(page, 'plato');
 
   await form.getByRole('button', { name: 'Guardar cambios' }).click();
-  await expect(aviso(page)).toHaveJSProperty('message', 'Plato guardado');
+  await avisado(page, 'Plato guardado');
   await expect(pantallaArriba(page).locator('.cd-nombre')).toHaveText('Carta de verano');
   const puts = await peticiones('/api/cocina/carta-items/', 'PUT');
   const body = puts.at(-1)?.body as Record<string, unknown>;
@@ -235,7 +255,7 @@ test('a new custom dish posts only its name, and a failed second step never make
   expect(post.body).toEqual({ nombre: 'Torrija caramelizada' });
 
   await form.getByRole('button', { name: 'Crear plato' }).click();
-  await expect(aviso(page)).toHaveJSProperty('message', 'Plato creado');
+  await avisado(page, 'Plato creado');
   await expect(fila(page, 'Torrija caramelizada')).toHaveCount(1);
   expect(await peticiones('/api/cocina/carta-secciones/', 'POST')).toHaveLength(1);
   const enServidor = (await cartaEnServidor(1)).secciones
@@ -258,7 +278,7 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
     .locator('input')
     .fill('  Carta de otoño ');
   await form.getByRole('button', { name: 'Crear carta' }).click();
-  await expect(aviso(page)).toHaveJSProperty('message', 'Carta "Carta de otoño" creada');
+  await avisado(page, 'Carta "Carta de otoño" creada');
   const [post] = await peticiones('/api/cocina/cartas', 'POST');
   expect(post.body).toEqual({ nombre: 'Carta de otoño', descripcion: null });
   await expect(pantallaArriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toBeVisible();
@@ -283,7 +303,9 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await expect(pantallaArriba(page).locator('ion-title')).toHaveText('Elegir receta');
   await expect(pantallaArriba(page).locator('ion-item').first()).toBeVisible();
   await fotos(page, 'elegir-receta');
+  const buscada = page.waitForResponse((r) => /\/api\/cocina\/recetas\?(.*&)?q=brav(&|$)/.test(r.url()));
   await pantallaArriba(page).locator('ion-searchbar input').fill('brav');
+  await buscada;
   const bravas = pantallaArriba(page).locator('ion-item', { hasText: 'Patatas bravas' });
   await expect(pantallaArriba(page).locator('ion-item')).toHaveCount(1);
   await bravas.click();
@@ -304,7 +326,7 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await pantallaArriba(page)
     .getByRole('button', { name: /Visible para los clientes/ })
     .click();
-  await expect(aviso(page)).toHaveJSProperty('message', 'Carta oculta a los clientes');
+  await avisado(page, 'Carta oculta a los clientes');
   await expect(
     pantallaArriba(page).getByRole('button', { name: /Oculta · tocar para enseñarla/ }),
   ).toBeVisible();
@@ -316,7 +338,7 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await expect(campo).toHaveValue('Carta de otoño');
   await campo.fill('Carta de otoño e invierno');
   await edicion.getByRole('button', { name: 'Guardar cambios' }).click();
-  await expect(aviso(page)).toHaveJSProperty('message', 'Carta guardada');
+  await avisado(page, 'Carta guardada');
   await expect(pantallaArriba(page).locator('.cd-nombre')).toHaveText('Carta de otoño e invierno');
   expect((await peticiones('/api/cocina/cartas/', 'PUT')).at(-1)?.body).toEqual({
     nombre: 'Carta de otoño e invierno',
@@ -326,7 +348,7 @@ test('a new card gets a section, is renamed, hidden and deleted back to a reload
   await pantallaArriba(page).getByRole('button', { name: 'Más opciones' }).click();
   await page.locator('ion-popover.cd-menu').getByText('Eliminar carta').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
-  await expect(aviso(page)).toHaveJSProperty('message', 'Carta eliminada');
+  await avisado(page, 'Carta eliminada');
   await expect(pantallaArriba(page).locator('ion-title')).toHaveText('CARTA');
   await expect(pantallaArriba(page).locator('.cl-carta', { hasText: 'Carta de otoño' })).toHaveCount(0);
   await expect(pantallaArriba(page).locator('.cl-carta')).toHaveCount(4);
@@ -365,7 +387,7 @@ test('a dish gets its own photo and allergens, then loses the photo and is delet
   await expect(gluten).toHaveAttribute('aria-pressed', 'false');
   await form.locator('ion-chip', { hasText: '🌱 Vegano' }).click();
   await form.getByRole('button', { name: 'Guardar cambios' }).click();
-  await expect(aviso(page)).toHaveJSProperty('message', 'Plato guardado');
+  await avisado(page, 'Plato guardado');
   const body = (await peticiones('/api/cocina/carta-items/', 'PUT')).at(-1)?.body as Record<string, unknown>;
   expect(body).toMatchObject({ nombre: null, precio: '8.50', alergenosOverride: true, alergenoIds: [3, 7] });
   expect(body.caracteristicaIds).toContain(2);

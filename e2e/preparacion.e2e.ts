@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 const HOJA = '/api/cocina/preparacion';
 const INGREDIENTE = '/api/cocina/preparacion/ingrediente';
@@ -22,17 +22,12 @@ async function cargasHoja(): Promise<PeticionVista[]> {
   return (await peticiones(HOJA)).filter((p) => p.method === 'GET' && p.url.startsWith(`${HOJA}?`));
 }
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 async function abrirPreparacion(page: Page): Promise<Locator> {
   await iniciarSesion(page);
   // The dashboard loads the session, which tells whether the server offers the sheet.
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
   await barraPrincipal(page).getByRole('button', { name: 'Preparar' }).click();
-  const pantalla = arriba(page);
+  const pantalla = pantallaArriba(page);
   await expect(pantalla.locator('.prep-tarjeta').first()).toBeVisible();
   return pantalla;
 }
@@ -131,12 +126,12 @@ test('the sheet reloads every 20 s, not while a mark is in flight, and not once 
   await page.clock.install();
   await iniciarSesion(page);
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
-  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
   const reloj = () => page.evaluate(() => Date.now());
   // The sheet's timer starts between these two readings of the page's clock.
   const desde = await reloj();
   await barraPrincipal(page).getByRole('button', { name: 'Preparar' }).click();
-  const hoja = arriba(page);
+  const hoja = pantallaArriba(page);
   await expect(hoja.locator('.prep-tarjeta').first()).toBeVisible();
   const hasta = await reloj();
   // From here on, time moves only when the test says so.
@@ -167,7 +162,7 @@ test('the sheet reloads every 20 s, not while a mark is in flight, and not once 
   expect(await cargas()).toBe(inicio + 3);
 
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
-  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
   await page.clock.runFor(60_000);
   expect(await cargas()).toBe(inicio + 3);
 });
@@ -219,10 +214,10 @@ test('an older server without the sheet is named', async ({ page }) => {
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
   await barraPrincipal(page).getByRole('button', { name: 'Preparar' }).click();
   await expect(
-    arriba(page).getByText('El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.'),
+    pantallaArriba(page).getByText('El servidor todavía no ofrece esta pantalla. Hay que actualizarlo.'),
   ).toBeVisible();
-  await arriba(page).getByRole('button', { name: 'Reintentar' }).click();
-  await expect(arriba(page).locator('.prep-tarjeta').first()).toBeVisible();
+  await pantallaArriba(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(pantallaArriba(page).locator('.prep-tarjeta').first()).toBeVisible();
 });
 
 test('services, "Solo lo pendiente" and the preparation list', async ({ page }) => {

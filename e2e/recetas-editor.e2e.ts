@@ -3,7 +3,7 @@ import type { JsonMap } from '../src/models/json';
 import { Categoria, Receta } from '../src/models/receta';
 import { sugerirCategoria } from '../src/widgets/categoria-sugerencia';
 import { revisarAxe } from './axe';
-import { demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
   readonly method: string;
@@ -37,23 +37,18 @@ const TAMANOS = [
   [800, 1280],
 ] as const;
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 function campo(page: Page, etiqueta: string): Locator {
-  return arriba(page).locator('ion-input').filter({ hasText: etiqueta }).locator('input');
+  return pantallaArriba(page).locator('ion-input').filter({ hasText: etiqueta }).locator('input');
 }
 
 function titulo(page: Page): Locator {
-  return arriba(page).locator('ion-title');
+  return pantallaArriba(page).locator('ion-title');
 }
 
 /** Signs in, which lands on the recipe list, and waits for the list. */
 async function abrirRecetas(page: Page): Promise<void> {
   await iniciarSesion(page);
-  await expect(arriba(page).locator('.rc-resumen-texto')).toHaveText(/^\d+ recetas$/);
+  await expect(pantallaArriba(page).locator('.rc-resumen-texto')).toHaveText(/^\d+ recetas$/);
 }
 
 async function capturas(page: Page, nombre: string, listo: Locator): Promise<void> {
@@ -79,28 +74,31 @@ test('crear una receta la deja abierta como "Editar receta" con fotos, y guardar
   page,
 }) => {
   await abrirRecetas(page);
-  const antes = Number.parseInt((await arriba(page).locator('.rc-resumen-texto').textContent()) ?? '', 10);
-  await arriba(page).getByRole('button', { name: 'Nueva receta' }).click();
+  const antes = Number.parseInt(
+    (await pantallaArriba(page).locator('.rc-resumen-texto').textContent()) ?? '',
+    10,
+  );
+  await pantallaArriba(page).getByRole('button', { name: 'Nueva receta' }).click();
   await expect(titulo(page)).toHaveText('Nueva receta');
-  await expect(arriba(page).getByText('Guarda la receta primero para añadir fotos')).toBeVisible();
-  await expect(arriba(page).locator('ion-button', { hasText: 'Añadir foto' })).toHaveAttribute(
+  await expect(pantallaArriba(page).getByText('Guarda la receta primero para añadir fotos')).toBeVisible();
+  await expect(pantallaArriba(page).locator('ion-button', { hasText: 'Añadir foto' })).toHaveAttribute(
     'disabled',
     '',
   );
-  await capturas(page, 'receta-nueva', arriba(page).getByText('Crear receta'));
+  await capturas(page, 'receta-nueva', pantallaArriba(page).getByText('Crear receta'));
   await revisarAxe(page, 'nueva receta');
 
   await campo(page, 'Nombre').fill('  Tarta de almendra ');
-  await arriba(page).locator('ion-select').filter({ hasText: 'Categoría' }).click();
+  await pantallaArriba(page).locator('ion-select').filter({ hasText: 'Categoría' }).click();
   await page.locator('ion-popover').getByText('Postres', { exact: true }).click();
-  await arriba(page).getByRole('button', { name: 'GLU · Gluten', exact: true }).click();
-  await arriba(page).locator('ion-toggle.ep-modo').click();
-  await expect(arriba(page).getByText('Completo')).toBeVisible();
+  await pantallaArriba(page).getByRole('button', { name: 'GLU · Gluten', exact: true }).click();
+  await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(pantallaArriba(page).getByText('Completo')).toBeVisible();
   await campo(page, 'Tiempo (min)').fill('45 min');
   await campo(page, 'Precio (€)').fill(' 3,50 ');
   await campo(page, 'Sal (g)').fill(' 1,2 ');
 
-  await arriba(page).getByText('Añadir ingrediente').click();
+  await pantallaArriba(page).getByText('Añadir ingrediente').click();
   const hoja = page.locator('ion-modal.ip-modal');
   await expect(hoja.locator('.ip-fila').first()).toBeVisible();
   await hoja.getByRole('searchbox').fill('harina');
@@ -112,20 +110,20 @@ test('crear una receta la deja abierta como "Editar receta" con fotos, y guardar
   await revisarAxe(page, 'buscador de ingredientes');
   await hoja.getByRole('button', { name: 'Añadir' }).click();
   await expect(hoja).toHaveCount(0);
-  await expect(arriba(page).locator('.ep-ingrediente', { hasText: 'Harina de trigo' })).toContainText(
+  await expect(pantallaArriba(page).locator('.ep-ingrediente', { hasText: 'Harina de trigo' })).toContainText(
     '250 g',
   );
   const busquedas = await peticiones('/api/cocina/ingredientes', 'GET');
   expect(busquedas.map((p) => new URL(p.url, demo).searchParams.get('q'))).toContain('');
 
-  await arriba(page).getByText('Crear receta').click();
+  await pantallaArriba(page).getByText('Crear receta').click();
   await expect(titulo(page)).toHaveText('Editar receta');
   await expect(page.locator('ion-toast').last()).toHaveJSProperty(
     'message',
     'Receta creada. Ya puedes añadir fotos.',
   );
-  await expect(arriba(page).getByText('Guardar cambios')).toBeVisible();
-  await expect(arriba(page).getByText('Sin fotos todavía')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Guardar cambios')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Sin fotos todavía')).toBeVisible();
   const [creacion] = await peticiones('/api/cocina/recetas', 'POST');
   const cuerpo = creacion.body as JsonMap;
   expect(Object.keys(cuerpo)).toEqual([
@@ -158,14 +156,14 @@ test('crear una receta la deja abierta como "Editar receta" con fotos, y guardar
   });
   expect((cuerpo.alergenoIds as number[]).length).toBe(1);
 
-  await arriba(page).locator('ion-button', { hasText: 'Añadir foto' }).click();
+  await pantallaArriba(page).locator('ion-button', { hasText: 'Añadir foto' }).click();
   const elegir = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galería' }).click();
   await (await elegir).setFiles({ name: 'tarta.png', mimeType: 'image/png', buffer: PNG });
-  await expect(arriba(page).getByRole('button', { name: 'Foto 1, principal' })).toBeVisible();
+  await expect(pantallaArriba(page).getByRole('button', { name: 'Foto 1, principal' })).toBeVisible();
 
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.rc-resumen-texto')).toBeVisible();
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(pantallaArriba(page).locator('.rc-resumen-texto')).toBeVisible();
   const puts = await peticiones('/api/cocina/recetas/', 'PUT');
   expect(puts).toHaveLength(1);
   const id = (await servidor('/api/cocina/recetas?q=almendra')).items as JsonMap[];
@@ -183,23 +181,23 @@ test('crear una receta la deja abierta como "Editar receta" con fotos, y guardar
   expect(guardada.imagenes).toHaveLength(1);
   expect(guardada.ingredientesComida.map((l) => [l.cantidad, l.unidad])).toEqual([['250', 'g']]);
   // The list below reloaded: it counts the new recipe.
-  await expect(arriba(page).locator('.rc-resumen-texto')).toHaveText(`${antes + 1} recetas`);
+  await expect(pantallaArriba(page).locator('.rc-resumen-texto')).toHaveText(`${antes + 1} recetas`);
 });
 
 test('un 409 del servidor queda en la caja roja con lo escrito, y el siguiente guardado vale', async ({
   page,
 }) => {
   await abrirRecetas(page);
-  await arriba(page).locator('.rc-buscar input').fill('crema catalana');
-  await arriba(page).getByRole('button', { name: 'Acciones de Crema catalana' }).click();
+  await pantallaArriba(page).locator('.rc-buscar input').fill('crema catalana');
+  await pantallaArriba(page).getByRole('button', { name: 'Acciones de Crema catalana' }).click();
   await page.getByRole('button', { name: 'Editar la receta' }).click();
   await expect(titulo(page)).toHaveText('Editar receta');
   await expect(campo(page, 'Nombre')).toHaveValue('Crema catalana');
-  await arriba(page).locator('ion-toggle.ep-modo').click();
-  await expect(arriba(page).locator('.ep-ingrediente').first()).toBeVisible();
-  await capturas(page, 'receta-editar-completo', arriba(page).getByText('Información nutricional'));
-  await arriba(page).getByText('Servicio y cantidades').scrollIntoViewIfNeeded();
-  await capturas(page, 'receta-servicio', arriba(page).getByText('Cantidades por:'));
+  await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(pantallaArriba(page).locator('.ep-ingrediente').first()).toBeVisible();
+  await capturas(page, 'receta-editar-completo', pantallaArriba(page).getByText('Información nutricional'));
+  await pantallaArriba(page).getByText('Servicio y cantidades').scrollIntoViewIfNeeded();
+  await capturas(page, 'receta-servicio', pantallaArriba(page).getByText('Cantidades por:'));
   await revisarAxe(page, 'editar receta, completo');
 
   await falla({
@@ -209,16 +207,18 @@ test('un 409 del servidor queda en la caja roja con lo escrito, y el siguiente g
     body: { error: 'Ya existe una receta con ese nombre' },
   });
   await campo(page, 'Nombre').fill('Flan de huevo');
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.ep-error')).toHaveText('Ya existe una receta con ese nombre');
-  await expect(arriba(page).locator('.ep-error')).toBeInViewport();
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(pantallaArriba(page).locator('.ep-error')).toHaveText('Ya existe una receta con ese nombre');
+  await expect(pantallaArriba(page).locator('.ep-error')).toBeInViewport();
   await expect(titulo(page)).toHaveText('Editar receta');
   await expect(campo(page, 'Nombre')).toHaveValue('Flan de huevo');
-  await capturas(page, 'receta-error', arriba(page).locator('.ep-error'));
+  await capturas(page, 'receta-error', pantallaArriba(page).locator('.ep-error'));
 
   await campo(page, 'Nombre').fill('Crema catalana de la casa');
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.rc-fila', { hasText: 'Crema catalana de la casa' })).toBeVisible();
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(
+    pantallaArriba(page).locator('.rc-fila', { hasText: 'Crema catalana de la casa' }),
+  ).toBeVisible();
   const puts = await peticiones('/api/cocina/recetas/', 'PUT');
   expect(puts.map((p) => (p.body as JsonMap).nombre)).toEqual(['Flan de huevo', 'Crema catalana de la casa']);
 });
@@ -232,26 +232,26 @@ test('clasificar con deshacer y "Asignarlas todas" envía sus peticiones en orde
   );
   expect(pendientes.length).toBeGreaterThan(2);
   await abrirRecetas(page);
-  await arriba(page).getByText(`Clasificar ${pendientes.length}`).click();
+  await pantallaArriba(page).getByText(`Clasificar ${pendientes.length}`).click();
   await expect(titulo(page)).toHaveText('Clasificar recetas');
   const primera = pendientes[0];
-  await expect(arriba(page).locator('.cr-nombre')).toHaveText(primera.nombre);
-  await expect(arriba(page).getByText(`Quedan ${pendientes.length}`)).toBeVisible();
-  await capturas(page, 'clasificar', arriba(page).getByText('Asignarlas todas'));
+  await expect(pantallaArriba(page).locator('.cr-nombre')).toHaveText(primera.nombre);
+  await expect(pantallaArriba(page).getByText(`Quedan ${pendientes.length}`)).toBeVisible();
+  await capturas(page, 'clasificar', pantallaArriba(page).getByText('Asignarlas todas'));
   await revisarAxe(page, 'clasificar recetas');
 
-  await arriba(page).locator('.sc-boton', { hasText: 'Guarniciones' }).click();
-  await expect(arriba(page).locator('.cr-nombre')).toHaveText(pendientes[1].nombre);
-  await arriba(page).getByRole('button', { name: 'Deshacer la última' }).click();
-  await expect(arriba(page).locator('.cr-nombre')).toHaveText(primera.nombre);
-  await expect(arriba(page).getByRole('button', { name: 'Deshacer la última' })).toHaveCount(0);
+  await pantallaArriba(page).locator('.sc-boton', { hasText: 'Guarniciones' }).click();
+  await expect(pantallaArriba(page).locator('.cr-nombre')).toHaveText(pendientes[1].nombre);
+  await pantallaArriba(page).getByRole('button', { name: 'Deshacer la última' }).click();
+  await expect(pantallaArriba(page).locator('.cr-nombre')).toHaveText(primera.nombre);
+  await expect(pantallaArriba(page).getByRole('button', { name: 'Deshacer la última' })).toHaveCount(0);
   const sueltas = await peticiones('/api/cocina/recetas/bulk-category', 'POST');
   expect(sueltas.map((p) => p.body)).toEqual([
     { recetaIds: [primera.id], categoriaId: 16 },
     { recetaIds: [primera.id], categoriaId: null },
   ]);
 
-  await arriba(page).getByText('Asignarlas todas').click();
+  await pantallaArriba(page).getByText('Asignarlas todas').click();
   const dialogo = page.locator('ion-alert');
   await expect(dialogo).toContainText('Las que no tienen sugerencia se quedan para clasificarlas a mano.');
   await dialogo.getByRole('button', { name: 'Asignar' }).click();
@@ -274,11 +274,13 @@ test('clasificar con deshacer y "Asignarlas todas" envía sus peticiones en orde
       expect(sugerirCategoria(pendientes[posicion(id)], categorias)?.id).toBe(g.categoriaId);
   }
   expect(todas.flatMap((g) => g.recetaIds).sort()).toEqual(sugeridas.map((r) => r.id).sort());
-  await expect(arriba(page).getByText(`Quedan ${pendientes.length - sugeridas.length}`)).toBeVisible();
-  await expect(arriba(page).getByRole('button', { name: 'Deshacer la última' })).toHaveCount(0);
+  await expect(
+    pantallaArriba(page).getByText(`Quedan ${pendientes.length - sugeridas.length}`),
+  ).toBeVisible();
+  await expect(pantallaArriba(page).getByRole('button', { name: 'Deshacer la última' })).toHaveCount(0);
 
   const quedan = (await servidor('/api/cocina/recetas?categoria=-1')).items as JsonMap[];
   expect(quedan).toHaveLength(pendientes.length - sugeridas.length);
-  await arriba(page).getByRole('button', { name: 'Volver' }).click();
-  await expect(arriba(page).getByText(`Clasificar ${quedan.length}`)).toBeVisible();
+  await pantallaArriba(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(pantallaArriba(page).getByText(`Clasificar ${quedan.length}`)).toBeVisible();
 });

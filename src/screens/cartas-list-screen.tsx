@@ -54,6 +54,7 @@ function cartaCard({ carta, portada, abrir }: TarjetaCartaProps) {
       key={carta.id}
       className={carta.activa ? 'cl-carta' : 'cl-carta cl-carta-oculta'}
       onTap={() => abrir(carta)}
+      etiqueta={`Abrir la carta ${carta.nombre}`}
     >
       <div className="cl-portada">
         {portada !== '' ? (
