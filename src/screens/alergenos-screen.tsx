@@ -192,6 +192,8 @@ function TarjetaHuesped({
       padding="12px 12px 12px 14px"
       colorBorde={elegido ? Ck.c.naranja : undefined}
       onTap={() => onElegir(h)}
+      etiqueta={`Qué platos debe evitar ${h.nombre || h.habitacion}`}
+      elegida={elegido}
     >
       <div className="al-huesped-cabeza">
         <span className="al-habitacion">{h.habitacion || '—'}</span>
