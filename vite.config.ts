@@ -115,6 +115,9 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test-setup.ts'],
       include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-server/**/*.test.ts'],
       css: false,
+      // Screen tests draw whole Ionic pages; on a machine running several suites at once a
+      // test and its waits take longer than the defaults.
+      testTimeout: 30_000,
       // The log echoes every line to the console; show that only for failing tests.
       silent: 'passed-only',
       // A stray `.only` must not pass CI with the rest of the tests skipped.

@@ -190,6 +190,11 @@ test('the dish search ignores case but not accents, and hiding it clears it', as
   await expect(servicio.locator('.srv-plato-nombre')).toHaveText(['Croquetas de jamón']);
   await campo.fill('jamon');
   await expect(servicio.getByText('Ningún plato con esos filtros')).toBeVisible();
+  await expect(servicio.getByRole('searchbox', { name: 'Buscar plato…' })).toBeVisible();
+  await servicio.getByRole('button', { name: 'Borrar búsqueda' }).click();
+  await expect(campo).toHaveValue('');
+  await expect(servicio.locator('.srv-plato')).toHaveCount(total);
+  await campo.fill('jamon');
   await servicio.getByTitle('Buscar').click();
   await expect(servicio.locator('.srv-plato')).toHaveCount(total);
 });

@@ -196,6 +196,34 @@ test('un 500 sin texto del servidor queda en la caja roja', async ({ page }) => 
   await expect(pantallaArriba(page).getByText('Editar plato del día')).toBeVisible();
 });
 
+test('a failed save from the bottom button shows its box in view and a notice, and keeps what was typed', async ({
+  page,
+}) => {
+  await abrirPlato(page, 'Ensalada César del chef');
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(pantallaArriba(page).getByText('Completo')).toBeVisible();
+  const nombre = pantallaArriba(page).locator('ion-input').filter({ hasText: 'Nombre' }).locator('input');
+  await nombre.fill('Ensalada de la casa');
+  await falla({
+    path: '/api/cocina/comidas-diarias/',
+    method: 'PUT',
+    count: 1,
+    status: 409,
+    body: { error: 'Ya hay un plato con ese nombre' },
+  });
+  const boton = pantallaArriba(page).getByText('Guardar cambios');
+  await boton.scrollIntoViewIfNeeded();
+  await expect(pantallaArriba(page).locator('.ep-error')).toHaveCount(0);
+  await boton.click();
+  const caja = pantallaArriba(page).locator('.ep-error');
+  await expect(caja).toHaveText('Ya hay un plato con ese nombre');
+  await expect(caja).toBeInViewport();
+  const aviso = page.locator('ion-toast.ck-aviso-error').last();
+  await expect(aviso).toHaveJSProperty('message', 'Ya hay un plato con ese nombre');
+  await expect(nombre).toHaveValue('Ensalada de la casa');
+});
+
 test('fotos del día: subir, marcar como principal y eliminar', async ({ page }) => {
   await abrirPlato(page, 'Gazpacho andaluz');
   await pantallaArriba(page).locator('.vp-b3').click();

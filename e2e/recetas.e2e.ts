@@ -236,6 +236,26 @@ test('?receta=42 opens the recipe over the dashboard when the app starts signed 
   await expect(page.locator('.vr-nombre')).toHaveCount(0);
 });
 
+test('a recipe saved in the editor reloads the list when its view is left by back, and only then', async ({
+  page,
+}) => {
+  await abrirRecetas(page);
+  await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
+  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
+  const antes = (await listados()).length;
+  await page.goBack();
+  await expect(resumen(page)).toBeVisible();
+  expect((await listados()).length).toBe(antes);
+
+  await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
+  await arriba(page).getByText('Editar receta', { exact: true }).click();
+  await arriba(page).getByText('Guardar cambios').click();
+  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
+  await page.goBack();
+  await expect(resumen(page)).toBeVisible();
+  await expect.poll(async () => (await listados()).length).toBe(antes + 1);
+});
+
 /** Signs in from the scanner already on screen (the page was opened with its own address). */
 async function iniciarSesionEnPagina(page: Page): Promise<void> {
   const res = await fetch(`${demo}/__control/qr-token`);

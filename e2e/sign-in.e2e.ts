@@ -15,6 +15,7 @@ import {
 } from './fixtures';
 import { revisarAxe } from './axe';
 import { revisarAncho, revisarToques } from './toques';
+import QRCode from 'qrcode';
 import { y4mDePng } from './y4m';
 
 const CLAVE_CONEXION = 'capacitor-storage_app_config_v1';
@@ -97,6 +98,57 @@ test('the camera reads the QR code of the profile page', async ({ playwright }, 
       },
     );
     expect(await tokenGuardado(page)).not.toBe('');
+  } finally {
+    await navegador.close();
+  }
+});
+
+test('a used code held in front of the camera for 10 s is sent once, and its error stays', async ({
+  playwright,
+}, testInfo) => {
+  const codigo = await codigoQr();
+  const usar = await fetch(`${demo}/api/auth/qr`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: codigo.token }),
+  });
+  expect(usar.ok).toBe(true);
+  const png = await QRCode.toBuffer(codigo.contenido, { type: 'png', scale: 8, margin: 6 });
+  const video = join(mkdtempSync(join(tmpdir(), 'qr-')), 'usado.y4m');
+  writeFileSync(video, y4mDePng(png));
+  const envios = async () => {
+    const res = await fetch(`${demo}/__control/requests?path=${encodeURIComponent('/api/auth/qr')}`);
+    const { items } = (await res.json()) as { items: { method: string }[] };
+    return items.filter((p) => p.method === 'POST').length;
+  };
+  const antes = await envios();
+  const base = testInfo.project.use.launchOptions ?? {};
+  const navegador = await playwright.chromium.launch({
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const contexto = await navegador.newContext({
+      baseURL: testInfo.project.use.baseURL,
+      viewport: { width: 412, height: 915 },
+      permissions: ['camera'],
+    });
+    const page = await contexto.newPage();
+    await page.goto('/');
+    const error = errorDelEscaner(page);
+    await expect(error).toHaveText('Código QR caducado o ya usado', { timeout: 15_000 });
+    const entradas = await page.evaluate((clave) => localStorage.getItem(clave)?.length ?? 0, CLAVE_LOG);
+    // The code stays in front of the camera: ten seconds of frames the decoder keeps reading.
+    await page.waitForTimeout(10_000);
+    expect(await envios()).toBe(antes + 1);
+    await expect(error).toHaveText('Código QR caducado o ya usado');
+    const despues = await page.evaluate((clave) => localStorage.getItem(clave)?.length ?? 0, CLAVE_LOG);
+    expect(despues).toBe(entradas);
   } finally {
     await navegador.close();
   }

@@ -19,7 +19,7 @@ const plugin = vi.hoisted(() => {
 
 vi.mock('@capgo/capacitor-inappbrowser', () => ({
   InAppBrowser: plugin,
-  ToolBarType: { COMPACT: 'compact' },
+  ToolBarType: { COMPACT: 'compact', BLANK: 'blank' },
   BackgroundColor: { WHITE: 'white' },
 }));
 const nativo = vi.hoisted(() => ({ es: true }));
@@ -61,6 +61,30 @@ describe('native web view', () => {
     expect(plugin.executeScript).toHaveBeenCalledWith({ code: '1', id: 'v1' });
   });
 
+  it('sits below the app bar, over the screen area under the progress bar, with no bar of its own', async () => {
+    const lugar = document.createElement('div');
+    lugar.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 56, width: 412, height: 800 });
+    await abrirVistaWeb({ ...opciones, contenedor: lugar }, eventos());
+    expect(plugin.openWebView).toHaveBeenLastCalledWith(
+      expect.objectContaining({ x: 0, y: 59, width: 412, height: 797, toolbarType: 'blank' }),
+    );
+  });
+
+  it("a failed first load reports the browser's own description, not a made-up one", async () => {
+    const ev = eventos();
+    plugin.openWebView.mockImplementationOnce(async () => {
+      plugin.oyentes.get('pageLoadError')?.({ id: 'v1' });
+      throw new Error('Initial page load failed: net::ERR_CONNECTION_REFUSED');
+    });
+    await expect(abrirVistaWeb(opciones, ev)).rejects.toThrow('net::ERR_CONNECTION_REFUSED');
+    expect(ev.error).toHaveBeenCalledTimes(1);
+    expect(ev.error).toHaveBeenCalledWith({
+      descripcion: 'Initial page load failed: net::ERR_CONNECTION_REFUSED',
+      url: opciones.url,
+      tipo: 'pageLoadError',
+    });
+  });
+
   it('closes once, whether the user or the screen closes it', async () => {
     const ev = eventos();
     plugin.quitados.length = 0;
@@ -74,6 +98,27 @@ describe('native web view', () => {
 });
 
 describe('web fallback', () => {
+  it('a page of our origin that fails to load is reported with its address', async () => {
+    nativo.es = false;
+    const lugar = document.createElement('div');
+    document.body.appendChild(lugar);
+    const ev = eventos();
+    const url = `${location.origin}/cocina-mobile-bridge?token=t`;
+    await abrirVistaWeb({ ...opciones, url, contenedor: lugar }, ev);
+    const frame = lugar.querySelector('iframe') as HTMLIFrameElement;
+    // What the browser leaves after a failed load: an error page the app may not open.
+    Object.defineProperty(frame, 'contentWindow', { get: () => null });
+    frame.dispatchEvent(new Event('load'));
+    expect(ev.error).toHaveBeenCalledWith({
+      descripcion: 'la página no se ha podido cargar',
+      url,
+      tipo: 'load',
+    });
+    expect(ev.cargada).not.toHaveBeenCalled();
+    lugar.remove();
+    nativo.es = true;
+  });
+
   it('frames the page, runs scripts in a page of our origin and removes the frame on close', async () => {
     nativo.es = false;
     const lugar = document.createElement('div');

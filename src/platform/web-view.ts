@@ -23,7 +23,7 @@ export interface OpcionesVistaWeb {
   readonly url: string;
   readonly titulo: string;
   readonly fondo: string;
-  /** Where the web fallback places its frame; the native view covers the screen instead. */
+  /** The screen area the view takes: the web frame fills it, the native view is laid over it. */
   readonly contenedor: HTMLElement;
 }
 
@@ -38,10 +38,25 @@ export interface ProveedorVistaWeb {
   abrir(opciones: OpcionesVistaWeb, eventos: EventosVistaWeb): Promise<VistaWeb>;
 }
 
+/** Height of the progress bar drawn at the top of the area, which the native view leaves visible. */
+const BARRA_PROGRESO_PX = 3;
+
+/** The screen area the native view covers, in the points it measures in (CSS pixels). */
+function lugarNativo(contenedor: HTMLElement): { x: number; y: number; width: number; height: number } {
+  const caja = contenedor.getBoundingClientRect();
+  return {
+    x: Math.round(caja.left),
+    y: Math.round(caja.top) + BARRA_PROGRESO_PX,
+    width: Math.round(caja.width),
+    height: Math.max(0, Math.round(caja.height) - BARRA_PROGRESO_PX),
+  };
+}
+
 const nativo: ProveedorVistaWeb = {
   async abrir(opciones, eventos) {
     let ultimaUrl = opciones.url;
     let abierta = true;
+    let abriendo = true;
     const escuchas: Promise<PluginListenerHandle>[] = [
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         ultimaUrl = e.url;
@@ -51,34 +66,57 @@ const nativo: ProveedorVistaWeb = {
         eventos.progreso(Math.round(e.progress * 100)),
       ),
       InAppBrowser.addListener('browserPageLoaded', () => eventos.cargada(ultimaUrl)),
-      InAppBrowser.addListener('pageLoadError', () =>
+      // A failed first load rejects the opening with the browser's own description, reported
+      // below; later loads are reported by this event alone, which carries no description.
+      InAppBrowser.addListener('pageLoadError', () => {
+        if (abriendo) return;
         eventos.error({
-          descripcion: 'la página no se ha podido cargar',
+          descripcion: 'la página no se ha podido cargar (el navegador integrado no da la causa)',
           url: ultimaUrl,
           tipo: 'pageLoadError',
-        }),
-      ),
+        });
+      }),
       InAppBrowser.addListener('closeEvent', () => {
         soltar();
         eventos.cerrada();
       }),
     ];
+    const finales: (() => void)[] = [];
     const soltar = () => {
       if (!abierta) return;
       abierta = false;
+      for (const fin of finales) fin();
       for (const h of escuchas) void h.then((x) => x.remove());
     };
     eventos.inicio();
-    const { id } = await InAppBrowser.openWebView({
-      url: opciones.url,
-      title: opciones.titulo,
-      toolbarType: ToolBarType.COMPACT,
-      toolbarColor: '#1D1D1F',
-      toolbarTextColor: '#FFFFFF',
-      showReloadButton: true,
-      backgroundColor: BackgroundColor.WHITE,
-      isPresentAfterPageLoad: false,
-    });
+    let id: string;
+    try {
+      ({ id } = await InAppBrowser.openWebView({
+        url: opciones.url,
+        title: opciones.titulo,
+        // The app's own bar (title, back, "Recargar") and progress bar stay in view above it.
+        toolbarType: ToolBarType.BLANK,
+        ...lugarNativo(opciones.contenedor),
+        backgroundColor: BackgroundColor.WHITE,
+        isPresentAfterPageLoad: false,
+      }));
+    } catch (error) {
+      soltar();
+      eventos.error({
+        descripcion: error instanceof Error ? error.message : String(error),
+        url: ultimaUrl,
+        tipo: 'pageLoadError',
+      });
+      throw error;
+    } finally {
+      abriendo = false;
+    }
+    // A turned tablet or a resized window moves the area; the native view follows it.
+    const recolocar = () => {
+      if (abierta) void InAppBrowser.updateDimensions({ id, ...lugarNativo(opciones.contenedor) });
+    };
+    window.addEventListener('resize', recolocar);
+    finales.push(() => window.removeEventListener('resize', recolocar));
     return {
       async ejecutar(codigo) {
         await InAppBrowser.executeScript({ code: codigo, id });
@@ -110,8 +148,14 @@ const web: ProveedorVistaWeb = {
     const frame = document.createElement('iframe');
     frame.title = opciones.titulo;
     frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${opciones.fondo}`;
+    const propia = new URL(opciones.url, location.href).origin === location.origin;
     frame.addEventListener('load', () => {
       const w = ventanaPropia(frame);
+      // A page of our own origin that cannot be reached after loading is the browser's error page.
+      if (propia && !w) {
+        eventos.error({ descripcion: 'la página no se ha podido cargar', url: frame.src, tipo: 'load' });
+        return;
+      }
       // Same-origin pages tell when they leave, so a navigation inside them shows the bar again.
       w?.addEventListener('pagehide', () => eventos.inicio());
       eventos.cargada(w ? w.location.href : frame.src);

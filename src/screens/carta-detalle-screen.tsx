@@ -12,7 +12,6 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToggle,
@@ -52,6 +51,7 @@ import {
   CkTarjeta,
   CkVacio,
   Etiquetas,
+  CkBuscador,
 } from '../ui/kit';
 import { confirmar } from '../widgets/confirmar';
 import { pedirTexto } from '../widgets/dialogo-texto';
@@ -135,7 +135,7 @@ export function PickRecetaScreen({ api }: PickRecetaScreenProps) {
       </IonHeader>
       <IonContent>
         <div className="cd-pick-buscar">
-          <IonSearchbar
+          <CkBuscador
             placeholder="Buscar receta…"
             aria-label="Buscar receta"
             value={busqueda}
@@ -460,7 +460,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
         )}
         {hayPlatos && (
           <>
-            <IonSearchbar
+            <CkBuscador
               className="cd-buscar"
               placeholder="Buscar plato en la carta…"
               aria-label="Buscar plato en la carta"

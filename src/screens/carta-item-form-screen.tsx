@@ -242,7 +242,6 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
 
   const pickSource = () => setHojaFoto(true);
 
-  // Leaving after a half-finished creation still tells the card that a dish was added.
   const fotoPropia = item?.imagenUrl ? api.resolveImage(item.imagenUrl) : '';
 
   const hero = () => (

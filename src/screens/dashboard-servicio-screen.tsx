@@ -8,7 +8,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -63,6 +62,7 @@ import {
   CkTarjeta,
   CkVacio,
   Etiquetas,
+  CkBuscador,
 } from '../ui/kit';
 import { useMontado } from '../ui/use-montado';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
@@ -441,7 +441,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         {cabecera}
         {avisoAlergias}
         {buscando && (
-          <IonSearchbar
+          <CkBuscador
             ref={buscador}
             className="srv-buscar"
             placeholder="Buscar plato…"

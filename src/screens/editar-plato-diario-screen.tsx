@@ -166,7 +166,14 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
         log.info(`Guardando plato diario ${id}`, `payload=${JSON.stringify(body)}`);
         return api.actualizarComidaDiaria(id, body);
       },
-      { registro: 'Guardar plato diario', mostrar: setError },
+      {
+        registro: 'Guardar plato diario',
+        // The box sits at the top of a long form; the notice shows where the cook tapped.
+        mostrar: (texto) => {
+          setError(texto);
+          void Ck.aviso(texto, { error: true });
+        },
+      },
       () => {
         guardado.current = true;
         void Ck.aviso('Plato guardado', { exito: true, duracion: 4000 });

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { CkBuscador } from '../ui/kit';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IngredienteReceta, type IngredienteRef } from '../models/receta';
@@ -75,7 +76,7 @@ export function IngredientePicker({ api, onAnadir }: IngredientePickerProps): Re
 
   return (
     <div className="ck-hoja-cuerpo ip-hoja" ref={raiz}>
-      <IonSearchbar
+      <CkBuscador
         ref={campo}
         className="ip-buscar"
         placeholder="Buscar ingrediente..."

@@ -14,7 +14,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav } from '../navigation/navigator';
 import { abrirVistaWeb, type EventosVistaWeb, type VistaWeb } from '../services/dispositivo';
-import { pilaError, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { direccionMapa, ESTILO_MAPA, sinToken } from './mapear-direccion';
@@ -77,7 +76,8 @@ export function MapearScreen({ config, fecha, servicioId }: MapearScreenProps) {
       eventos,
     );
     vista.current = promesa;
-    promesa.catch((e: unknown) => log.error(`Mapear webview error: ${textoError(e)}`, pilaError(e)));
+    // A view that does not open has already said why through `error`.
+    promesa.catch(() => undefined);
     return () => {
       abierta = false;
       vista.current = null;

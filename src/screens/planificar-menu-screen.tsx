@@ -8,7 +8,6 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -44,6 +43,7 @@ import {
   CkRotulo,
   CkTarjeta,
   CkVacio,
+  CkBuscador,
 } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import {
@@ -357,7 +357,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
 
   const anadirTab = (
     <>
-      <IonSearchbar
+      <CkBuscador
         className="pm-buscar"
         placeholder="Buscar receta o categoría…"
         value={busqueda}

@@ -115,6 +115,38 @@ describe('QrScannerScreen', () => {
     await waitFor(() => expect(escaner.iniciados).toBe(2));
   });
 
+  it('a refused code kept in view is sent once; out of the frame a moment, or another code, is sent again', async () => {
+    const auth = vi
+      .spyOn(ApiClient, 'authQr')
+      .mockRejectedValue(new ApiException('Código QR caducado o ya usado'));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await abrir();
+      const usado = '{"url":"http://cocina","token":"usado"}';
+      await act(async () => escaner.leer(usado));
+      const aviso = await screen.findByRole('alert');
+      await waitFor(() => expect(escaner.iniciados).toBe(2));
+      // Ten seconds of frames at the decoder's eight a second, the code always in view.
+      for (let i = 0; i < 80; i++) {
+        vi.advanceTimersByTime(125);
+        await act(async () => escaner.leer(usado));
+      }
+      expect(auth).toHaveBeenCalledTimes(1);
+      expect(aviso).toHaveTextContent(/^Código QR caducado o ya usado$/);
+      expect(screen.getByRole('alert')).toBe(aviso);
+
+      vi.advanceTimersByTime(3000);
+      await act(async () => escaner.leer(usado));
+      expect(auth).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(escaner.iniciados).toBe(3));
+      await act(async () => escaner.leer('{"url":"http://cocina","token":"otro"}'));
+      expect(auth).toHaveBeenCalledTimes(3);
+      expect(auth).toHaveBeenLastCalledWith('http://cocina', 'otro');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ignores a frame without text', async () => {
     const auth = vi.spyOn(ApiClient, 'authQr');
     await abrir();

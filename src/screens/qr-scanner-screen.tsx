@@ -41,6 +41,12 @@ export function leerCodigo(contenido: string): { url: string; token: string } {
 
 type Modo = { tipo: 'abriendo' } | { tipo: 'camara' } | { tipo: 'pegar'; motivo: string | null };
 
+/**
+ * How long a refused code must be out of the camera's view before it is sent again: the decoder
+ * reads a code in view several times a second, and a code held still is the same refusal.
+ */
+export const AUSENCIA_MS = 2000;
+
 /** Sign-in: scan (or paste) the QR code of the user's profile page. */
 export function QrScannerScreen() {
   const nav = useNav();
@@ -53,20 +59,35 @@ export function QrScannerScreen() {
   const [error, setError] = useState<string | null>(null);
   const [pegado, setPegado] = useState('');
   const manejarRef = useRef<(contenido: string) => void>(() => {});
+  /** The last code the camera read that did not sign in, and when it was last seen. */
+  const rechazado = useRef<{ contenido: string; vistoEn: number } | null>(null);
   // What the camera's callbacks and the awaits below read: the screen as last drawn.
   const modoRef = useRef(modo);
   useEffect(() => {
     modoRef.current = modo;
   }, [modo]);
 
+  // Each frame's code; a refused one still in view is not sent again.
+  const leido = useCallback((contenido: string) => {
+    const r = rechazado.current;
+    const ahora = Date.now();
+    if (r && r.contenido === contenido && ahora - r.vistoEn < AUSENCIA_MS) {
+      r.vistoEn = ahora;
+      return;
+    }
+    manejarRef.current(contenido);
+  }, []);
+
   // The screen changes only once the camera answers, in the callbacks below.
   const arrancar = useCallback((): Promise<void> => {
     const actual = escaner.current;
     if (!actual || !video.current) return Promise.resolve();
     return actual
-      .iniciar(video.current, (textos) => manejarRef.current(textos[0] ?? ''))
+      .iniciar(video.current, (textos) => leido(textos[0] ?? ''))
       .then(
         () => {
+          // Starting the camera again takes a while; the refused code has not left meanwhile.
+          if (rechazado.current) rechazado.current.vistoEn = Date.now();
           if (montadoRef.current) setModo((m) => (m.tipo === 'pegar' ? m : { tipo: 'camara' }));
         },
         async (e: unknown) => {
@@ -75,9 +96,9 @@ export function QrScannerScreen() {
             setModo({ tipo: 'pegar', motivo: e instanceof SinCamara ? e.message : textoError(e) });
         },
       );
-  }, [montadoRef]);
+  }, [montadoRef, leido]);
 
-  const manejar = async (contenido: string) => {
+  const manejar = async (contenido: string, desdeCamara = false) => {
     if (procesandoRef.current || contenido === '') return;
     procesandoRef.current = true;
     setProcesando(true);
@@ -90,6 +111,7 @@ export function QrScannerScreen() {
       if (montadoRef.current) nav.replace(<pantallas.RecetasScreen config={config} />, { animar: true });
     } catch (e) {
       procesandoRef.current = false;
+      if (desdeCamara) rechazado.current = { contenido, vistoEn: Date.now() };
       if (!montadoRef.current) return;
       setProcesando(false);
       setError(textoError(e));
@@ -97,7 +119,7 @@ export function QrScannerScreen() {
     }
   };
   useEffect(() => {
-    manejarRef.current = (contenido) => void manejar(contenido);
+    manejarRef.current = (contenido) => void manejar(contenido, true);
   });
 
   useEffect(() => {

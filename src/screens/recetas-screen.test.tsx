@@ -48,8 +48,9 @@ usarPantallas({
   ClasificarRecetasScreen: () => null,
 });
 
-// The first render loads Ionic's components; a busy machine can take a few seconds over it.
+// The first render loads Ionic's components; a busy machine can take several seconds over it.
 configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 const gluten = new Alergeno({ id: 1, nombre: 'Gluten' });

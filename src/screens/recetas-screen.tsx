@@ -276,7 +276,6 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
   const nav = useNav();
   const montado = useMontado();
 
-  const [busqueda, setBusqueda] = useState('');
   const [filtro, setFiltroEstado] = useState<Filtro>({ q: '', categoriaId: null, raiz: null, listaId: null });
   const filtroRef = useRef(filtro);
   const [alergiasExcluidas, setAlergiasExcluidas] = useState<ReadonlySet<number>>(() => new Set());
@@ -343,7 +342,6 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
   }, [api, montado, setData]);
 
   const onSearchChanged = (texto: string) => {
-    setBusqueda(texto);
     ponerFiltro({ q: texto });
     clearTimeout(temporizador.current);
     temporizador.current = setTimeout(() => void recargarRecetas(), BUSQUEDA_MS);
@@ -550,7 +548,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
         searchIcon={searchOutline}
         enterkeyhint="search"
         inputmode="search"
-        value={busqueda}
+        value={filtro.q}
         debounce={0}
         showClearButton="always"
         onIonInput={(e) => onSearchChanged(e.detail.value ?? '')}

@@ -45,8 +45,8 @@ export interface OpcionesCarga<T> {
  * A screen's load. Only the newest load's answer is applied, nothing is applied once the screen
  * has closed, and a failure writes the screen's own line: `etiqueta` + " falló: " + text.
  * `pedir` should be stable (useCallback): `cargar` changes with it. No load starts by itself:
- * the screen calls `cargar` when it opens and when it wants a reload, so no request is sent
- * that the screen did not ask for.
+ * the screen calls `cargar` when it opens and when it wants a reload, or asks for a timed
+ * `recarga`, so no request is sent that the screen did not ask for.
  */
 export function useCarga<T>(
   pedir: () => Promise<T>,

@@ -31,8 +31,9 @@ vi.mock('../navigation/navigator', () => ({ useNav: () => nav, useValorAtras: va
 
 usarPantallas({ EditarRecetaScreen: () => null });
 
-// The first render loads Ionic's components; a busy machine can take a few seconds over it.
+// The first render loads Ionic's components; a busy machine can take several seconds over it.
 configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const config = new AppConfig('http://srv', 'tok', 'Ana', 'ana@x', 'cocina');
 

@@ -93,6 +93,11 @@ describe('CkTarjeta', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
+  it('without a name of its own, the card is named by its text', () => {
+    render(<CkTarjeta onTap={() => undefined}>Carta de verano</CkTarjeta>);
+    expect(screen.getByRole('button', { name: 'Carta de verano' })).toBeInTheDocument();
+  });
+
   it('a moving finger is a scroll, not a long press', () => {
     vi.useFakeTimers();
     const onLongPress = vi.fn();

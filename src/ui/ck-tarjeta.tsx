@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useLongPress } from './use-long-press';
 import './ck-tarjeta.css';
 
@@ -8,7 +8,7 @@ export interface CkTarjetaProps {
   /** Inner spacing, as a CSS padding (a number is pixels on every side). */
   padding?: number | string;
   onTap?: () => void;
-  /** Spanish name of what a tap on the card does, read by screen readers; needed with `onTap`. */
+  /** Spanish name of what a tap on the card does, read by screen readers; without it, the card's text. */
   etiqueta?: string;
   /** For a card that opens and closes in place: whether it is open now. */
   abierta?: boolean;
@@ -38,6 +38,7 @@ export function CkTarjeta({
   style,
 }: CkTarjetaProps) {
   const pulsacion = useLongPress(onLongPress);
+  const id = useId();
   const tocable = onTap !== undefined || onLongPress !== undefined;
   const clases = ['ck-tarjeta', tocable ? 'ion-activatable' : '', className ?? ''].filter(Boolean).join(' ');
   const estilo: CSSProperties = {
@@ -54,12 +55,13 @@ export function CkTarjeta({
     onTap?.();
   };
   return (
-    <div className={clases} style={estilo} onClick={onTap} {...pulsacion}>
+    <div id={id} className={clases} style={estilo} onClick={onTap} {...pulsacion}>
       {onTap && (
         <button
           type="button"
           className="ck-tarjeta-accion"
           aria-label={etiqueta}
+          aria-labelledby={etiqueta === undefined ? id : undefined}
           aria-expanded={abierta}
           aria-pressed={elegida}
           onClick={accion}

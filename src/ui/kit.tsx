@@ -31,3 +31,4 @@ export {
   type SelectorCategoriasProps,
 } from './selector-categorias';
 export { CkSegmentos, type CkSegmentosProps } from './ck-segmentos';
+export { BORRAR_BUSQUEDA, CkBuscador } from './ck-buscador';
