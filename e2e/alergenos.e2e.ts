@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarAncho, revisarToques } from './toques';
 
 async function abrirAlergenos(page: Page): Promise<Locator> {
   await iniciarSesion(page);
@@ -171,31 +172,42 @@ test('the dashboard figure, its warning and the service notice open the allergen
   ).toBeVisible();
 });
 
-test('screenshots of the allergens of the day', async ({ page }) => {
-  const al = await abrirAlergenos(page);
-  for (const [ancho, alto] of [
-    [412, 915],
-    [800, 1280],
-  ]) {
+for (const [ancho, alto] of [
+  [412, 915],
+  [800, 1280],
+]) {
+  test(`screenshots of the allergens of the day at ${ancho} px`, async ({ page }) => {
+    // Three page checks on every view of a long screen take their time.
+    test.slow();
+    const al = await abrirAlergenos(page);
     await page.setViewportSize({ width: ancho, height: alto });
     await page.screenshot({ path: `test-results/alergenos/huespedes-${ancho}.png` });
     await revisarAxe(page, `alérgenos, huéspedes (${ancho})`);
+    await revisarToques(page, `alérgenos, huéspedes (${ancho})`);
+    await revisarAncho(page, `alérgenos, huéspedes (${ancho})`);
     await al.locator('.al-chip').first().click();
     await page.screenshot({ path: `test-results/alergenos/alergeno-${ancho}.png` });
     await revisarAxe(page, `alérgenos, un alérgeno elegido (${ancho})`);
+    await revisarToques(page, `alérgenos, un alérgeno elegido (${ancho})`);
+    await revisarAncho(page, `alérgenos, un alérgeno elegido (${ancho})`);
     await al.getByRole('tab', { name: /^Platos/ }).click();
     await page.screenshot({ path: `test-results/alergenos/platos-alergeno-${ancho}.png` });
     await revisarAxe(page, `alérgenos, platos de un alérgeno (${ancho})`);
+    await revisarToques(page, `alérgenos, platos de un alérgeno (${ancho})`);
+    await revisarAncho(page, `alérgenos, platos de un alérgeno (${ancho})`);
     await al.getByRole('tab', { name: /^Huéspedes/ }).click();
     await al.locator('.al-huesped').first().click();
     await page.screenshot({ path: `test-results/alergenos/huesped-${ancho}.png` });
     await revisarAxe(page, `alérgenos, platos de un huésped (${ancho})`);
+    await revisarToques(page, `alérgenos, platos de un huésped (${ancho})`);
+    await revisarAncho(page, `alérgenos, platos de un huésped (${ancho})`);
     await al.getByRole('button', { name: 'Quitar' }).click();
     await page.screenshot({ path: `test-results/alergenos/platos-${ancho}.png` });
     await revisarAxe(page, `alérgenos, platos (${ancho})`);
-    await al.getByRole('tab', { name: /^Huéspedes/ }).click();
-  }
-});
+    await revisarToques(page, `alérgenos, platos (${ancho})`);
+    await revisarAncho(page, `alérgenos, platos (${ancho})`);
+  });
+}
 
 test('long server texts wrap instead of widening the screen', async ({ page }) => {
   const largo = (p: string) => `${p}${'x'.repeat(160)}`;

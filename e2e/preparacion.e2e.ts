@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarAncho, revisarToques } from './toques';
 
 const HOJA = '/api/cocina/preparacion';
 const INGREDIENTE = '/api/cocina/preparacion/ingrediente';
@@ -248,30 +249,41 @@ test('services, "Solo lo pendiente" and the preparation list', async ({ page }) 
   expect((cuerpo[0] as { ingredientes: number[] }).ingredientes).toHaveLength(1);
 });
 
-test('screenshots of the preparation sheet', async ({ page }) => {
-  const hoja = await abrirPreparacion(page);
-  for (const [ancho, alto] of [
-    [412, 915],
-    [800, 1280],
-  ]) {
+for (const [ancho, alto] of [
+  [412, 915],
+  [800, 1280],
+]) {
+  test(`screenshots of the preparation sheet at ${ancho} px`, async ({ page }) => {
+    // Three page checks on every view of a long screen take their time.
+    test.slow();
+    const hoja = await abrirPreparacion(page);
     await page.setViewportSize({ width: ancho, height: alto });
     await hoja.locator('.prep-tarjeta').first().click();
     await page.screenshot({ path: `test-results/prep/ingredientes-${ancho}.png` });
     await revisarAxe(page, `preparación, ingredientes (${ancho})`);
+    await revisarToques(page, `preparación, ingredientes (${ancho})`);
+    await revisarAncho(page, `preparación, ingredientes (${ancho})`);
     await hoja.locator('.prep-tarjeta').first().click();
     await hoja.getByRole('tab', { name: 'Preparación' }).click();
     await page.screenshot({ path: `test-results/prep/preparacion-${ancho}.png` });
     await revisarAxe(page, `preparación, lista de preparar (${ancho})`);
+    await revisarToques(page, `preparación, lista de preparar (${ancho})`);
+    await revisarAncho(page, `preparación, lista de preparar (${ancho})`);
     await hoja.getByRole('tab', { name: 'Platos' }).click();
     await page.screenshot({ path: `test-results/prep/platos-${ancho}.png` });
     await revisarAxe(page, `preparación, platos (${ancho})`);
-    await hoja.getByRole('tab', { name: 'Ingredientes' }).click();
-  }
-  await hoja.locator('.cifra-cabecera').first().click();
-  await expect(page.getByRole('textbox', { name: 'Comensales' })).toBeFocused();
-  await page.screenshot({ path: 'test-results/prep/comensales-800.png' });
-  await revisarAxe(page, 'preparación, comensales (tableta)');
-});
+    await revisarToques(page, `preparación, platos (${ancho})`);
+    await revisarAncho(page, `preparación, platos (${ancho})`);
+    if (ancho === 800) {
+      await hoja.locator('.cifra-cabecera').first().click();
+      await expect(page.getByRole('textbox', { name: 'Comensales' })).toBeFocused();
+      await page.screenshot({ path: 'test-results/prep/comensales-800.png' });
+      await revisarAxe(page, 'preparación, comensales (tableta)');
+      await revisarToques(page, 'preparación, comensales (tableta)');
+      await revisarAncho(page, 'preparación, comensales (tableta)');
+    }
+  });
+}
 
 test('long server texts wrap instead of widening the sheet', async ({ page }) => {
   const largo = (p: string) => `${p}${'x'.repeat(160)}`;

@@ -193,6 +193,8 @@ function TarjetaHuesped({
       colorBorde={elegido ? Ck.c.naranja : undefined}
       etiqueta={h.habitacion ? `${h.nombre || 'Huésped'}, habitación ${h.habitacion}` : h.nombre || 'Huésped'}
       onTap={() => onElegir(h)}
+      etiqueta={`Qué platos debe evitar ${h.nombre || h.habitacion}`}
+      elegida={elegido}
     >
       <div className="al-huesped-cabeza">
         <span className="al-habitacion">{h.habitacion || '—'}</span>
