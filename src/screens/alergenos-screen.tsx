@@ -191,7 +191,6 @@ function TarjetaHuesped({
       className="al-huesped"
       padding="12px 12px 12px 14px"
       colorBorde={elegido ? Ck.c.naranja : undefined}
-      etiqueta={h.habitacion ? `${h.nombre || 'Huésped'}, habitación ${h.habitacion}` : h.nombre || 'Huésped'}
       onTap={() => onElegir(h)}
       etiqueta={`Qué platos debe evitar ${h.nombre || h.habitacion}`}
       elegida={elegido}
