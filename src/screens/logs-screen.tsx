@@ -19,7 +19,7 @@ import { confirmar } from '../widgets/confirmar';
 import './logs-screen.css';
 import { useMontado } from '../ui/use-montado';
 
-const COLORES: Record<LogLevel, string> = { info: Ck.c.apagado, warn: '#D97706', error: Ck.c.rojo };
+const COLORES: Record<LogLevel, string> = { info: Ck.c.apagado, warn: Ck.c.ambar, error: Ck.c.rojo };
 
 /** "HH:mm:ss" of the entry's time. */
 export function horaDe(entrada: LogEntry): string {

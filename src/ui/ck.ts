@@ -72,6 +72,7 @@ const PALETA = {
   grisTexto: 'var(--ck-gris-texto)',
   verdeListo: 'var(--ck-verde-listo)',
   pendiente: 'var(--ck-pendiente)',
+  ambar: 'var(--ck-ambar)',
 } as const;
 
 /** Monday-based index of the weekday. */
