@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { barraPrincipal, demo, falla, iniciarSesion, resetDemo } from './fixtures';
+import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
   readonly method: string;
@@ -21,21 +21,16 @@ async function listados(): Promise<URL[]> {
     .filter((u) => u.pathname === '/api/cocina/recetas');
 }
 
-/** The screen on top of the stack; the ones below stay in the page, hidden. */
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 function aviso(page: Page): Locator {
   return page.locator('ion-toast').last();
 }
 
 function fila(page: Page, nombre: string): Locator {
-  return arriba(page).locator('.rc-fila', { hasText: nombre }).first();
+  return pantallaArriba(page).locator('.rc-fila', { hasText: nombre }).first();
 }
 
 function resumen(page: Page): Locator {
-  return arriba(page).locator('.rc-resumen-texto');
+  return pantallaArriba(page).locator('.rc-resumen-texto');
 }
 
 /** Signs in, which lands on the recipe list, and waits for the list. */
@@ -49,7 +44,7 @@ async function mantener(objetivo: Locator): Promise<void> {
   if (!caja) throw new Error('sin caja');
   await objetivo.page().mouse.move(caja.x + 20, caja.y + caja.height / 2);
   await objetivo.page().mouse.down();
-  await expect(arriba(objetivo.page()).locator('.rc-barra-seleccion')).toBeVisible();
+  await expect(pantallaArriba(objetivo.page()).locator('.rc-barra-seleccion')).toBeVisible();
   await objetivo.page().mouse.up();
 }
 
@@ -60,7 +55,7 @@ test.beforeEach(async () => {
 test('typing two letters quickly sends one search, and clearing sends one without text', async ({ page }) => {
   await abrirRecetas(page);
   const antes = (await listados()).length;
-  const campo = arriba(page).locator('.rc-buscar input');
+  const campo = pantallaArriba(page).locator('.rc-buscar input');
   await campo.pressSequentially('to', { delay: 40 });
   await expect(fila(page, 'Tortilla de patatas')).toBeVisible();
   await expect(resumen(page)).not.toHaveText('82 recetas');
@@ -68,7 +63,7 @@ test('typing two letters quickly sends one search, and clearing sends one withou
   const busqueda = (await listados()).at(-1);
   expect(busqueda?.searchParams.get('q')).toBe('to');
 
-  await arriba(page).locator('.rc-buscar .searchbar-clear-button').click();
+  await pantallaArriba(page).locator('.rc-buscar .searchbar-clear-button').click();
   await expect.poll(async () => (await listados()).length).toBe(antes + 2);
   expect((await listados()).at(-1)?.search).toBe('');
   await expect(resumen(page)).toHaveText('82 recetas');
@@ -77,7 +72,7 @@ test('typing two letters quickly sends one search, and clearing sends one withou
 test('a stale search answer is dropped for the newer one', async ({ page }) => {
   await abrirRecetas(page);
   await falla({ path: '/api/cocina/recetas', method: 'GET', delayMs: 1500 });
-  const campo = arriba(page).locator('.rc-buscar input');
+  const campo = pantallaArriba(page).locator('.rc-buscar input');
   const lenta = page.waitForResponse((r) => r.url().includes('q=paella'));
   await campo.fill('paella');
   // The slow answer for "paella" is still out when the search for "tarta" is sent.
@@ -91,7 +86,7 @@ test('a stale search answer is dropped for the newer one', async ({ page }) => {
   await page.evaluate(
     () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
   );
-  await expect(arriba(page).locator('.rc-fila', { hasText: 'Paella' })).toHaveCount(0);
+  await expect(pantallaArriba(page).locator('.rc-fila', { hasText: 'Paella' })).toHaveCount(0);
   await expect(fila(page, 'Tarta de queso')).toBeVisible();
 });
 
@@ -113,16 +108,16 @@ test('"Sin categoría" shows only recipes with neither a category record nor id,
       sinCategoria: 2,
     },
   });
-  await arriba(page)
+  await pantallaArriba(page)
     .getByRole('button', { name: /^Sin categoría/ })
     .click();
   await expect(resumen(page)).toHaveText('2 recetas');
   await expect(fila(page, 'Sin nada de categoría')).toBeVisible();
   await expect(fila(page, 'Otra sin categoría')).toBeVisible();
-  await expect(arriba(page).locator('.rc-fila', { hasText: 'Con solo el id' })).toHaveCount(0);
-  await expect(arriba(page).locator('.rc-fila', { hasText: 'Con su registro' })).toHaveCount(0);
+  await expect(pantallaArriba(page).locator('.rc-fila', { hasText: 'Con solo el id' })).toHaveCount(0);
+  await expect(pantallaArriba(page).locator('.rc-fila', { hasText: 'Con su registro' })).toHaveCount(0);
   expect((await listados()).at(-1)?.searchParams.get('categoria')).toBe('-1');
-  await expect(arriba(page).getByRole('button', { name: /^Sin categoría/ })).toHaveAttribute(
+  await expect(pantallaArriba(page).getByRole('button', { name: /^Sin categoría/ })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -131,15 +126,17 @@ test('"Sin categoría" shows only recipes with neither a category record nor id,
 test('the allergy filter hides recipes and restores them without a request', async ({ page }) => {
   await abrirRecetas(page);
   const antes = (await peticiones('/api/cocina/')).length;
-  await arriba(page).getByRole('button', { name: 'Alergias' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Alergias' }).click();
   const hoja = page.locator('ion-modal.ck-hoja');
   await hoja.getByRole('button', { name: /Pescado/ }).click();
   await hoja.locator('.af-aplicar').click();
   await expect(resumen(page)).toHaveText('74 recetas · 8 ocultas por alergias');
-  await expect(arriba(page).getByRole('button', { name: 'Sin 1 alérgenos' })).toBeVisible();
-  await expect(arriba(page).locator('.rc-fila', { hasText: 'Merluza en salsa verde' })).toHaveCount(0);
+  await expect(pantallaArriba(page).getByRole('button', { name: 'Sin 1 alérgenos' })).toBeVisible();
+  await expect(pantallaArriba(page).locator('.rc-fila', { hasText: 'Merluza en salsa verde' })).toHaveCount(
+    0,
+  );
 
-  await arriba(page).getByRole('button', { name: 'Sin 1 alérgenos' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Sin 1 alérgenos' }).click();
   await hoja.getByRole('button', { name: 'Quitar todo' }).click();
   await hoja.locator('.af-aplicar').click();
   await expect(resumen(page)).toHaveText('82 recetas');
@@ -151,14 +148,14 @@ test('assigning a category to 4 recipes answered with 3 says "3 recetas en «…
   await mantener(fila(page, 'Albóndigas'));
   for (const nombre of ['Arroz con leche', 'Bizcocho de yogur', 'Bocadillo de jamón ibérico'])
     await fila(page, nombre).locator('.rc-fila-principal').click();
-  await expect(arriba(page).locator('.rc-barra-seleccion ion-title')).toHaveText('4 elegidas');
+  await expect(pantallaArriba(page).locator('.rc-barra-seleccion ion-title')).toHaveText('4 elegidas');
   await falla({
     path: '/api/cocina/recetas/bulk-category',
     method: 'POST',
     status: 200,
     body: { ok: true, actualizadas: 3 },
   });
-  await arriba(page).getByRole('button', { name: 'Asignar categoría' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Asignar categoría' }).click();
   const hoja = page.locator('ion-modal.cs-modal');
   await expect(hoja.getByText('4 recetas')).toBeVisible();
   await hoja.getByRole('button', { name: 'Postres', exact: true }).click();
@@ -166,7 +163,7 @@ test('assigning a category to 4 recipes answered with 3 says "3 recetas en «…
   const [bulk] = await peticiones('/api/cocina/recetas/bulk-category', 'POST');
   expect(bulk.body).toMatchObject({ categoriaId: 10 });
   expect((bulk.body as { recetaIds: number[] }).recetaIds).toHaveLength(4);
-  await expect(arriba(page).locator('.rc-barra-seleccion')).toHaveCount(0);
+  await expect(pantallaArriba(page).locator('.rc-barra-seleccion')).toHaveCount(0);
   await expect(barraPrincipal(page)).toBeVisible();
 });
 
@@ -195,10 +192,10 @@ test('a recipe description holding script, an image error handler or a javascrip
       },
     },
   });
-  await arriba(page).locator('.rc-buscar input').fill('paella valenciana');
+  await pantallaArriba(page).locator('.rc-buscar input').fill('paella valenciana');
   await fila(page, 'Paella valenciana').locator('.rc-fila-principal').click();
-  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Receta con trampa');
-  const hoja = arriba(page).locator('.vr-pagina');
+  await expect(pantallaArriba(page).locator('.vr-nombre')).toHaveText('Receta con trampa');
+  const hoja = pantallaArriba(page).locator('.vr-pagina');
   await expect(hoja).toContainText('pulsa aquí');
   await hoja.getByText('pulsa aquí').click();
   await hoja.getByText('Paso uno').click();
@@ -214,7 +211,7 @@ test('?receta=42 opens the recipe over the recipe list right after signing in, a
   await page.evaluate(() => localStorage.clear());
   await page.goto('/?receta=42');
   await iniciarSesionEnPagina(page);
-  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Paella valenciana');
+  await expect(pantallaArriba(page).locator('.vr-nombre')).toHaveText('Paella valenciana');
   expect(new URL(page.url()).searchParams.has('receta')).toBe(false);
   await page.goBack();
   await expect(resumen(page)).toHaveText('82 recetas');
@@ -224,15 +221,15 @@ test('?receta=42 opens the recipe over the recipe list right after signing in, a
 test('?receta=42 opens the recipe over the dashboard when the app starts signed in', async ({ page }) => {
   await abrirRecetas(page);
   await page.goto('/?receta=42');
-  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Paella valenciana');
+  await expect(pantallaArriba(page).locator('.vr-nombre')).toHaveText('Paella valenciana');
   await page.goBack();
   await expect(barraPrincipal(page).getByRole('button', { name: 'Hoy' })).toHaveAttribute(
     'aria-current',
     'page',
   );
-  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
   await page.reload();
-  await expect(arriba(page).getByText('Servicios del día')).toBeVisible();
+  await expect(pantallaArriba(page).getByText('Servicios del día')).toBeVisible();
   await expect(page.locator('.vr-nombre')).toHaveCount(0);
 });
 
@@ -241,16 +238,16 @@ test('a recipe saved in the editor reloads the list when its view is left by bac
 }) => {
   await abrirRecetas(page);
   await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
-  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
+  await expect(pantallaArriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
   const antes = (await listados()).length;
   await page.goBack();
   await expect(resumen(page)).toBeVisible();
   expect((await listados()).length).toBe(antes);
 
   await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
-  await arriba(page).getByText('Editar receta', { exact: true }).click();
-  await arriba(page).getByText('Guardar cambios').click();
-  await expect(arriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
+  await pantallaArriba(page).getByText('Editar receta', { exact: true }).click();
+  await pantallaArriba(page).getByText('Guardar cambios').click();
+  await expect(pantallaArriba(page).locator('.vr-nombre')).toHaveText('Albóndigas en salsa');
   await page.goBack();
   await expect(resumen(page)).toBeVisible();
   await expect.poll(async () => (await listados()).length).toBe(antes + 1);
@@ -280,15 +277,15 @@ for (const [ancho, alto] of [
     await page.screenshot({ path: `${carpeta}/lista-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `lista de recetas ${ancho}`);
 
-    await arriba(page).getByRole('button', { name: 'Ver con fotos' }).click();
-    await expect(arriba(page).locator('.rc-tarjeta').first()).toBeVisible();
+    await pantallaArriba(page).getByRole('button', { name: 'Ver con fotos' }).click();
+    await expect(pantallaArriba(page).locator('.rc-tarjeta').first()).toBeVisible();
     await page.screenshot({ path: `${carpeta}/fotos-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `recetas con fotos ${ancho}`);
-    await mantener(arriba(page).locator('.rc-tarjeta').nth(1));
+    await mantener(pantallaArriba(page).locator('.rc-tarjeta').nth(1));
     await page.screenshot({ path: `${carpeta}/fotos-seleccion-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `selección de recetas ${ancho}`);
-    await arriba(page).getByRole('button', { name: 'Salir de la selección' }).click();
-    await arriba(page).getByRole('button', { name: 'Ver en lista' }).click();
+    await pantallaArriba(page).getByRole('button', { name: 'Salir de la selección' }).click();
+    await pantallaArriba(page).getByRole('button', { name: 'Ver en lista' }).click();
 
     await fila(page, 'Bocadillo de jamón ibérico')
       .getByRole('button', { name: /^Acciones de/ })
@@ -300,8 +297,10 @@ for (const [ancho, alto] of [
     await expect(page.locator('ion-modal.rc-modal')).toHaveCount(0);
 
     await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
-    await expect(arriba(page).locator('.vr-nombre')).toBeVisible();
-    await expect(arriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' })).toBeVisible();
+    await expect(pantallaArriba(page).locator('.vr-nombre')).toBeVisible();
+    await expect(
+      pantallaArriba(page).locator('.ficha-bloque-titulo', { hasText: 'Ingredientes' }),
+    ).toBeVisible();
     await page.screenshot({ path: `${carpeta}/receta-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `ficha de receta ${ancho}`);
     await page.screenshot({

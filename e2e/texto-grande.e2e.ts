@@ -1,13 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { iniciarSesion, resetDemo } from './fixtures';
+import { iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 import { revisarAncho, revisarToques } from './toques';
 
 const CARPETA = 'test-results/texto-grande';
-
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
 
 /** The system font size at twice the usual, as a phone's largest text setting gives it. */
 async function textoDoble(page: Page): Promise<void> {
@@ -36,7 +32,7 @@ test.beforeEach(async () => {
 test('at 200 % text the sizes follow, and names take a second line before they are cut', async ({ page }) => {
   await iniciarSesion(page);
   await page.goto('/');
-  const nombre = arriba(page).locator('.dash-servicio-nombre', { hasText: 'Desayuno bufé' });
+  const nombre = pantallaArriba(page).locator('.dash-servicio-nombre', { hasText: 'Desayuno bufé' });
   await expect(nombre).toBeVisible();
   const antes = await tamano(nombre);
   expect(await lineas(nombre)).toEqual({ lineas: 1, cortado: false });
@@ -47,12 +43,12 @@ test('at 200 % text the sizes follow, and names take a second line before they a
   await revisarAncho(page, 'el panel a 200 %');
   await page.screenshot({ path: `${CARPETA}/panel-412.png` });
 
-  await arriba(page)
+  await pantallaArriba(page)
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Ver platos' })
     .click();
-  const plato = arriba(page).locator('.srv-plato-nombre', { hasText: 'Paella valenciana' });
+  const plato = pantallaArriba(page).locator('.srv-plato-nombre', { hasText: 'Paella valenciana' });
   await expect(plato).toBeVisible();
   expect(await lineas(plato)).toEqual({ lineas: 2, cortado: false });
   await revisarAncho(page, 'el servicio a 200 %');
@@ -63,7 +59,7 @@ test('at 200 % text the sizes follow, and names take a second line before they a
   await page.setViewportSize({ width: 800, height: 1280 });
   await revisarAncho(page, 'el servicio a 200 % en tableta');
   await page.screenshot({ path: `${CARPETA}/servicio-800.png` });
-  await arriba(page).getByRole('button', { name: 'Volver' }).click();
+  await pantallaArriba(page).getByRole('button', { name: 'Volver' }).click();
   await expect(nombre).toBeVisible();
   await page.screenshot({ path: `${CARPETA}/panel-800.png` });
 });

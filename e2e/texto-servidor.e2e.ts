@@ -1,7 +1,7 @@
 // Server text is only ever text: script payloads in every name and text field of every screen
 // run nothing and add no element, in the screens, in Ionic's components, alerts and notices.
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { iniciarSesion, resetDemo } from './fixtures';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 import { revisarAncho } from './toques';
 
 const CEBO = '<img src=x onerror="window.__cebo=1" data-cebo><svg data-cebo onload="window.__cebo=1"></svg>';
@@ -48,10 +48,6 @@ async function sinCebo(page: Page, donde: string): Promise<void> {
   expect(estado, donde).toEqual({ corrio: false, elementos: 0 });
 }
 
-function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
 test.beforeEach(async () => {
   await resetDemo();
 });
@@ -67,7 +63,7 @@ test('script payloads in server texts run nothing and add no element on any scre
   await page.goto('/');
   // The text reaches the screen as text, the payload's characters included.
   await expect(
-    arriba(page)
+    pantallaArriba(page)
       .getByText(/Desayuno bufé<img src=x/)
       .first(),
   ).toBeVisible();
@@ -83,26 +79,26 @@ test('script payloads in server texts run nothing and add no element on any scre
   await sinCebo(page, 'menú de usuario');
   await page.keyboard.press('Escape');
 
-  await arriba(page)
+  await pantallaArriba(page)
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Ver platos' })
     .click();
-  const fila = arriba(page).locator('.srv-plato', { hasText: 'Paella valenciana' }).first();
+  const fila = pantallaArriba(page).locator('.srv-plato', { hasText: 'Paella valenciana' }).first();
   await fila.locator('.srv-plato-nombre').click();
   await expect(fila.locator('.srv-plato-detalle')).toBeVisible();
   await sinCebo(page, 'servicio');
 
   await fila.getByRole('button', { name: 'Ficha del día' }).click();
-  await expect(arriba(page).locator('.vp-nombre')).toContainText('Paella valenciana<img');
+  await expect(pantallaArriba(page).locator('.vp-nombre')).toContainText('Paella valenciana<img');
   await sinCebo(page, 'plato del día');
 
-  await arriba(page).locator('.vp-b3').click();
-  await expect(arriba(page).getByText('Editar plato del día')).toBeVisible();
-  await arriba(page).locator('ion-toggle.ep-modo').click();
-  await expect(arriba(page).locator('.ep-chip').first()).toContainText('<img src=x');
+  await pantallaArriba(page).locator('.vp-b3').click();
+  await expect(pantallaArriba(page).getByText('Editar plato del día')).toBeVisible();
+  await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+  await expect(pantallaArriba(page).locator('.ep-chip').first()).toContainText('<img src=x');
   await sinCebo(page, 'editor');
-  await arriba(page).locator('.ep-ingrediente').first().getByRole('button').first().click();
+  await pantallaArriba(page).locator('.ep-ingrediente').first().getByRole('button').first().click();
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-title')).toContainText('<img src=x');
   await sinCebo(page, 'diálogo de ingrediente');
@@ -115,15 +111,15 @@ test('a notice with a server name shows the name as text', async ({ page }) => {
   await cebarServidor(page);
   await iniciarSesion(page);
   await page.goto('/');
-  await arriba(page)
+  await pantallaArriba(page)
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Añadir platos' })
     .click();
-  await arriba(page).getByRole('tab').filter({ hasText: 'Añadir' }).click();
-  await expect(arriba(page).locator('.pm-receta').first()).toContainText('<img src=x');
+  await pantallaArriba(page).getByRole('tab').filter({ hasText: 'Añadir' }).click();
+  await expect(pantallaArriba(page).locator('.pm-receta').first()).toContainText('<img src=x');
   await sinCebo(page, 'planificar');
-  await arriba(page).locator('.pm-receta').first().locator('.pm-anadir').dblclick();
+  await pantallaArriba(page).locator('.pm-receta').first().locator('.pm-anadir').dblclick();
   const aviso = page.locator('ion-toast').last();
   await expect(aviso.locator('.toast-message')).toContainText('<img src=x');
   await sinCebo(page, 'aviso');
@@ -140,12 +136,12 @@ test('very long names wrap or end in an ellipsis: no screen scrolls sideways, no
     [
       'servicio',
       async () => {
-        await arriba(page)
+        await pantallaArriba(page)
           .locator('.dash-servicio', { hasText: 'Comida' })
           .first()
           .getByRole('button', { name: 'Ver platos' })
           .click();
-        const fila = arriba(page).locator('.srv-plato', { hasText: 'Paella valenciana' }).first();
+        const fila = pantallaArriba(page).locator('.srv-plato', { hasText: 'Paella valenciana' }).first();
         await fila.locator('.srv-plato-nombre').click();
         await expect(fila.locator('.srv-plato-detalle')).toBeVisible();
       },
@@ -153,16 +149,16 @@ test('very long names wrap or end in an ellipsis: no screen scrolls sideways, no
     [
       'plato del día',
       async () => {
-        await arriba(page).getByRole('button', { name: 'Ficha del día' }).first().click();
-        await expect(arriba(page).locator('.vp-nombre')).toBeVisible();
+        await pantallaArriba(page).getByRole('button', { name: 'Ficha del día' }).first().click();
+        await expect(pantallaArriba(page).locator('.vp-nombre')).toBeVisible();
       },
     ],
     [
       'editor completo',
       async () => {
-        await arriba(page).locator('.vp-b3').click();
-        await arriba(page).locator('ion-toggle.ep-modo').click();
-        await expect(arriba(page).locator('.ep-chip').first()).toBeVisible();
+        await pantallaArriba(page).locator('.vp-b3').click();
+        await pantallaArriba(page).locator('ion-toggle.ep-modo').click();
+        await expect(pantallaArriba(page).locator('.ep-chip').first()).toBeVisible();
       },
     ],
   ];
@@ -174,7 +170,7 @@ test('very long names wrap or end in an ellipsis: no screen scrolls sideways, no
     ]) {
       await page.setViewportSize({ width: ancho, height: alto });
       await revisarAncho(page, `${nombre} ${ancho}`);
-      const desbordados = await arriba(page)
+      const desbordados = await pantallaArriba(page)
         .locator('ion-chip, .ck-etiqueta, .ck-pildora, .ck-alergeno')
         .evaluateAll((chips) =>
           chips
