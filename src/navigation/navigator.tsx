@@ -58,6 +58,21 @@ export function useValorAtras(valor: unknown): void {
   }, [pila, id, valor]);
 }
 
+/**
+ * While `cerrar` is given, back (Android's button, the browser's, the title bar's arrow) runs
+ * it instead of closing the calling screen: for a part of the screen a cook expects back to
+ * close first, as the dish's sheet beside the service list.
+ */
+export function useAtrasPropio(cerrar: (() => void) | null): void {
+  const pila = useContext(PilaContext);
+  const pagina = useContext(PaginaContext);
+  const id = pagina?.id ?? null;
+  useEffect(() => {
+    pila?.fijarAtrasPropio(id, cerrar);
+    return () => pila?.fijarAtrasPropio(id, null);
+  }, [pila, id, cerrar]);
+}
+
 function envolver(id: number, primera: boolean, pantalla: ReactElement): ReactElement {
   return (
     <PaginaContext.Provider key={id} value={{ id, primera }}>
@@ -83,12 +98,15 @@ export function Navigator({ raiz }: { raiz: ReactElement }) {
 
   useEffect(() => {
     const overlays = new Overlays();
-    const historial = new Historial(() => pila.length > 1 || overlays.hayAbiertos, dispararAtras);
+    const historial = new Historial(
+      () => pila.length > 1 || overlays.hayAbiertos || pila.hayAtrasPropio,
+      dispararAtras,
+    );
     const alPulsarAtras = (ev: Event) => {
       (ev as BackButtonEvent).detail.register(PRIORIDAD_PANTALLAS, () => {
         // An overlay that back does not close (e.g. a blocking dialog) keeps the screen.
         if (overlays.hayAbiertos) return;
-        if (pila.length > 1) pila.atras();
+        if (pila.length > 1 || pila.hayAtrasPropio) pila.atras();
         else salirDeLaApp();
       });
     };

@@ -20,6 +20,8 @@ interface Entrada {
   resolver: ((valor: unknown) => void) | null;
   /** What the screen hands back when back closes it. */
   valorAtras: unknown;
+  /** Something of the screen's own that back closes before the screen (a side pane). */
+  atrasPropio: (() => void) | null;
 }
 
 /** `primera`: the screen is the first of the stack, with nothing below it to go back to. */
@@ -86,10 +88,27 @@ export class Pila {
     this.avisar();
   }
 
-  /** Closes the top screen as back does, with the value that screen set for back. */
+  /**
+   * Back: closes what the top screen opened of its own, if anything, else the top screen, with
+   * the value that screen set for back.
+   */
   atras(): void {
     const cima = this.entradas.at(-1);
-    if (cima) this.pop(cima.id, cima.valorAtras);
+    if (cima?.atrasPropio) cima.atrasPropio();
+    else if (cima) this.pop(cima.id, cima.valorAtras);
+  }
+
+  /** Whether back has something to close besides the screens (see `fijarAtrasPropio`). */
+  get hayAtrasPropio(): boolean {
+    return this.entradas.at(-1)?.atrasPropio != null;
+  }
+
+  /** What back closes first while the screen `desde` is on top; null when nothing. */
+  fijarAtrasPropio(desde: number | null, cerrar: (() => void) | null): void {
+    const entrada = this.entradas.find((e) => e.id === desde);
+    if (!entrada || entrada.atrasPropio === cerrar) return;
+    entrada.atrasPropio = cerrar;
+    this.avisar();
   }
 
   /** The value the screen `desde` closes with when back closes it. */
@@ -139,7 +158,7 @@ export class Pila {
   private nueva(pantalla: ReactElement, primera: boolean): Entrada {
     const id = this.siguiente++;
     const elemento = this.envolver(id, primera, pantalla);
-    return { id, componente: () => elemento, resolver: null, valorAtras: undefined };
+    return { id, componente: () => elemento, resolver: null, valorAtras: undefined, atrasPropio: null };
   }
 
   private ejecutar(paso: (nav: VistaNav) => Promise<boolean>): void {

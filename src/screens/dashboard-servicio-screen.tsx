@@ -18,7 +18,6 @@ import {
   add,
   checkboxOutline,
   checkmark,
-  checkmarkCircle,
   close,
   documentTextOutline,
   ellipseOutline,
@@ -28,38 +27,25 @@ import {
   searchOutline,
   warningOutline,
 } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
-import type { ComidaDiaria } from '../models/comida-diaria';
+import type { AvanceComida, ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
-import { useNav } from '../navigation/navigator';
+import { useAtrasPropio, useNav } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import {
   CkAlergeno,
-  CkAlergenos,
   CkAviso,
   CkAvance,
   CkBoton,
   CkBotonCabecera,
   CkCabecera,
-  CkCirculoListo,
   CkError,
   CkEtiqueta,
   CkFilaPildoras,
-  CkFoto,
   CkPildora,
-  CkTarjeta,
   CkVacio,
   Etiquetas,
   CkBuscador,
@@ -73,15 +59,18 @@ import {
   afecta,
   alergenosPresentes,
   categoriasPresentes,
-  descripcionPlana,
+  disposicionServicio,
   platosFiltrados,
   textoElegidos,
-  textoEnProceso,
   textoHuespedesConAlergias,
   textoPildoraAlergenos,
   type Filtro,
 } from './servicio-estado';
-import { usePorTramos } from './use-por-tramos';
+import { FilaPlato } from './servicio-fila-plato';
+import { usePanelServicio } from './servicio-panel';
+import type { PanelPlatoDiario } from './ver-plato-diario-screen';
+import { CkListaVirtual } from '../ui/ck-lista-virtual';
+import { useAncho } from '../ui/use-ancho';
 import { BotonVolver } from '../navigation/boton-volver';
 import './dashboard-servicio-screen.css';
 
@@ -91,23 +80,16 @@ export interface DashboardServicioScreenProps {
   readonly servicioId: number;
 }
 
-const VERDE_CLARO = '#F0FDF4';
 const SIN_OCULTOS: ReadonlySet<number> = new Set();
-
-interface FilaPlatoProps {
-  readonly plato: ComidaDiaria;
-  readonly resolver: (ruta: string) => string;
-  readonly porHuesped: ReadonlyMap<number, number>;
-  readonly seleccionando: boolean;
-  readonly elegido: boolean;
-  readonly abierto: boolean;
-  readonly ocupado: boolean;
-  readonly onTap: (plato: ComidaDiaria) => void;
-  readonly onLongPress: (plato: ComidaDiaria) => void;
-  readonly onMarcar: (plato: ComidaDiaria) => void;
-  readonly onFicha: (plato: ComidaDiaria) => void;
-  readonly onPdf: (plato: ComidaDiaria) => void;
-}
+const claveDePlato = (p: ComidaDiaria) => p.id;
+/** A dish row before it is measured: photo and two lines. */
+const ALTO_FILA = 74;
+const HUECO = 8;
+/**
+ * Widest cell of the two-column layout: two cells fit in any list from the two-column width
+ * (less the page's padding) up, and never three below the side pane's width.
+ */
+const ANCHO_CELDA = 560;
 
 /** A callback that keeps its identity across redraws and always runs the latest `fn`. */
 function useEstable<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
@@ -117,84 +99,6 @@ function useEstable<A extends unknown[]>(fn: (...args: A) => void): (...args: A)
   });
   return useCallback((...args: A) => ref.current(...args), []);
 }
-
-// Memoised so that marking one dish redraws one row, not every row built so far.
-const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
-  const { plato } = p;
-  const listo = plato.preparada;
-  const descripcion = descripcionPlana(plato.descripcion);
-  return (
-    <CkTarjeta
-      className="srv-plato"
-      padding="10px 12px"
-      fondo={listo && !p.seleccionando ? VERDE_CLARO : undefined}
-      colorBorde={p.elegido ? Ck.c.azul : undefined}
-      onTap={() => p.onTap(plato)}
-      etiqueta={plato.nombre}
-      abierta={p.seleccionando ? undefined : p.abierto}
-      elegida={p.seleccionando ? p.elegido : undefined}
-      onLongPress={() => p.onLongPress(plato)}
-    >
-      <div className="srv-plato-fila">
-        <CkFoto
-          url={p.resolver(plato.imagenUrl ?? '')}
-          ancho={50}
-          alto={50}
-          radio={12}
-          style={listo ? { opacity: 0.6 } : undefined}
-        />
-        <div className="srv-plato-textos">
-          <div className={listo ? 'srv-plato-nombre srv-plato-listo' : 'srv-plato-nombre'}>
-            {plato.nombre}
-          </div>
-          {plato.enProceso && (
-            <CkEtiqueta texto={textoEnProceso(plato.enProcesoPor)} fondo={Ck.c.naranja} color={Ck.c.blanco} />
-          )}
-          {plato.alergenos.length > 0 ? (
-            <CkAlergenos
-              alergenos={plato.alergenos}
-              resolver={p.resolver}
-              cuentas={p.porHuesped}
-              size={20}
-              maximo={8}
-            />
-          ) : (
-            <div className="srv-plato-categoria">{plato.categoria || 'Sin alérgenos'}</div>
-          )}
-        </div>
-        <div className="srv-plato-fin" onClick={(e) => e.stopPropagation()}>
-          {p.seleccionando ? (
-            <IonIcon
-              icon={p.elegido ? checkmarkCircle : ellipseOutline}
-              className={p.elegido ? 'srv-check srv-check-si' : 'srv-check'}
-              aria-hidden="true"
-              onClick={() => p.onTap(plato)}
-            />
-          ) : (
-            <CkCirculoListo
-              listo={listo}
-              enProceso={plato.enProceso}
-              ocupado={p.ocupado}
-              onTap={() => p.onMarcar(plato)}
-            />
-          )}
-        </div>
-      </div>
-      {p.abierto && !p.seleccionando && (
-        <div className="srv-plato-detalle">
-          {descripcion && <p className="srv-plato-descripcion">{descripcion}</p>}
-          {plato.alergenos.length > 0 && (
-            <p className="srv-plato-alergenos">{plato.alergenos.map((a) => a.nombre).join(' · ')}</p>
-          )}
-          <div className="srv-plato-botones" onClick={(e) => e.stopPropagation()}>
-            <CkBoton texto="Ficha del día" icono={documentTextOutline} onTap={() => p.onFicha(plato)} />
-            <CkBoton texto="PDF" icono={documentTextOutline} onTap={() => p.onPdf(plato)} />
-          </div>
-        </div>
-      )}
-    </CkTarjeta>
-  );
-});
 
 export function DashboardServicioScreen({ config, fecha, servicioId }: DashboardServicioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
@@ -226,9 +130,6 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   );
   const presentes = useMemo(() => alergenosPresentes(platos), [platos]);
   const categorias = useMemo(() => categoriasPresentes(platos), [platos]);
-  // Rows are built in stretches; only a change of filter starts again from the top.
-  const claveFiltro = `${busqueda}|${filtro}|${categoria}|${[...ocultos].join(',')}`;
-  const [visibles, centinela] = usePorTramos(filtrados.length, claveFiltro);
 
   const n = platos.length;
   const r = platos.filter((p) => p.preparada).length;
@@ -244,6 +145,24 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     void abrir(<pantallas.MapearScreen config={config} fecha={fecha} servicioId={servicioId} />);
   const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
 
+  const [medirPagina, ancho] = useAncho<HTMLDivElement>();
+  const disposicion = disposicionServicio(ancho);
+  const conPanel = disposicion === 'panel';
+  // Leaving a sheet in the pane is what coming back from the pushed sheet is on a phone.
+  const panel = usePanelServicio(() => void cargar(true));
+  const panelVisible = conPanel && panel.id !== null;
+  useAtrasPropio(panelVisible ? panel.cerrar : null);
+  const cambiadoEnPanel = useEstable((avance?: AvanceComida) => {
+    const id = panel.id;
+    if (avance && id !== null) s.aplicarAvance(id, avance);
+    else void cargar(true);
+  });
+  const { version: versionPanel, cerrar: cerrarPanel } = panel;
+  const panelPlato = useMemo<PanelPlatoDiario>(
+    () => ({ cerrar: cerrarPanel, cambiado: cambiadoEnPanel, version: versionPanel }),
+    [cerrarPanel, cambiadoEnPanel, versionPanel],
+  );
+
   const alternarBusqueda = () => {
     if (buscando) setBusqueda('');
     setBuscando(!buscando);
@@ -258,33 +177,42 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     if (elegidos && montado.current) setOcultos(new Set(elegidos));
   };
 
-  const tocarPlato = useEstable((plato: ComidaDiaria) => {
+  const tocarPlato = useEstable((id: number) => {
     if (s.seleccionando) {
-      s.alternarSeleccion(plato.id);
+      s.alternarSeleccion(id);
       return;
     }
     setAbiertos((a) => {
       const b = new Set(a);
-      if (!b.delete(plato.id)) b.add(plato.id);
+      if (!b.delete(id)) b.add(id);
       return b;
     });
   });
-  const pulsarPlato = useEstable((plato: ComidaDiaria) => {
+  const pulsarPlato = useEstable((id: number) => {
     s.elegir(true);
-    if (!s.seleccion.has(plato.id)) s.alternarSeleccion(plato.id);
+    if (!s.seleccion.has(id)) s.alternarSeleccion(id);
   });
-  const marcar = useEstable((plato: ComidaDiaria) => void s.togglePreparada(plato));
-  const ficha = useEstable(
-    (plato: ComidaDiaria) => void abrir(<pantallas.VerPlatoDiarioScreen config={config} id={plato.id} />),
-  );
-  const pdf = useEstable(
-    (plato: ComidaDiaria) =>
-      void abrirFichaPdf(
-        () => montado.current,
-        (archivo) => api.descargarFichaTecnicaDiaria(plato.id, archivo),
-        `dia_${plato.id}_${plato.nombre}`,
-      ),
-  );
+  const marcar = useEstable(async (id: number) => {
+    await s.togglePreparada({ id });
+    if (montado.current) panel.cambiadoEnLista([id]);
+  });
+  const bulkMarcar = async (preparada: boolean) => {
+    const ids = [...s.seleccion];
+    await s.bulkMarcar(preparada);
+    if (montado.current) panel.cambiadoEnLista(ids);
+  };
+  const ficha = useEstable((id: number) => {
+    if (conPanel) panel.abrir(id);
+    else void abrir(<pantallas.VerPlatoDiarioScreen config={config} id={id} />);
+  });
+  const pdf = useEstable((id: number) => {
+    const nombre = platos.find((p) => p.id === id)?.nombre ?? '';
+    void abrirFichaPdf(
+      () => montado.current,
+      (archivo) => api.descargarFichaTecnicaDiaria(id, archivo),
+      `dia_${id}_${nombre}`,
+    );
+  });
 
   const refrescar = async (e: RefresherCustomEvent) => {
     await cargar();
@@ -403,10 +331,17 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     platosVista = <CkVacio icono={filterOutline} titulo="Ningún plato con esos filtros" />;
   } else {
     platosVista = (
-      <div className="srv-platos">
-        {filtrados.slice(0, visibles).map((p) => (
+      <CkListaVirtual
+        items={filtrados}
+        clave={claveDePlato}
+        altoEstimado={ALTO_FILA}
+        hueco={HUECO}
+        anchoMaximoCelda={disposicion === 'columnas' ? ANCHO_CELDA : undefined}
+        etiqueta="Platos"
+        className="srv-platos"
+      >
+        {(p) => (
           <FilaPlato
-            key={p.id}
             plato={p}
             resolver={resolver}
             porHuesped={porHuesped}
@@ -420,9 +355,8 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
             onFicha={ficha}
             onPdf={pdf}
           />
-        ))}
-        <div ref={centinela} />
-      </div>
+        )}
+      </CkListaVirtual>
     );
   }
 
@@ -494,32 +428,66 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
 
   const puedeMarcar = s.seleccion.size > 0 && !s.marcando;
 
+  // One structure in every layout, so a turned tablet keeps the list and where it was scrolled.
   return (
-    <IonPage>
-      <IonHeader>{s.seleccionando ? barraSeleccion : barraNormal}</IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="srv">{cuerpo}</div>
-      </IonContent>
-      {s.seleccionando && (
-        <IonFooter className="srv-pie">
-          <div className="srv-pie-botones">
-            <CkBoton
-              texto="Pendientes"
-              icono={ellipseOutline}
-              onTap={puedeMarcar ? () => void s.bulkMarcar(false) : undefined}
-            />
-            <CkBoton
-              texto="Marcar listos"
-              icono={checkmark}
-              tono="confirmar"
-              onTap={puedeMarcar ? () => void s.bulkMarcar(true) : undefined}
-            />
-          </div>
-        </IonFooter>
-      )}
+    <IonPage ref={medirPagina}>
+      <div className={`srv-partes srv-disp-${disposicion}`}>
+        <div className="srv-principal">
+          <IonHeader>{s.seleccionando ? barraSeleccion : barraNormal}</IonHeader>
+          <IonContent>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="srv">{cuerpo}</div>
+          </IonContent>
+          {s.seleccionando && (
+            <IonFooter className="srv-pie">
+              <div className="srv-pie-botones">
+                <CkBoton
+                  texto="Pendientes"
+                  icono={ellipseOutline}
+                  onTap={puedeMarcar ? () => void bulkMarcar(false) : undefined}
+                />
+                <CkBoton
+                  texto="Marcar listos"
+                  icono={checkmark}
+                  tono="confirmar"
+                  onTap={puedeMarcar ? () => void bulkMarcar(true) : undefined}
+                />
+              </div>
+            </IonFooter>
+          )}
+        </div>
+        {conPanel && (
+          <aside className="srv-panel" aria-label="Ficha del día">
+            {panel.id !== null ? (
+              <pantallas.VerPlatoDiarioScreen
+                key={panel.id}
+                config={config}
+                id={panel.id}
+                panel={panelPlato}
+              />
+            ) : (
+              <IonPage>
+                <IonHeader>
+                  <IonToolbar>
+                    <IonTitle>
+                      <span className="ck-titulo">Plato del día</span>
+                    </IonTitle>
+                  </IonToolbar>
+                </IonHeader>
+                <IonContent>
+                  <CkVacio
+                    icono={documentTextOutline}
+                    titulo="Ningún plato abierto"
+                    texto="Abre un plato y toca «Ficha del día» para verla aquí."
+                  />
+                </IonContent>
+              </IonPage>
+            )}
+          </aside>
+        )}
+      </div>
     </IonPage>
   );
 }

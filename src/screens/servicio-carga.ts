@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ComidaDiaria, DashboardServicioData } from '../models/comida-diaria';
+import type { AvanceComida, ComidaDiaria, DashboardServicioData } from '../models/comida-diaria';
 import type { ApiDia } from '../services/api-dia';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
@@ -22,7 +22,9 @@ export interface EstadoServicioDia {
   readonly seleccion: ReadonlySet<number>;
   readonly marcando: boolean;
   cargar(silencioso?: boolean): Promise<void>;
-  togglePreparada(plato: ComidaDiaria): Promise<void>;
+  togglePreparada(plato: Pick<ComidaDiaria, 'id'>): Promise<void>;
+  /** A dish's new state, answered to a change made elsewhere (the dish's sheet beside the list). */
+  aplicarAvance(id: number, avance: AvanceComida): void;
   bulkMarcar(preparada: boolean): Promise<void>;
   elegir(activo: boolean): void;
   alternarSeleccion(id: number): void;
@@ -56,10 +58,13 @@ export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId:
   }, [api, fecha, servicioId]);
   const { data, cargando, error, setData, cargar } = useCarga(pedir, 'Servicio del día');
 
-  const togglePreparada = async ({ id }: ComidaDiaria) => {
-    await avanzarPlato(platos, api, id, FALLO_MARCAR, (avance) =>
-      setData((d) => d && d.conPlato(id, (p) => p.conAvance(avance))),
-    );
+  const aplicarAvance = useCallback(
+    (id: number, avance: AvanceComida) => setData((d) => d && d.conPlato(id, (p) => p.conAvance(avance))),
+    [setData],
+  );
+
+  const togglePreparada = async ({ id }: Pick<ComidaDiaria, 'id'>) => {
+    await avanzarPlato(platos, api, id, FALLO_MARCAR, (avance) => aplicarAvance(id, avance));
   };
 
   const bulkMarcar = async (preparada: boolean) => {
@@ -107,6 +112,7 @@ export function useServicioDia(api: ApiServicio, fechaInicial: Date, servicioId:
     marcando: varios.enCurso.size > 0,
     cargar,
     togglePreparada,
+    aplicarAvance,
     bulkMarcar,
     elegir,
     alternarSeleccion,

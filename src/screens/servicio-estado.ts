@@ -91,3 +91,16 @@ export function descripcionPlana(html: string | null | undefined): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** Content width from which the dishes go in two columns. */
+export const ANCHO_DOS_COLUMNAS = 700;
+/** Content width from which the list sits beside the dish's sheet. */
+export const ANCHO_PANEL = 1100;
+
+/** One list; two columns of dishes; or the list beside the sheet of a dish. */
+export type Disposicion = 'lista' | 'columnas' | 'panel';
+
+export function disposicionServicio(ancho: number): Disposicion {
+  if (ancho >= ANCHO_PANEL) return 'panel';
+  return ancho >= ANCHO_DOS_COLUMNAS ? 'columnas' : 'lista';
+}

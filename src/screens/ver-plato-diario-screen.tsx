@@ -18,6 +18,7 @@ import {
   bookOutline,
   checkmarkCircle,
   checkmarkCircleOutline,
+  close,
   copyOutline,
   createOutline,
   documentTextOutline,
@@ -35,7 +36,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo } from 'react';
 import type { AppConfig } from '../models/app-config';
-import type { ComidaDiaria } from '../models/comida-diaria';
+import type { AvanceComida, ComidaDiaria } from '../models/comida-diaria';
 import { AlergenoResumen } from '../models/dashboard';
 import { useNav } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
@@ -70,9 +71,20 @@ import {
 } from './ver-plato-diario-datos';
 import './ver-plato-diario-screen.css';
 
+/** For the sheet drawn beside a list instead of pushed over it. */
+export interface PanelPlatoDiario {
+  /** The title bar shows a close button that calls this, where the back arrow would be. */
+  readonly cerrar: () => void;
+  /** The dish changed here: its new state, or nothing after the editor closed. */
+  readonly cambiado: (avance?: AvanceComida) => void;
+  /** Changes when the list changed the dish: the sheet reloads in place. */
+  readonly version: number;
+}
+
 export interface VerPlatoDiarioScreenProps {
   readonly config: AppConfig;
   readonly id: number;
+  readonly panel?: PanelPlatoDiario;
 }
 
 const ICONO_DATO: Record<ClaveDato, string> = {
@@ -85,7 +97,7 @@ const ICONO_DATO: Record<ClaveDato, string> = {
 // The client's own error line is enough here.
 const FALLO_MARCAR: FalloAccion = { aviso: 'No se ha podido guardar' };
 
-export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) {
+export function VerPlatoDiarioScreen({ config, id, panel }: VerPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
   const montado = useMontado();
@@ -99,21 +111,25 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
   const acciones = useAccion<number>();
   const guardando = acciones.enCurso.size > 0;
 
+  const version = panel?.version ?? 0;
   useEffect(() => {
     void cargar();
-  }, [cargar]);
+  }, [cargar, version]);
 
   const toggleListo = () => {
     if (!data) return;
-    void avanzarPlato(acciones, api, data.id, FALLO_MARCAR, (avance) =>
-      setData((d) => d && d.conAvance(avance)),
-    );
+    void avanzarPlato(acciones, api, data.id, FALLO_MARCAR, (avance) => {
+      setData((d) => d && d.conAvance(avance));
+      panel?.cambiado(avance);
+    });
   };
 
   const editar = async () => {
     if (!data) return;
     await nav.push(<pantallas.EditarPlatoDiarioScreen config={config} id={data.id} />);
-    if (montado.current) void cargar();
+    if (!montado.current) return;
+    void cargar();
+    panel?.cambiado();
   };
 
   const pdf = (compartir = false) => {
@@ -318,7 +334,15 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver />
+          {panel ? (
+            <IonButtons slot="start">
+              <IonButton title="Cerrar ficha" aria-label="Cerrar ficha" onClick={panel.cerrar}>
+                <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
+              </IonButton>
+            </IonButtons>
+          ) : (
+            <BotonVolver />
+          )}
           <IonTitle>
             <span className="ck-titulo">Plato del día</span>
           </IonTitle>
