@@ -32,6 +32,16 @@ export async function revisarToques(page: Page, nombre: string): Promise<void> {
       const w = lado / 2 - 1;
       const h = w;
       if (cx - w < 0 || cy - h < 0 || cx + w > innerWidth || cy + h > innerHeight) continue;
+      // Partly scrolled out of a row that scrolls sideways (the pills): reached by scrolling it.
+      const fila = (() => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const { overflowX } = getComputedStyle(p);
+          if ((overflowX === 'auto' || overflowX === 'scroll') && p.scrollWidth > p.clientWidth) return p;
+        }
+        return null;
+      })();
+      const caja = fila?.getBoundingClientRect();
+      if (caja && (cx - w < caja.left || cx + w > caja.right)) continue;
       // Covered by another layer (a tab in the background, a sheet on top): not reachable now.
       if (control(document.elementFromPoint(cx, cy)) !== el) continue;
       // The edges' midpoints, and the diagonals short of the corners, which a rounded box may cut.
