@@ -198,7 +198,9 @@ test.describe('un servicio de 300 platos', () => {
 
   async function desplazar(servicio: Locator, hasta: 'inicio' | 'final'): Promise<void> {
     await servicio.locator('ion-content').evaluate(async (el, donde) => {
-      const scroll = await (el as HTMLIonContentElement).getScrollElement();
+      const scroll = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
       scroll.scrollTop = donde === 'inicio' ? 0 : scroll.scrollHeight;
     }, hasta);
   }
