@@ -1,5 +1,15 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import './ck-lista-virtual.css';
 
 export interface CkListaVirtualProps<T> {
@@ -134,28 +144,33 @@ export function CkListaVirtual<T>({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observarTamano,
     getItemKey: claveFila,
+    // Scrolling redraws in React's own time, below, never inside the scroll event.
+    useFlushSync: false,
   });
 
-  return (
-    <div
-      ref={raiz}
-      className={className ? `ck-lista-virtual ${className}` : 'ck-lista-virtual'}
-      style={{ height: virtual.getTotalSize() }}
-      role="list"
-      aria-label={etiqueta}
-    >
-      {virtual.getVirtualItems().map((fila) => {
-        const desde = fila.index * columnas;
-        const celdas = items.slice(desde, desde + columnas);
+  // The rows that enter are drawn in a background render that yields to the browser, so a
+  // fast scroll or a jump never holds a frame; the rows drawn stay in place meanwhile.
+  const filasVirtuales = virtual.getVirtualItems();
+  const actual = useMemo(
+    () => ({ filas: filasVirtuales, items, columnas }),
+    [filasVirtuales, items, columnas],
+  );
+  const vista = useDeferredValue(actual);
+  const medir = virtual.measureElement;
+  const filasDibujadas = useMemo(
+    () =>
+      vista.filas.map((fila) => {
+        const desde = fila.index * vista.columnas;
+        const celdas = vista.items.slice(desde, desde + vista.columnas);
         return (
           <div
             key={fila.key}
-            ref={altoFijo ? undefined : virtual.measureElement}
+            ref={altoFijo ? undefined : medir}
             data-index={fila.index}
             className="ck-lista-virtual-fila"
             style={{
               transform: `translateY(${fila.start - margen}px)`,
-              gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))`,
+              gridTemplateColumns: `repeat(${vista.columnas}, minmax(0, 1fr))`,
               columnGap: hueco,
             }}
           >
@@ -166,7 +181,19 @@ export function CkListaVirtual<T>({
             ))}
           </div>
         );
-      })}
+      }),
+    [vista, children, altoFijo, medir, margen, hueco],
+  );
+
+  return (
+    <div
+      ref={raiz}
+      className={className ? `ck-lista-virtual ${className}` : 'ck-lista-virtual'}
+      style={{ height: virtual.getTotalSize() }}
+      role="list"
+      aria-label={etiqueta}
+    >
+      {filasDibujadas}
     </div>
   );
 }
