@@ -182,7 +182,10 @@ test('two fast taps on a circle send one request', async ({ page }) => {
 test('the dish search ignores case but not accents, and hiding it clears it', async ({ page }) => {
   await panel(page);
   const servicio = await abrirComida(page);
-  const total = await servicio.locator('.srv-plato').count();
+  // The list draws only the rows near the screen; each one says how long the whole list is.
+  const tamano = servicio.locator('.srv-platos [role=listitem]').first();
+  const total = (await tamano.getAttribute('aria-setsize')) ?? '';
+  expect(Number(total)).toBeGreaterThan(1);
   await servicio.getByTitle('Buscar').click();
   const campo = servicio.getByPlaceholder('Buscar plato…');
   await expect(campo).toBeFocused();
@@ -193,10 +196,10 @@ test('the dish search ignores case but not accents, and hiding it clears it', as
   await expect(servicio.getByRole('searchbox', { name: 'Buscar plato…' })).toBeVisible();
   await servicio.getByRole('button', { name: 'Borrar búsqueda' }).click();
   await expect(campo).toHaveValue('');
-  await expect(servicio.locator('.srv-plato')).toHaveCount(total);
+  await expect(tamano).toHaveAttribute('aria-setsize', total);
   await campo.fill('jamon');
   await servicio.getByTitle('Buscar').click();
-  await expect(servicio.locator('.srv-plato')).toHaveCount(total);
+  await expect(tamano).toHaveAttribute('aria-setsize', total);
 });
 
 async function nombresCon(pantalla: Locator, circulo: string): Promise<string[]> {

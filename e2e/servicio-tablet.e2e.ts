@@ -212,6 +212,10 @@ test.describe('un servicio de 300 platos', () => {
     const filas = servicio.locator('.srv-plato');
     await expect(filas.first()).toBeVisible();
     expect(await filas.count()).toBeLessThan(40);
+    await expect(servicio.locator('.srv-platos [role=listitem]').first()).toHaveAttribute(
+      'aria-setsize',
+      '300',
+    );
 
     const primera = await primerPendiente(servicio);
     await fila(servicio, primera).getByRole('button', { name: MARCAR, exact: true }).click();

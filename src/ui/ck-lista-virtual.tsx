@@ -175,7 +175,14 @@ export function CkListaVirtual<T>({
             }}
           >
             {celdas.map((item, k) => (
-              <div key={claveRef.current(item)} role="listitem" className="ck-lista-virtual-celda">
+              <div
+                key={claveRef.current(item)}
+                role="listitem"
+                // Only some items are in the page: say where each one sits in the whole list.
+                aria-setsize={vista.items.length}
+                aria-posinset={desde + k + 1}
+                className="ck-lista-virtual-celda"
+              >
                 {children(item, desde + k)}
               </div>
             ))}
