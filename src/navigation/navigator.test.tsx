@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { usarCicloApp } from '../platform/app-lifecycle';
 import { dispararAtras } from './boton-atras';
 import { BotonVolver } from './boton-volver';
-import { Navigator, useNav, useValorAtras } from './navigator';
+import { Navigator, useAtrasPropio, useNav, useValorAtras } from './navigator';
 
 const resultados: unknown[] = [];
 
@@ -56,6 +56,24 @@ function AbreContador() {
       abrir contador
     </button>
   );
+}
+
+/** A screen with a pane of its own that back closes before the screen. */
+function ConPanel() {
+  const [abierto, setAbierto] = useState(false);
+  useAtrasPropio(abierto ? () => setAbierto(false) : null);
+  return (
+    <div>
+      <h1>con panel</h1>
+      {abierto ? <span>panel abierto</span> : <button onClick={() => setAbierto(true)}>abrir panel</button>}
+      <BotonVolver />
+    </div>
+  );
+}
+
+function AbreConPanel() {
+  const nav = useNav();
+  return <button onClick={() => void nav.push(<ConPanel />)}>abrir pantalla con panel</button>;
 }
 
 function visibles(): string[] {
@@ -188,6 +206,29 @@ describe('Navigator', () => {
     act(() => dispararAtras());
     await waitFor(() => expect(screen.queryByText('abrir A+')).toBeNull());
     dialogo.remove();
+  });
+
+  it.each([
+    ['Android back', () => act(() => dispararAtras())],
+    [
+      "the title bar's arrow",
+      () =>
+        act(async () => {
+          fireEvent.click(screen.getByTitle('Volver'));
+        }),
+    ],
+  ])('%s closes the pane of the top screen first, then the screen', async (_como, atras) => {
+    render(<Navigator raiz={<AbreConPanel />} />);
+    await screen.findByText('abrir pantalla con panel');
+    await pulsar('abrir pantalla con panel');
+    await screen.findByText('abrir panel');
+    await pulsar('abrir panel');
+    expect(screen.getByText('panel abierto')).toBeInTheDocument();
+    await atras();
+    await screen.findByText('abrir panel');
+    expect(screen.getByText('con panel')).toBeInTheDocument();
+    await atras();
+    await waitFor(() => expect(screen.queryByText('con panel')).toBeNull());
   });
 
   it("maps the browser's back to closing the top screen", async () => {

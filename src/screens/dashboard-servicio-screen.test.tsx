@@ -1,10 +1,11 @@
 import { api, config, nav } from '../test/pantalla';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DashboardServicioData } from '../models/comida-diaria';
+import { AvanceComida, DashboardServicioData } from '../models/comida-diaria';
 import type { JsonMap } from '../models/json';
 import { Ck } from '../ui/ck';
 import { DashboardServicioScreen } from './dashboard-servicio-screen';
 import { usarPantallas } from '../navigation/pantallas';
+import type { VerPlatoDiarioScreenProps } from './ver-plato-diario-screen';
 
 const elegirAlergias = vi.hoisted(() => vi.fn());
 
@@ -13,7 +14,14 @@ vi.mock('../widgets/main-nav-bar', () => ({ MainNavBar: { irDesdeDentro: vi.fn()
 usarPantallas({
   MapearScreen: () => null,
   PlanificarMenuScreen: () => null,
-  VerPlatoDiarioScreen: () => null,
+  // Stands in for the dish's sheet, pushed or beside the list: what it tells the list is what matters.
+  VerPlatoDiarioScreen: ({ id, panel }: VerPlatoDiarioScreenProps) => (
+    <div data-testid="ficha">
+      <span>{`ficha ${id} v${panel?.version ?? 0}`}</span>
+      <button onClick={() => panel?.cambiado(new AvanceComida('preparado', null))}>listo en la ficha</button>
+      <button onClick={() => panel?.cambiado()}>editado en la ficha</button>
+    </div>
+  ),
 });
 
 const huevo = { id: 3, nombre: 'Huevo', codigo: 'HU' };
@@ -140,5 +148,69 @@ describe('DashboardServicioScreen', () => {
     await act(async () => fireEvent.click(boton('Añadir platos')));
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(api.obtenerDashboardServicio).toHaveBeenCalledTimes(2);
+  });
+
+  describe('beside the sheet of a dish, on a wide screen', () => {
+    const ancho = window.innerWidth;
+    const ponerAncho = (px: number) =>
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: px });
+    afterEach(() => ponerAncho(ancho));
+
+    function circulo(nombre: string): HTMLElement {
+      const fila = screen.getByText(nombre).closest('.srv-plato') as HTMLElement;
+      return within(fila)
+        .getAllByRole('button')
+        .find((b) => b.classList.contains('ck-circulo-listo')) as HTMLElement;
+    }
+
+    async function abrirFicha(nombre: string) {
+      if (!screen.queryByText('Ficha del día', { selector: '.ck-boton-texto' }))
+        fireEvent.click(screen.getByText(nombre));
+      await act(async () => fireEvent.click(boton('Ficha del día')));
+    }
+
+    it('opens it in the pane, and the row follows what changes there', async () => {
+      ponerAncho(1280);
+      await abrir(servicio());
+      expect(screen.getByText('Ningún plato abierto')).toBeInTheDocument();
+      await abrirFicha('Crema de calabaza');
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(screen.getByText('ficha 10 v0')).toBeInTheDocument();
+
+      await act(async () => fireEvent.click(screen.getByText('listo en la ficha')));
+      expect(circulo('Crema de calabaza')).toHaveAccessibleName('Listo. Tocar para desmarcar');
+      expect(screen.getByText(/de 3 listos/).textContent).toBe('2 de 3 listos');
+      expect(api.obtenerDashboardServicio).toHaveBeenCalledTimes(1);
+
+      // Marked in the list, the sheet reloads; after the editor, the list reloads quietly.
+      api.avanzarComidaDiaria.mockResolvedValue(new AvanceComida('nada', null));
+      await act(async () => fireEvent.click(circulo('Crema de calabaza')));
+      expect(screen.getByText('ficha 10 v1')).toBeInTheDocument();
+      await act(async () => fireEvent.click(screen.getByText('editado en la ficha')));
+      expect(api.obtenerDashboardServicio).toHaveBeenCalledTimes(2);
+    });
+
+    it('leaving a sheet, for another dish or by closing it, reloads the list quietly', async () => {
+      ponerAncho(1280);
+      await abrir(servicio());
+      await abrirFicha('Crema de calabaza');
+      await abrirFicha('Crema de calabaza');
+      expect(api.obtenerDashboardServicio).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByText('Crema de calabaza'));
+      await abrirFicha('Merluza en salsa');
+      expect(screen.getByText('ficha 12 v0')).toBeInTheDocument();
+      expect(api.obtenerDashboardServicio).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([412, 800])('at %i px pushes the sheet instead', async (px) => {
+      ponerAncho(px);
+      nav.push.mockResolvedValue(undefined);
+      await abrir(servicio());
+      expect(screen.queryByText('Ningún plato abierto')).toBeNull();
+      await abrirFicha('Crema de calabaza');
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('ficha')).toBeNull();
+      expect(api.obtenerDashboardServicio).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   alergenosPresentes,
   categoriasPresentes,
   descripcionPlana,
+  disposicionServicio,
   platosFiltrados,
   textoBulk,
   textoElegidos,
@@ -99,5 +100,19 @@ describe('texts', () => {
     [null, ''],
   ])('descripcionPlana(%j)', (html, texto) => {
     expect(descripcionPlana(html)).toBe(texto);
+  });
+});
+
+describe('disposicionServicio', () => {
+  it.each([
+    [412, 'lista'],
+    [699, 'lista'],
+    [700, 'columnas'],
+    [800, 'columnas'],
+    [1099, 'columnas'],
+    [1100, 'panel'],
+    [1280, 'panel'],
+  ])('%i px of content: %s', (ancho, disposicion) => {
+    expect(disposicionServicio(ancho)).toBe(disposicion);
   });
 });
