@@ -28,6 +28,6 @@ describe('CkCirculoListo', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(boton).toHaveAttribute('aria-busy', 'true');
     expect(container.querySelector('ion-spinner')).not.toBeNull();
-    expect(container.querySelector('ion-icon')).toBeNull();
+    expect(container.querySelector('.ck-circulo-listo-icono')).toBeNull();
   });
 });

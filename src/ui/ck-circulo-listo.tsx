@@ -1,5 +1,4 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { checkmark, ellipsisHorizontal } from 'ionicons/icons';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import './ck-circulo-listo.css';
 
 export interface CkCirculoListoProps {
@@ -41,10 +40,15 @@ export function CkCirculoListo({ listo, enProceso, ocupado = false, onTap, size 
             style={{ width: size - 2 * relleno, height: size - 2 * relleno }}
           />
         ) : (
-          <IonIcon
-            icon={enProceso && !listo ? ellipsisHorizontal : checkmark}
+          // A CSS mask of the icon, not an icon element: long lists draw hundreds of these.
+          <span
+            className={
+              enProceso && !listo
+                ? 'ck-circulo-listo-icono ck-circulo-listo-puntos'
+                : 'ck-circulo-listo-icono'
+            }
             aria-hidden="true"
-            style={{ fontSize: size * 0.62 }}
+            style={{ width: size * 0.62, height: size * 0.62 }}
           />
         )}
       </span>
