@@ -421,7 +421,9 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
         <span className="ck-titulo">{textoElegidos(s.seleccion.size)}</span>
       </IonTitle>
       <IonButtons slot="end">
-        <IonButton onClick={() => s.seleccionar(filtrados.map((p) => p.id))}>Todos</IonButton>
+        <IonButton className="srv-todos" onClick={() => s.seleccionar(filtrados.map((p) => p.id))}>
+          Todos
+        </IonButton>
       </IonButtons>
     </IonToolbar>
   );
