@@ -49,6 +49,17 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, launchOptions } },
+    // A kitchen's wall or pass tablet in portrait; journeys that depend on the width read the
+    // project's name or the page's width.
+    {
+      name: 'tablet',
+      use: {
+        ...devices['Galaxy Tab S4'],
+        viewport: { width: 800, height: 1280 },
+        screen: { width: 800, height: 1280 },
+        launchOptions,
+      },
+    },
   ],
   webServer: [
     {

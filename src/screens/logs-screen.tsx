@@ -123,7 +123,7 @@ export function LogsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="logs-filtros">
+        <div className="logs-filtros ck-legible">
           {LOG_LEVELS.map((nivel) => {
             const activo = niveles.has(nivel);
             const color = COLORES[nivel];
@@ -145,7 +145,7 @@ export function LogsScreen() {
         {visibles.length === 0 ? (
           <div className="logs-vacio">Sin eventos registrados</div>
         ) : (
-          <div className="logs-lista">
+          <div className="logs-lista ck-legible">
             {visibles.map((e) => (
               <Entrada
                 key={claveDe(e)}
