@@ -187,16 +187,27 @@ test('search folds accents, the sold-out filter and the section pills', async ({
   await expect(pantallaArriba(page).locator('.cd-plato-agotado')).toHaveCount(2);
   await agotados.click();
 
-  // The section's block lands just under the title bar.
+  // The section's block lands just under the title bar, or as near as the end of the card lets
+  // it come (a tablet's tall screen may hold the whole card with room to spare).
   const ensaladas = pantallaArriba(page).locator('.cd-seccion', { hasText: 'Ensaladas' });
   await pantallaArriba(page).locator('.ck-pildora', { hasText: 'Ensaladas' }).click();
-  const barra = await pantallaArriba(page).locator('ion-header').boundingBox();
+  const posicion = () =>
+    ensaladas.evaluate(async (seccion) => {
+      const contenido = seccion.closest('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const s = await contenido.getScrollElement();
+      return {
+        bajoLaBarra: Math.round(seccion.getBoundingClientRect().top - s.getBoundingClientRect().top),
+        alFinal: s.scrollTop + s.clientHeight >= s.scrollHeight - 1,
+      };
+    });
   await expect
-    .poll(async () => Math.round((await ensaladas.boundingBox())?.y ?? -1) - (barra?.height ?? 0))
-    .toBeGreaterThan(0);
-  await expect
-    .poll(async () => Math.round((await ensaladas.boundingBox())?.y ?? -1) - (barra?.height ?? 0))
-    .toBeLessThan(40);
+    .poll(async () => {
+      const { bajoLaBarra, alFinal } = await posicion();
+      return bajoLaBarra > 0 && (bajoLaBarra < 40 || alFinal);
+    })
+    .toBe(true);
 });
 
 test('an inherited dish saved unchanged keeps inheriting', async ({ page }) => {

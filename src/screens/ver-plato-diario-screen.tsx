@@ -147,7 +147,7 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
       !esCopia ? undefined : d.deLaBase.includes(clave) ? Etiquetas.deLaRecetaBase : Etiquetas.deEsteDia;
 
     return (
-      <div className="vp-pagina ck-legible">
+      <div className="vp-pagina">
         <FichaGaleria urls={fotos} />
         <div className={fotos.length > 0 ? 'vp-cabeza vp-con-fotos' : 'vp-cabeza'}>
           <div className="vp-etiquetas">
@@ -299,7 +299,7 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
             };
     return (
       <IonFooter className="vp-barra">
-        <div className="vp-barra-fila ck-legible">
+        <div className="vp-barra-fila">
           <div className="vp-b5">
             <CkBoton {...estado} onTap={guardando ? undefined : toggleListo} />
           </div>
