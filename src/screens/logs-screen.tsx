@@ -50,7 +50,7 @@ function Entrada({ entrada, onCopiar }: { entrada: LogEntry; onCopiar: (e: LogEn
         <span className="logs-hora">{horaDe(entrada)}</span>
         <button
           type="button"
-          className="logs-copiar"
+          className="logs-copiar ck-toque"
           title="Copiar"
           aria-label="Copiar"
           onClick={() => onCopiar(entrada)}
@@ -131,7 +131,7 @@ export function LogsScreen() {
               <button
                 key={nivel}
                 type="button"
-                className="logs-chip"
+                className="logs-chip ck-toque"
                 aria-pressed={activo}
                 style={activo ? { background: `${color}33`, borderColor: `${color}33`, color } : undefined}
                 onClick={() => alternar(nivel)}
