@@ -79,7 +79,7 @@ const FALLO_QUITAR: FalloAccion = { registro: 'Quitar plato', aviso: 'No se ha p
 const FALLO_MARCAR: FalloAccion = { aviso: 'No se ha podido guardar' };
 
 const ALTO_PLATO = 64;
-const ALTO_RECETA = 78;
+const ALTO_RECETA = 90;
 const HUECO_RECETAS = 8;
 /** Catalogue cards in a grid are at most this wide: two to a row on a tablet. */
 const ANCHO_RECETA = 560;
@@ -542,13 +542,15 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     // Side by side both panes show and the tab only decides what a phone would show on return.
     const visible = (indice: Pestana) => disposicion.lado || pestana === indice;
     const capa = (indice: Pestana) => (visible(indice) ? 'pm-capa' : 'pm-capa pm-oculta');
+    // As text: React writes a boolean on a custom element as an empty attribute, which hides nothing.
+    const oculta = (indice: Pestana) => (visible(indice) ? 'false' : 'true');
     return (
       <div
         ref={medirAncho}
         className={disposicion.lado ? 'pm-capas pm-lado' : 'pm-capas'}
         onClick={tocarFondo}
       >
-        <IonContent className={capa(0)} aria-hidden={!visible(0)}>
+        <IonContent className={capa(0)} aria-hidden={oculta(0)}>
           <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
             <IonRefresherContent />
           </IonRefresher>
@@ -557,7 +559,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
             {menu(data)}
           </div>
         </IonContent>
-        <IonContent ref={panelCatalogo} className={capa(1)} aria-hidden={!visible(1)}>
+        <IonContent ref={panelCatalogo} className={capa(1)} aria-hidden={oculta(1)}>
           <div className="pm-pagina">
             {disposicion.lado && tituloPanel(1)}
             {anadirTab}
