@@ -218,16 +218,19 @@ test('tableta apaisada: menú y catálogo a la vez, lo añadido aparece en el me
   await expect(menu.getByRole('button', { name: 'Quitar', exact: true })).toHaveCount(0);
 });
 
-test.describe('un catálogo de miles de recetas', () => {
+test.describe('un catálogo de miles de recetas y un servicio de 300 platos', () => {
   let grande: FastifyInstance;
   let servidor = '';
   test.beforeAll(async () => {
-    grande = crearServidor({ controles: true, recetas: 3000 });
+    grande = crearServidor({ controles: true, recetas: 3000, platos: 300 });
     // A port of the system's choosing: nothing else in this run can hold it.
     servidor = await grande.listen({ host: '127.0.0.1', port: 0 });
   });
   test.afterAll(async () => {
     await grande.close();
+  });
+  test.beforeEach(async () => {
+    await fetch(`${servidor}/__control/reset`, { method: 'POST' });
   });
 
   test('solo existen las filas cercanas y la última receta se alcanza y se añade', async ({ page }) => {
@@ -237,7 +240,8 @@ test.describe('un catálogo de miles de recetas', () => {
     const cuentaAnadir = async () =>
       Number(await pestana(page, 'Añadir').locator('.pm-pestana-cuenta').textContent());
     await anadir.getByRole('button', { name: 'De este servicio' }).click();
-    await expect.poll(cuentaAnadir).toBeGreaterThan(2900);
+    // Every recipe but the 300 already in the menu.
+    await expect.poll(cuentaAnadir).toBe(2700);
     const total = await cuentaAnadir();
     await expect(anadir.locator('.pm-receta').first()).toBeVisible();
 
@@ -263,18 +267,46 @@ test.describe('un catálogo de miles de recetas', () => {
         .toBeGreaterThan(5);
       expect(await anadir.locator('.pm-receta').count()).toBeLessThan(40);
     }
-    // The last row drawn is the catalogue's last recipe.
-    await expect(anadir.locator('.ck-lista-virtual-fila').last()).toHaveAttribute(
-      'data-index',
-      String(total - 1),
-    );
+    // The last card drawn is the catalogue's last recipe, as the server lists it.
+    const pedidas = (await (
+      await fetch(`${servidor}/__control/requests?path=${encodeURIComponent('/api/cocina/planificar/')}`)
+    ).json()) as { items: PeticionVista[] };
+    const url =
+      pedidas.items
+        .map((p) => p.url)
+        .filter((u) => u.includes('filtrarServicio=0'))
+        .at(-1) ?? '';
+    const { token } = (await (await fetch(`${servidor}/__control/token`, { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const { items } = (await (
+      await fetch(`${servidor}${url}`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { items: { nombre: string }[] };
+    expect(items).toHaveLength(total);
+    await expect(anadir.locator('.pm-receta-nombre').last()).toHaveText(items[total - 1].nombre);
     const ultima = anadir.locator('.pm-receta').last();
     const nombre = (await ultima.locator('.pm-receta-nombre').textContent()) ?? '';
     await ultima.getByRole('button', { name: `Añadir ${nombre}` }).click();
     await expect(page.getByText(`«${nombre}» añadido al menú`)).toBeVisible();
     await expect(pestana(page, 'Añadir')).toContainText(String(total - 1));
-    await pestana(page, 'Menú').click();
-    await expect(capaMenu(page).locator('.pm-plato', { hasText: nombre })).toBeAttached();
+    await expect(pestana(page, 'Menú')).toContainText('301');
+  });
+
+  test('el menú de 300 platos solo dibuja lo cercano y su último plato se marca', async ({ page }) => {
+    await abrirPlanificar(page, servidor);
+    const menu = capaMenu(page);
+    await expect(pestana(page, 'Menú')).toContainText('300');
+    await expect(menu.locator('.pm-plato').first()).toBeVisible();
+    expect(await menu.locator('.pm-plato').count()).toBeLessThan(40);
+    await menu.evaluate(async (el) => {
+      const scroll = await (el as unknown as ContenidoIonic).getScrollElement();
+      scroll.scrollTop = scroll.scrollHeight;
+    });
+    const ultimo = menu.locator('.pm-linea-ultima').last().locator('.pm-plato').last();
+    await expect(ultimo).toBeInViewport();
+    expect(await menu.locator('.pm-plato').count()).toBeLessThan(40);
+    await ultimo.getByRole('button', { name: 'Marcar', exact: true }).click();
+    await expect(ultimo.getByRole('button', { name: /^(En proceso|Listo)/ })).toBeVisible();
   });
 });
 
