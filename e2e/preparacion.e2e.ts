@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { desplazarHasta } from './desplazar';
 import { revisarAncho, revisarToques } from './toques';
 
 const HOJA = '/api/cocina/preparacion';
@@ -77,6 +78,7 @@ test('one line of one dish and a whole dish: one request each, one quiet reload 
   const hoja = await abrirPreparacion(page);
   await hoja.getByRole('tab', { name: 'Platos' }).click();
   const plato = hoja.locator('.prep-tarjeta-pendiente').first();
+  await desplazarHasta(hoja, plato);
   const nombre = (await plato.locator('.prep-plato-nombre').textContent()) ?? '';
   const delPlato = () =>
     hoja.locator('.prep-tarjeta', { has: page.locator('.prep-plato-nombre', { hasText: nombre }) }).first();

@@ -1,5 +1,15 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import './ck-lista-virtual.css';
 
 export interface CkListaVirtualProps<T> {
@@ -21,6 +31,13 @@ export interface CkListaVirtualProps<T> {
   readonly className?: string;
   /** Accessible name of the list. */
   readonly etiqueta?: string;
+  /** For a screen that scrolls to a row it may not have drawn yet. */
+  readonly control?: Ref<CkListaVirtualControl>;
+}
+
+export interface CkListaVirtualControl {
+  /** Scroll offset that puts row `indice` at the top of the scroll area (measured or estimated). */
+  inicio(indice: number): number | undefined;
 }
 
 /** The scrolling element of the `ion-content` around `nodo`, or of the nearest scrolling parent. */
@@ -70,6 +87,7 @@ export function CkListaVirtual<T>({
   margenFilas = 3,
   className,
   etiqueta,
+  control,
 }: CkListaVirtualProps<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
@@ -135,6 +153,10 @@ export function CkListaVirtual<T>({
     observeElementRect: observarTamano,
     getItemKey: claveFila,
   });
+
+  useImperativeHandle(control, () => ({ inicio: (i) => virtual.getOffsetForIndex(i, 'start')?.[0] }), [
+    virtual,
+  ]);
 
   return (
     <div
