@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
+import { desplazarHasta } from './desplazar';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
@@ -178,7 +179,12 @@ test('search folds accents, the sold-out filter and the section pills', async ({
   await expect(fila(page, 'Ñoquis de patata al pesto')).toBeVisible();
   await expect(pantallaArriba(page).locator('.cd-seccion')).toHaveCount(1);
   await buscar.fill('');
-  await expect(pantallaArriba(page).locator('.cd-seccion')).toHaveCount(4);
+  // The list draws only what is near the screen: the last section is there again down the list.
+  await desplazarHasta(
+    pantallaArriba(page),
+    pantallaArriba(page).locator('.cd-seccion', { hasText: 'Postres' }),
+  );
+  await pantallaArriba(page).locator('.cd-cabecera').scrollIntoViewIfNeeded();
 
   const agotados = pantallaArriba(page).locator('.ck-pildora', { hasText: 'Agotados' });
   await agotados.click();
@@ -233,6 +239,7 @@ test('a new custom dish posts only its name, and a failed second step never make
   await abrirCartas(page);
   await abrirCarta(page, 'Carta de verano');
   const postres = pantallaArriba(page).locator('.cd-seccion', { hasText: 'Postres' });
+  await desplazarHasta(pantallaArriba(page), postres);
   await postres.getByRole('button', { name: 'Plato' }).click();
   await page
     .locator('ion-modal.cd-hoja-modal')
