@@ -2,7 +2,7 @@
 import { expect, type Locator } from '@playwright/test';
 
 /** Scrolls the screen's content down, a screenful at a time, until `objetivo` is drawn; then shows it. */
-export async function desplazarHasta(pantalla: Locator, objetivo: Locator, pasos = 40): Promise<void> {
+export async function desplazarHasta(pantalla: Locator, objetivo: Locator, pasos = 400): Promise<void> {
   const contenido = pantalla.locator('ion-content').first();
   for (let i = 0; i < pasos && (await objetivo.count()) === 0; i++) {
     const alFinal = await contenido.evaluate(async (el) => {

@@ -1,4 +1,9 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -66,6 +71,27 @@ function observarTamano(
   );
 }
 
+/** Whether `nodo` is laid out: a screen hidden under a pushed one (`display: none`) is not. */
+function dibujado(nodo: Element): boolean {
+  return nodo.getClientRects().length > 0;
+}
+
+/**
+ * A drawn row's height; while its screen is hidden the last one measured, or the list would
+ * shrink to nothing under a pushed screen and come back at another scroll position.
+ */
+function medirFila(
+  nodo: Element,
+  entrada: ResizeObserverEntry | undefined,
+  instancia: Virtualizer<HTMLElement, Element>,
+): number {
+  if (!dibujado(nodo)) {
+    const previa = instancia.measurementsCache[instancia.indexFromElement(nodo)]?.size;
+    if (previa !== undefined) return previa;
+  }
+  return measureElement(nodo, entrada, instancia);
+}
+
 function columnasPara(ancho: number, anchoMaximo: number | undefined, hueco: number): number {
   if (anchoMaximo === undefined || ancho <= 0) return 1;
   return Math.max(1, Math.ceil((ancho + hueco) / (anchoMaximo + hueco)));
@@ -112,6 +138,8 @@ export function CkListaVirtual<T>({
     const nodo = raiz.current;
     if (!nodo) return;
     const medir = () => {
+      // Hidden under a pushed screen: keep the columns and the offset it will come back to.
+      if (!dibujado(nodo)) return;
       setAncho(nodo.clientWidth);
       if (scroll) {
         const arriba =
@@ -151,6 +179,7 @@ export function CkListaVirtual<T>({
     // Until the scroll area is known, the first screenful is drawn from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observarTamano,
+    measureElement: medirFila,
     getItemKey: claveFila,
   });
 
