@@ -415,11 +415,16 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     const scroll = await el.getScrollElement();
     await el.scrollToPoint(0, Math.max(0, inicio - scroll.clientHeight * 0.02), 300);
     // Rows not drawn before were placed by estimate; once drawn, the header's real place is known.
-    const cabecera = scroll.querySelector(`[data-seccion="${id}"]`);
-    if (!cabecera || !montado.current) return;
-    const desvio =
-      cabecera.getBoundingClientRect().top - scroll.getBoundingClientRect().top - scroll.clientHeight * 0.02;
-    if (Math.abs(desvio) > 1) await el.scrollToPoint(0, Math.max(0, scroll.scrollTop + desvio), 120);
+    for (let vuelta = 0; vuelta < 3 && montado.current; vuelta++) {
+      const cabecera = el.querySelector(`[data-seccion="${id}"]`);
+      if (!cabecera) return;
+      const desvio =
+        cabecera.getBoundingClientRect().top -
+        scroll.getBoundingClientRect().top -
+        scroll.clientHeight * 0.02;
+      if (Math.abs(desvio) <= 1) return;
+      await el.scrollToPoint(0, Math.max(0, scroll.scrollTop + desvio), 100);
+    }
   };
 
   const refrescar = async (e: RefresherCustomEvent) => {
