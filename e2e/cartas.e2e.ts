@@ -514,7 +514,7 @@ for (const [ancho, alto, n] of [
       has: page.locator('.cd-plato-nombre', { hasText: /^Plato 5\.3$/ }),
     });
     await desplazarHasta(detalle, plato);
-    await plato.locator('ion-toggle').click();
+    await plato.getByRole('switch', { name: 'Disponible: Plato 5.3' }).click();
     await expect(plato).toHaveClass(/cd-plato-agotado/);
     await expect
       .poll(async () => (await peticiones('/api/cocina/carta-items/', 'PUT')).at(-1)?.body)

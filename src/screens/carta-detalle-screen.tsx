@@ -14,7 +14,6 @@ import {
   IonRefresherContent,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -218,13 +217,19 @@ const FilaPlato = memo(function FilaPlato({ item, guardando, resolver, editar, c
           </span>
         </span>
       </button>
-      <IonToggle
-        className="cd-plato-switch"
-        checked={item.disponible}
-        disabled={guardando}
-        aria-label={`Disponible: ${item.nombre}`}
-        onIonChange={() => cambiar(item)}
-      />
+      {/* Drawn as the kit's switch without its component: a long card mounts one per row as it scrolls. */}
+      <span className="cd-plato-switch">
+        <input
+          type="checkbox"
+          role="switch"
+          checked={item.disponible}
+          disabled={guardando}
+          aria-label={`Disponible: ${item.nombre}`}
+          onChange={() => cambiar(item)}
+        />
+        <span className="cd-plato-switch-pista" aria-hidden="true" />
+        <span className="cd-plato-switch-bola" aria-hidden="true" />
+      </span>
     </div>
   );
 });
