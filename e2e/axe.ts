@@ -16,12 +16,6 @@ interface Excepcion {
  */
 export const EXCEPCIONES_IONIC: readonly Excepcion[] = [];
 
-/**
- * Left out on purpose: the text colours are the design's palette, kept as it is (changing it is a
- * design decision, not a fix). Colour that alone shows a state is held to 3:1 by theme.test.ts.
- */
-const REGLAS_APARTE = ['color-contrast'];
-
 function objetivo(target: unknown): string {
   if (Array.isArray(target)) return target.map(objetivo).join(' >>> ');
   return String(target);
@@ -31,7 +25,6 @@ function objetivo(target: unknown): string {
 export async function revisarAxe(page: Page, nombre: string): Promise<void> {
   const resultado = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(REGLAS_APARTE)
     // The screens kept below the top one are hidden; walking them only makes the run slower.
     .exclude('.ion-page-hidden')
     .analyze();

@@ -73,6 +73,9 @@ const PALETA = {
   verdeListo: 'var(--ck-verde-listo)',
   pendiente: 'var(--ck-pendiente)',
   ambar: 'var(--ck-ambar)',
+  /** Behind white text, where the bright green and orange are too light for it. */
+  verdeEtiqueta: 'var(--ck-verde-etiqueta)',
+  naranjaEtiqueta: 'var(--ck-naranja-etiqueta)',
 } as const;
 
 /** Monday-based index of the weekday. */
