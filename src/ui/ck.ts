@@ -105,6 +105,14 @@ export class Ck {
     return { mode: 'md', innerHTMLTemplatesEnabled: false };
   }
 
+  /**
+   * A length drawn as `px` at the usual 16 px root, in rem: a graphic sized this way grows with
+   * the system font size together with the text inside it.
+   */
+  static rem(px: number): string {
+    return `${Math.round((px / 16) * 10000) / 10000}rem`;
+  }
+
   static mes(fecha: Date): string {
     return MESES[fecha.getMonth()];
   }
