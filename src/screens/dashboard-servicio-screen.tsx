@@ -148,7 +148,7 @@ const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
             {plato.nombre}
           </div>
           {plato.enProceso && (
-            <CkEtiqueta texto={textoEnProceso(plato.enProcesoPor)} fondo={Ck.c.naranjaEtiqueta} color={Ck.c.blanco} />
+            <CkEtiqueta texto={textoEnProceso(plato.enProcesoPor)} fondo={Ck.c.naranja} color={Ck.c.blanco} />
           )}
           {plato.alergenos.length > 0 ? (
             <CkAlergenos

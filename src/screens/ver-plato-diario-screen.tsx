@@ -155,7 +155,7 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
             {d.enProceso && (
               <CkEtiqueta
                 texto={d.enProcesoPor ? `En proceso · ${d.enProcesoPor}` : 'En proceso'}
-                fondo={Ck.c.naranjaEtiqueta}
+                fondo={Ck.c.naranja}
                 color={Ck.c.blanco}
               />
             )}
@@ -168,7 +168,7 @@ export function VerPlatoDiarioScreen({ config, id }: VerPlatoDiarioScreenProps) 
             )}
             {d.categoria && <CkEtiqueta texto={d.categoria} fondo={Ck.c.suave} color={Ck.c.apagado} />}
             {d.caracteristicas.map((c, i) => (
-              <CkEtiqueta key={i} texto={textoCaracteristica(c)} fondo={Ck.c.verdeEtiqueta} color={Ck.c.blanco} />
+              <CkEtiqueta key={i} texto={textoCaracteristica(c)} fondo={Ck.c.verde} color={Ck.c.blanco} />
             ))}
           </div>
           <h1 className="vp-nombre">{d.nombre}</h1>

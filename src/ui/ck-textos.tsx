@@ -30,38 +30,31 @@ export interface CkEtiquetaProps {
 /** Capsule label for states and tags. */
 export function CkEtiqueta({ texto, fondo, color, icono }: CkEtiquetaProps) {
   return (
-    <span className="ck-etiqueta" style={{ background: fondo, color }}>
+    <span
+      className="ck-etiqueta"
+      style={{ background: color === Ck.c.blanco ? Ck.fondoBajoBlanco(fondo) : fondo, color }}
+    >
       {icono && <IonIcon icon={icono} aria-hidden="true" />}
       <span className="ck-etiqueta-texto">{texto}</span>
     </span>
   );
 }
 
-const {
-  verdeEtiqueta,
-  blanco,
-  suave,
-  apagado,
-  rojoOscuro,
-  rojoClaro,
-  naranjaClaro,
-  naranjaOscuro,
-  azul,
-  azulClaro,
-} = Ck.c;
+const { verde, blanco, suave, apagado, rojoOscuro, rojoClaro, naranjaClaro, naranjaOscuro, azul, azulClaro } =
+  Ck.c;
 
 /** The app's fixed labels: `<CkEtiqueta {...Etiquetas.listo} />`. */
 export const Etiquetas = {
-  ahora: { texto: 'Ahora', fondo: verdeEtiqueta, color: blanco },
+  ahora: { texto: 'Ahora', fondo: verde, color: blanco },
   terminado: { texto: 'Terminado', fondo: suave, color: apagado },
-  listo: { texto: 'Listo', fondo: verdeEtiqueta, color: blanco, icono: checkmark },
-  todoListo: { texto: 'Todo listo', fondo: verdeEtiqueta, color: blanco, icono: checkmark },
-  apto: { texto: 'Apto', fondo: verdeEtiqueta, color: blanco, icono: checkmark },
+  listo: { texto: 'Listo', fondo: verde, color: blanco, icono: checkmark },
+  todoListo: { texto: 'Todo listo', fondo: verde, color: blanco, icono: checkmark },
+  apto: { texto: 'Apto', fondo: verde, color: blanco, icono: checkmark },
   evitar: { texto: 'Evitar', fondo: rojoClaro, color: rojoOscuro, icono: ban },
   agotado: { texto: 'Agotado', fondo: rojoClaro, color: rojoOscuro },
   sinPrecio: { texto: 'Sin precio', fondo: naranjaClaro, color: naranjaOscuro },
   sinConfirmar: { texto: 'Sin confirmar por recepción', fondo: naranjaClaro, color: naranjaOscuro },
-  visible: { texto: 'Visible', fondo: verdeEtiqueta, color: blanco, icono: eye },
+  visible: { texto: 'Visible', fondo: verde, color: blanco, icono: eye },
   oculta: { texto: 'Oculta', fondo: blanco, color: apagado, icono: eyeOff },
   noIra: { texto: 'No irá', fondo: suave, color: apagado },
   deEsteDia: { texto: 'De este día', fondo: azulClaro, color: azul },

@@ -218,3 +218,15 @@ describe('Ck.aviso', () => {
     expect(registro).toEqual([`present ${n + 1}`]);
   });
 });
+
+describe('Ck.fondoBajoBlanco', () => {
+  it.each([
+    [Ck.c.verde, Ck.c.verdeEtiqueta],
+    [Ck.c.naranja, Ck.c.naranjaEtiqueta],
+    [Ck.c.ink, Ck.c.ink],
+    [Ck.c.rojo, Ck.c.rojo],
+    [Ck.c.azul, Ck.c.azul],
+  ])('%s → %s', (fondo, esperado) => {
+    expect(Ck.fondoBajoBlanco(fondo)).toBe(esperado);
+  });
+});

@@ -78,6 +78,12 @@ const PALETA = {
   naranjaEtiqueta: 'var(--ck-naranja-etiqueta)',
 } as const;
 
+/** White text on the bright green or orange is too faint: there it takes their deeper fill. */
+const BAJO_BLANCO: ReadonlyMap<string, string> = new Map([
+  [PALETA.verde, PALETA.verdeEtiqueta],
+  [PALETA.naranja, PALETA.naranjaEtiqueta],
+]);
+
 /** Monday-based index of the weekday. */
 function indiceDia(fecha: Date): number {
   return (fecha.getDay() + 6) % 7;
@@ -111,6 +117,11 @@ export class Ck {
    */
   static rem(px: number): string {
     return `${Math.round((px / 16) * 10000) / 10000}rem`;
+  }
+
+  /** The fill to draw behind white text, for a fill of the palette (`Ck.c`). */
+  static fondoBajoBlanco(fondo: string): string {
+    return BAJO_BLANCO.get(fondo) ?? fondo;
   }
 
   static mes(fecha: Date): string {
