@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { trozos, unLodash } from './build/trozos.ts';
 import paquete from './package.json' with { type: 'json' };
 import { codigoDeVersion } from './src/models/actualizacion.ts';
 
@@ -50,6 +51,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      ...trozos(),
+      unLodash(),
       ...(pwa
         ? [
             VitePWA({
