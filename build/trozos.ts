@@ -80,6 +80,16 @@ function moduloPieza(nombre: string, pieza: Pieza, mapa: ReturnType<typeof impor
     const fabrica = pieza.clase === 'ruta' ? 'createRoutingComponent' : 'createInlineOverlayComponent';
     lineas.push(`import { ${PREFIJO}${fabrica} as ${fabrica} } from './index.js';`);
   }
+  if (pieza.clase === 'ruta') {
+    // The library registers a routed element's own tag only; the elements it draws inside (the
+    // ripple of a button, card or item) were registered by whichever other component happened
+    // to share its module. Its own module's registration brings them along.
+    const clase = [...usados].map((local) => mapa.get(local)).find((o) => o?.fuente.includes('/ion-'));
+    if (!clase) throw new Error(`trozos: ${nombre} has no element module`);
+    const llamada = pieza.sentencia.slice(pieza.sentencia.indexOf('createRoutingComponent('), -1);
+    lineas.push(`import { defineCustomElement as registrar } from '${clase.fuente}';`);
+    return `${lineas.join('\n')}\nexport const ${nombre} = /*@__PURE__*/ (() => {\n  registrar();\n  return ${llamada};\n})();\n`;
+  }
   return `${lineas.join('\n')}\n${pieza.sentencia.replace(/^const /, 'export const ')}\n`;
 }
 
@@ -136,6 +146,19 @@ function repartir(codigo: string, biblioteca: string, modulo: (nombre: string) =
   });
 }
 
+/**
+ * Dialogs and notices built through Ionic's controllers register their element just before
+ * asking for one (`definir(); await alertController.create(…)`). The controller waits until
+ * the element is registered, so registering it is allowed to take a moment: its code loads
+ * then, instead of with every screen that may show one.
+ */
+function superpuestosAlPedirlos(codigo: string): string {
+  return codigo.replace(
+    /import\s*\{\s*defineCustomElement as (\w+)\s*\}\s*from\s*["'](@ionic\/core\/components\/ion-(?:alert|toast|action-sheet|loading|picker-legacy)\.js)["'];?/g,
+    "const $1 = () => void import('$2').then((m) => m.defineCustomElement());",
+  );
+}
+
 export function trozos(): Plugin[] {
   const indiceIonic = requerir.resolve('@ionic/react');
   const carpetaIonic = dirname(indiceIonic);
@@ -189,14 +212,26 @@ export function trozos(): Plugin[] {
         // Its wrappers are built at the top level without a pure mark, which would keep every
         // one of them (and the element each defines) in the bundle. The component modules
         // build routed links and overlays with the library's own factories.
-        const puro = codigo.replace(
+        // Tabs, their bar and buttons, the router outlet and Ionic's own back button are drawn by
+        // wrappers the app does not use, which would bring their elements along anyway: those
+        // elements load only if one of them is ever drawn.
+        const sinPestanas = codigo.replace(
+          /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/ion-(?:tab-button|tab-bar|tabs|back-button|router-outlet)\.js)';$/gm,
+          "const $1 = () => void import('$2').then((m) => m.defineCustomElement());",
+        );
+        const puro = sinPestanas.replace(
           /^(const \w+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm,
           '$1/*@__PURE__*/ $2(',
         );
-        return `${puro}\nexport { createRoutingComponent as ${PREFIJO}createRoutingComponent, createInlineOverlayComponent as ${PREFIJO}createInlineOverlayComponent };\n`;
+        // A class whose base is read from React (`extends React.Component`) counts as a side
+        // effect, so every unused wrapper class stayed; read once, the base is a plain name.
+        const bases = puro
+          .replaceAll('extends React.Component', 'extends nelvoComponente')
+          .replaceAll('extends React.PureComponent', 'extends nelvoComponentePuro');
+        return `const nelvoComponente = React.Component;\nconst nelvoComponentePuro = React.PureComponent;\n${bases}\nexport { createRoutingComponent as ${PREFIJO}createRoutingComponent, createInlineOverlayComponent as ${PREFIJO}createInlineOverlayComponent };\n`;
       }
       if (id.includes('/node_modules/') || id.startsWith('\0')) return null;
-      let nuevo = codigo;
+      let nuevo = superpuestosAlPedirlos(codigo);
       if (nuevo.includes('@ionic/react')) nuevo = repartir(nuevo, '@ionic/react', rutaPieza);
       if (nuevo.includes('ionicons/icons')) nuevo = repartir(nuevo, 'ionicons/icons', rutaIcono);
       return nuevo === codigo ? null : { code: nuevo, map: null };
@@ -227,5 +262,83 @@ export function unLodash(): Plugin {
       const funcion = funciones[id.slice(PREFIJO_LODASH.length)];
       return `module.exports = require('lodash-es/${funcion}.js').default;\n`;
     },
+  };
+}
+
+// Device plugins the start reads from (the stored connection, the log, the app's own links):
+// each loads its implementation on first use, one more request in the middle of the start.
+const PLUGINS_DEL_ARRANQUE =
+  /[\\/]node_modules[\\/](@capacitor[\\/](preferences|app)|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]index\.js$/;
+
+/** The start's device plugins get their implementations with their own module, not on demand. */
+export function pluginsSinEspera(): Plugin {
+  return {
+    name: 'nelvo-plugins-sin-espera',
+    apply: 'build',
+    transform(codigo, id) {
+      if (!PLUGINS_DEL_ARRANQUE.test(id)) return null;
+      const fuentes: string[] = [];
+      const cuerpo = codigo.replace(
+        /\bimport\((['"])(\.\/[\w.-]+)\1\)/g,
+        (_todo, _comilla, fuente: string) => {
+          if (!fuentes.includes(fuente)) fuentes.push(fuente);
+          return `Promise.resolve(nelvoImplementacion${fuentes.indexOf(fuente)})`;
+        },
+      );
+      if (fuentes.length === 0) return null;
+      const cabecera = fuentes.map((f, i) => `import * as nelvoImplementacion${i} from '${f}';`).join('\n');
+      return { code: `${cabecera}\n${cuerpo}`, map: null };
+    },
+  };
+}
+
+/**
+ * The camera plugin builds its browser implementation with its own module; the start never
+ * takes a photo, so it loads when a photo is first asked for, as the other plugins' do.
+ */
+export function camaraBajoDemanda(): Plugin {
+  const indice = /[\\/]node_modules[\\/]@capacitor[\\/]camera[\\/]dist[\\/]esm[\\/]index\.js$/;
+  return {
+    name: 'nelvo-camara-bajo-demanda',
+    apply: 'build',
+    transform(codigo, id) {
+      if (!indice.test(id)) return null;
+      const nuevo = codigo
+        .replace(/^import \{ CameraWeb \} from '\.\/web';\n/m, '')
+        .replace('web: () => new CameraWeb(),', "web: () => import('./web').then((m) => new m.CameraWeb()),");
+      if (nuevo.includes('CameraWeb()') && !nuevo.includes("import('./web')"))
+        throw new Error('nelvo-camara-bajo-demanda: the camera plugin changed its form');
+      return { code: nuevo, map: null };
+    },
+  };
+}
+
+/**
+ * The modules the first screen imports, directly or through others, outside what the page loads
+ * at once: one chunk with the screen instead of one small shared chunk per combination of
+ * screens that use each piece. Every later screen opens over that first one, so the pieces it
+ * shares with it are already loaded when it comes.
+ */
+const BARRILES = /[\\/]node_modules[\\/]@ionic[\\/](react[\\/]dist|core[\\/]components)[\\/]index\.js$/;
+
+export function primeraPantalla(modulo: string): { plugin: Plugin; contiene: (id: string) => boolean } {
+  const cierre = new Set<string>();
+  return {
+    plugin: {
+      name: 'nelvo-primera-pantalla',
+      apply: 'build',
+      buildEnd() {
+        const pendientes = [...this.getModuleIds()].filter((id) => id.endsWith(modulo));
+        while (pendientes.length > 0) {
+          const id = pendientes.pop() as string;
+          if (cierre.has(id)) continue;
+          cierre.add(id);
+          // The libraries' own indexes import every component they have, used or not.
+          if (BARRILES.test(id)) continue;
+          pendientes.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      },
+    },
+    contiene: (id) => cierre.has(id),
   };
 }
