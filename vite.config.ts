@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -49,7 +50,10 @@ function archivoVersion(compilacion: string): Plugin {
 // `vite build --mode android` is the Android app's build: its pages come from the package
 // itself, so it has no service worker, no web manifest and no version file.
 export default defineConfig(({ command, mode }) => {
-  const panel = primeraPantalla('/src/screens/dashboard-screen.tsx');
+  const panel = primeraPantalla(
+    '/src/screens/dashboard-screen.tsx',
+    fileURLToPath(new URL('./src/ui/kit.tsx', import.meta.url)),
+  );
   const pwa = command === 'build' && mode !== 'android';
   const compilacion = `${version}+${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   return {

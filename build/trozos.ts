@@ -321,13 +321,48 @@ export function camaraBajoDemanda(): Plugin {
  */
 const BARRILES = /[\\/]node_modules[\\/]@ionic[\\/](react[\\/]dist|core[\\/]components)[\\/]index\.js$/;
 
-export function primeraPantalla(modulo: string): { plugin: Plugin; contiene: (id: string) => boolean } {
+/** `export { A, type B } from './x'` lines of a re-exporting module: name → the file it names. */
+function reexportaciones(barril: string): Map<string, string> {
+  const mapa = new Map<string, string>();
+  for (const m of readFileSync(barril, 'utf8').matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    const archivo = join(dirname(barril), `${m[2]}.tsx`);
+    for (const parte of m[1].split(',')) {
+      const nombre = parte.trim();
+      if (nombre && !nombre.startsWith('type ')) mapa.set(nombre, archivo);
+    }
+  }
+  return mapa;
+}
+
+/** The names a source file imports from a module whose path ends in `/fin`. */
+function nombresImportados(archivo: string, fin: string): string[] {
+  const patron = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'[^']*/${fin}'`, 'g');
+  return [...readFileSync(archivo, 'utf8').matchAll(patron)].flatMap((m) =>
+    m[1]
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p && !p.startsWith('type ')),
+  );
+}
+
+/**
+ * The modules the first screen imports, directly or through others, outside what the page loads
+ * at once: one chunk with the screen instead of one small shared chunk per combination of
+ * screens that use each piece. Every later screen opens over that first one, so the pieces it
+ * shares with it are already loaded when it comes. Through the kit's index only the views a
+ * module names are followed, not every view the kit has.
+ */
+export function primeraPantalla(
+  modulo: string,
+  kit: string,
+): { plugin: Plugin; contiene: (id: string) => boolean } {
   const cierre = new Set<string>();
   return {
     plugin: {
       name: 'nelvo-primera-pantalla',
       apply: 'build',
       buildEnd() {
+        const vistas = reexportaciones(kit);
         const pendientes = [...this.getModuleIds()].filter((id) => id.endsWith(modulo));
         while (pendientes.length > 0) {
           const id = pendientes.pop() as string;
@@ -335,7 +370,15 @@ export function primeraPantalla(modulo: string): { plugin: Plugin; contiene: (id
           cierre.add(id);
           // The libraries' own indexes import every component they have, used or not.
           if (BARRILES.test(id)) continue;
-          pendientes.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          const importados = this.getModuleInfo(id)?.importedIds ?? [];
+          for (const otro of importados) {
+            if (otro !== kit) pendientes.push(otro);
+            else
+              for (const nombre of nombresImportados(id, 'kit')) {
+                const vista = vistas.get(nombre.split(/\s+as\s+/)[0]);
+                if (vista) pendientes.push(vista);
+              }
+          }
         }
       },
     },
