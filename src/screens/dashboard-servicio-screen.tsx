@@ -145,7 +145,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
     void abrir(<pantallas.MapearScreen config={config} fecha={fecha} servicioId={servicioId} />);
   const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
 
-  const [medirPagina, ancho] = useAncho<HTMLDivElement>();
+  const [medirPagina, ancho] = useAncho();
   const disposicion = disposicionServicio(ancho);
   const conPanel = disposicion === 'panel';
   // Leaving a sheet in the pane is what coming back from the pushed sheet is on a phone.

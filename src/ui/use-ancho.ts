@@ -1,19 +1,18 @@
-import { useCallback, useLayoutEffect, useState, type RefCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /**
- * The width in px of the element given to the returned ref, following its resizes (a tablet
- * turned, a window resized). Until it is laid out, the window's width, so a screen that fills
- * the width draws its first frame in the layout it keeps.
+ * The width of an element, following its resizes (a tablet turned, a split window). Until the
+ * element is laid out it is the window's width, so a screen's first draw already picks the
+ * layout for its size. Attach the returned callback as the element's `ref`.
  */
-export function useAncho<T extends HTMLElement>(): [RefCallback<T>, number] {
-  const [nodo, setNodo] = useState<T | null>(null);
+export function useAncho(): [(nodo: HTMLElement | null) => void, number] {
+  const [nodo, setNodo] = useState<HTMLElement | null>(null);
   const [ancho, setAncho] = useState(() => window.innerWidth);
-  const ref = useCallback((n: T | null) => setNodo(n), []);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!nodo) return;
     const medir = () => {
-      // A screen hidden under another one measures nothing; it keeps the width it had.
+      // A screen hidden under another one measures 0: it keeps the width it had.
       if (nodo.clientWidth > 0) setAncho(nodo.clientWidth);
     };
     medir();
@@ -23,5 +22,5 @@ export function useAncho<T extends HTMLElement>(): [RefCallback<T>, number] {
     return () => observador.disconnect();
   }, [nodo]);
 
-  return [ref, ancho];
+  return [useCallback((n: HTMLElement | null) => setNodo(n), []), ancho];
 }
