@@ -186,6 +186,9 @@ test.describe('un servicio de 300 platos', () => {
     await servidor.close();
   });
 
+  // A screenful and a few rows either side, in one or two columns: far from all 300.
+  const MAXIMO_DIBUJADAS = 60;
+
   async function entrar(page: Page): Promise<void> {
     const res = await fetch(`${url}/__control/qr-token`);
     const { contenido } = (await res.json()) as { contenido: string };
@@ -211,7 +214,7 @@ test.describe('un servicio de 300 platos', () => {
     await expect(servicio.getByText(/de 300 listos/)).toBeVisible();
     const filas = servicio.locator('.srv-plato');
     await expect(filas.first()).toBeVisible();
-    expect(await filas.count()).toBeLessThan(40);
+    expect(await filas.count()).toBeLessThan(MAXIMO_DIBUJADAS);
     await expect(servicio.locator('.srv-platos [role=listitem]').first()).toHaveAttribute(
       'aria-setsize',
       '300',
@@ -223,13 +226,13 @@ test.describe('un servicio de 300 platos', () => {
 
     // Scroll until the last dish is drawn; it can be marked, and still few rows are in the page.
     // Rows are measured as they are drawn, so the end moves while it is reached.
-    const ultima = servicio.locator('.ck-lista-virtual-fila[data-index="299"] .srv-plato');
+    const ultima = servicio.locator('[role=listitem][aria-posinset="300"] .srv-plato');
     await expect(async () => {
       await desplazar(servicio, 'final');
       await expect(ultima).toBeInViewport();
     }).toPass();
     const nombreUltima = (await ultima.locator('.srv-plato-nombre').textContent()) ?? '';
-    expect(await filas.count()).toBeLessThan(40);
+    expect(await filas.count()).toBeLessThan(MAXIMO_DIBUJADAS);
     await expect(fila(servicio, primera)).toHaveCount(0);
     await fila(servicio, nombreUltima).getByRole('button', { name: MARCAR, exact: true }).click();
     await expect(fila(servicio, nombreUltima).getByRole('button', { name: EN_PROCESO })).toBeVisible();
@@ -237,6 +240,6 @@ test.describe('un servicio de 300 platos', () => {
     // Back at the top the first mark is still there.
     await desplazar(servicio, 'inicio');
     await expect(fila(servicio, primera).getByRole('button', { name: EN_PROCESO })).toBeVisible();
-    expect(await filas.count()).toBeLessThan(40);
+    expect(await filas.count()).toBeLessThan(MAXIMO_DIBUJADAS);
   });
 });
