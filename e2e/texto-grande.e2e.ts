@@ -29,7 +29,11 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
-test('at 200 % text the sizes follow, and names take a second line before they are cut', async ({ page }) => {
+test('at 200 % text the sizes follow, and names take a second line before they are cut', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'tablet', 'looks at the phone size, then the tablet size, itself');
+  await page.setViewportSize({ width: 412, height: 915 });
   await iniciarSesion(page);
   await page.goto('/');
   const nombre = pantallaArriba(page).locator('.dash-servicio-nombre', { hasText: 'Desayuno bufé' });

@@ -1,5 +1,20 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import './ck-lista-virtual.css';
 
 export interface CkListaVirtualProps<T> {
@@ -21,6 +36,13 @@ export interface CkListaVirtualProps<T> {
   readonly className?: string;
   /** Accessible name of the list. */
   readonly etiqueta?: string;
+  /** For a screen that scrolls to a row it may not have drawn yet. */
+  readonly control?: Ref<CkListaVirtualControl>;
+}
+
+export interface CkListaVirtualControl {
+  /** Scroll offset that puts row `indice` at the top of the scroll area (measured or estimated). */
+  inicio(indice: number): number | undefined;
 }
 
 /** The scrolling element of the `ion-content` around `nodo`, or of the nearest scrolling parent. */
@@ -49,6 +71,27 @@ function observarTamano(
   );
 }
 
+/** Whether `nodo` is laid out: a screen hidden under a pushed one (`display: none`) is not. */
+function dibujado(nodo: Element): boolean {
+  return nodo.getClientRects().length > 0;
+}
+
+/**
+ * A drawn row's height; while its screen is hidden the last one measured, or the list would
+ * shrink to nothing under a pushed screen and come back at another scroll position.
+ */
+function medirFila(
+  nodo: Element,
+  entrada: ResizeObserverEntry | undefined,
+  instancia: Virtualizer<HTMLElement, Element>,
+): number {
+  if (!dibujado(nodo)) {
+    const previa = instancia.measurementsCache[instancia.indexFromElement(nodo)]?.size;
+    if (previa !== undefined) return previa;
+  }
+  return measureElement(nodo, entrada, instancia);
+}
+
 function columnasPara(ancho: number, anchoMaximo: number | undefined, hueco: number): number {
   if (anchoMaximo === undefined || ancho <= 0) return 1;
   return Math.max(1, Math.ceil((ancho + hueco) / (anchoMaximo + hueco)));
@@ -70,6 +113,7 @@ export function CkListaVirtual<T>({
   margenFilas = 3,
   className,
   etiqueta,
+  control,
 }: CkListaVirtualProps<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
@@ -94,6 +138,8 @@ export function CkListaVirtual<T>({
     const nodo = raiz.current;
     if (!nodo) return;
     const medir = () => {
+      // Hidden under a pushed screen: keep the columns and the offset it will come back to.
+      if (!dibujado(nodo)) return;
       setAncho(nodo.clientWidth);
       if (scroll) {
         const arriba =
@@ -133,8 +179,13 @@ export function CkListaVirtual<T>({
     // Until the scroll area is known, the first screenful is drawn from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observarTamano,
+    measureElement: medirFila,
     getItemKey: claveFila,
   });
+
+  useImperativeHandle(control, () => ({ inicio: (i) => virtual.getOffsetForIndex(i, 'start')?.[0] }), [
+    virtual,
+  ]);
 
   return (
     <div
