@@ -103,6 +103,7 @@ describe('text of the palette', () => {
     ['naranja-vivo', ['blanco', 'naranja-claro']],
     ['verde-oscuro', ['blanco', 'verde-claro']],
     ['cian-oscuro', ['cian-claro']],
+    ['ambar', ['blanco', 'pagina']],
     [
       'blanco',
       [
