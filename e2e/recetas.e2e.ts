@@ -296,6 +296,10 @@ for (const [ancho, alto] of [
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.rc-modal')).toHaveCount(0);
 
+    // Reaching the row's button scrolled the list; only the rows near the visible part exist.
+    await pantallaArriba(page)
+      .locator('ion-content.rc-contenido')
+      .evaluate((c: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => c.scrollToTop(0));
     await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
     await expect(pantallaArriba(page).locator('.vr-nombre')).toBeVisible();
     await expect(

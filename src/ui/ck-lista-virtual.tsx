@@ -49,6 +49,26 @@ function observarTamano(
   );
 }
 
+/**
+ * A row's height: what the resize observer reports once the row is laid out; before that, the
+ * height already known or the estimate. Drawing a row then forces no layout in the middle of
+ * React's commit: the browser lays the rows out once, and the observer corrects the positions
+ * before the frame is painted.
+ */
+function medirFila(
+  fila: Element,
+  entrada: ResizeObserverEntry | undefined,
+  instancia: Virtualizer<HTMLElement, Element>,
+): number {
+  const caja = entrada?.borderBoxSize?.[0];
+  if (caja) return Math.round(caja.blockSize);
+  const indice = instancia.indexFromElement(fila);
+  return (
+    instancia.itemSizeCache.get(instancia.options.getItemKey(indice)) ??
+    instancia.options.estimateSize(indice)
+  );
+}
+
 function columnasPara(ancho: number, anchoMaximo: number | undefined, hueco: number): number {
   if (anchoMaximo === undefined || ancho <= 0) return 1;
   return Math.max(1, Math.ceil((ancho + hueco) / (anchoMaximo + hueco)));
@@ -67,11 +87,14 @@ export function CkListaVirtual<T>({
   altoFijo = false,
   hueco = 0,
   anchoMaximoCelda,
-  margenFilas = 3,
+  margenFilas = 2,
   className,
   etiqueta,
 }: CkListaVirtualProps<T>) {
   const raiz = useRef<HTMLDivElement>(null);
+  // A line of no height across the top of the list: its size follows the list's width only, so
+  // the rows' heights written by the virtualizer never re-enter the resize observer below.
+  const borde = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
   // The window's width until measured: a grid then starts with the right number of columns.
   const [ancho, setAncho] = useState(() => window.innerWidth);
@@ -101,10 +124,14 @@ export function CkListaVirtual<T>({
         setMargen(Math.max(0, Math.round(arriba)));
       }
     };
-    medir();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      medir();
+      return;
+    }
+    // Its first report comes once the list is laid out; reading the sizes here instead would lay
+    // the whole screen out in the middle of React's commit, and again after it.
     const observador = new ResizeObserver(medir);
-    observador.observe(nodo);
+    if (borde.current) observador.observe(borde.current);
     if (scroll?.firstElementChild) observador.observe(scroll.firstElementChild);
     return () => observador.disconnect();
   }, [scroll]);
@@ -134,16 +161,30 @@ export function CkListaVirtual<T>({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observarTamano,
     getItemKey: claveFila,
+    measureElement: medirFila,
+    // A scroll step or a measured row moves the rows in the DOM; React draws only when the rows in view change.
+    directDomUpdates: true,
+    // A scroll step is drawn in a task of its own, after the scroll event, and steps that come together are drawn once.
+    useFlushSync: false,
   });
+
+  const { containerRef } = virtual;
+  const contenedor = useCallback(
+    (nodo: HTMLDivElement | null) => {
+      raiz.current = nodo;
+      containerRef(nodo);
+    },
+    [containerRef],
+  );
 
   return (
     <div
-      ref={raiz}
+      ref={contenedor}
       className={className ? `ck-lista-virtual ${className}` : 'ck-lista-virtual'}
-      style={{ height: virtual.getTotalSize() }}
       role="list"
       aria-label={etiqueta}
     >
+      <div ref={borde} className="ck-lista-virtual-borde" aria-hidden="true" />
       {virtual.getVirtualItems().map((fila) => {
         const desde = fila.index * columnas;
         const celdas = items.slice(desde, desde + columnas);
@@ -154,7 +195,9 @@ export function CkListaVirtual<T>({
             data-index={fila.index}
             className="ck-lista-virtual-fila"
             style={{
-              transform: `translateY(${fila.start - margen}px)`,
+              // Measured rows are placed by the virtualizer itself; rows of a fixed height, never
+              // measured, keep the place they are drawn at.
+              transform: altoFijo ? `translateY(${fila.start - margen}px)` : undefined,
               gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))`,
               columnGap: hueco,
             }}
