@@ -28,19 +28,23 @@ export interface OpcionesServidor {
   urlPublica?: string;
   /** Size of the recipe catalogue (generated variations beyond the fixed recipes); kept across resets. */
   recetas?: number;
+  /** Dishes in each of today's meal services (at least); kept across resets. */
+  platos?: number;
+  /** Guests staying (at least); kept across resets. */
+  huespedes?: number;
 }
 
 export function crearServidor(opts: OpcionesServidor = {}): FastifyInstance {
   const hoy = (): string => iso(opts.hoy ? opts.hoy() : new Date());
   const ctx: Contexto = {
-    estado: sembrar(hoy(), { recetas: opts.recetas }),
+    estado: sembrar(hoy(), { recetas: opts.recetas, platos: opts.platos, huespedes: opts.huespedes }),
     credenciales: new Credenciales(),
     faults: new Faults(),
     registro: new Registro(),
     urlPublica: opts.urlPublica ?? null,
   };
   const reiniciar = (): void => {
-    ctx.estado = sembrar(hoy(), { recetas: opts.recetas });
+    ctx.estado = sembrar(hoy(), { recetas: opts.recetas, platos: opts.platos, huespedes: opts.huespedes });
     ctx.credenciales = new Credenciales();
     ctx.faults.clear();
     ctx.registro = new Registro();

@@ -102,8 +102,33 @@ const HOY: Record<number, Record<number, Asistencia>> = {
   8: { 1: { asistira: false, nota: '' } },
 };
 
-export function sembrarHuespedes(e: Estado): void {
-  e.huespedes = HUESPEDES.map((g, i): Huesped => {
+const NOMBRES = ['Elena', 'Pablo', 'Rosa', 'Hugo', 'Irene', 'Mateo', 'Alba', 'Diego', 'Sara', 'Óscar'];
+const APELLIDOS = ['Serrano', 'Molina', 'Delgado', 'Castro', 'Ortiz', 'Rubio', 'Marín', 'Sanz', 'Iglesias'];
+
+/**
+ * Guests beyond the fixed ones for a large hotel: stays around today, and about one in three
+ * with an allergy or a diet taken from the fixed guests' declarations.
+ */
+function generados(total: number): GuestSemilla[] {
+  const extra: GuestSemilla[] = [];
+  const azar = generador(4242);
+  for (let i = 0; HUESPEDES.length + extra.length < total; i++) {
+    const modelo = HUESPEDES[i % HUESPEDES.length];
+    const conDieta = azar() < 0.35;
+    extra.push({
+      nombre: `${NOMBRES[i % NOMBRES.length]} ${APELLIDOS[Math.floor(i / NOMBRES.length) % APELLIDOS.length]} ${i + 1}`,
+      habitacion: String(100 + (i % 450)),
+      desde: -Math.floor(azar() * 4),
+      hasta: Math.floor(azar() * 6),
+      alergenos: conDieta ? modelo.alergenos : [],
+      caracteristicas: conDieta ? modelo.caracteristicas : [],
+    });
+  }
+  return extra;
+}
+
+export function sembrarHuespedes(e: Estado, total = 0): void {
+  e.huespedes = [...HUESPEDES, ...generados(total)].map((g, i): Huesped => {
     const asistencia = new Map<string, Map<number, Asistencia>>();
     for (let d = g.desde; d <= g.hasta; d++) {
       const fecha = sumarDias(e.hoy, d);

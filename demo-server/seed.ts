@@ -31,6 +31,10 @@ const INFANTIL = new Set([
 export interface OpcionesSemilla {
   /** Size of the recipe catalogue: the fixed recipes, then generated variations of them up to this number. */
   recetas?: number;
+  /** Dishes in each of today's meal services: the planned ones, then more from the catalogue up to this number. */
+  platos?: number;
+  /** Guests staying: the fixed ones, then generated guests up to this number. */
+  huespedes?: number;
 }
 
 export function sembrar(hoy: string, opciones: OpcionesSemilla = {}): Estado {
@@ -159,11 +163,12 @@ export function sembrar(hoy: string, opciones: OpcionesSemilla = {}): Estado {
     { id: 4, nombre: 'Pendientes de revisar', recetaIds: [] },
   ];
 
-  sembrarHuespedes(e);
+  sembrarHuespedes(e, opciones.huespedes ?? 0);
   sembrarMenus(e, porNombre);
   sembrarCartas(e, porNombre);
   e.preparar = new Set(['patata', 'cebolla', 'ajo'].map((c) => claves.get(c) ?? 0));
-  ampliarCatalogo(e, opciones.recetas ?? 0, claves);
+  ampliarCatalogo(e, Math.max(opciones.recetas ?? 0, opciones.platos ?? 0), claves);
+  ampliarMenusDeHoy(e, opciones.platos ?? 0);
   return e;
 }
 
@@ -379,6 +384,25 @@ function sembrarMenus(e: Estado, porNombre: (n: string) => number): void {
         estadoInicial(e, comida, dia, servicio.id, i);
         i++;
       }
+    }
+  }
+}
+
+/**
+ * Fills each of today's services up to `total` dishes, first with recipes offered for that
+ * service, then with any other, so a long service can be tried and measured. The added dishes
+ * start pending, as a morning's plan does.
+ */
+function ampliarMenusDeHoy(e: Estado, total: number): void {
+  for (const menu of e.menus.values()) {
+    if (menu.fecha !== e.hoy || menu.platoIds.length >= total) continue;
+    const ya = new Set([...menu.platoIds].map((id) => e.comidas.get(id)?.recetaId));
+    const todas = [...e.recetas.values()].filter((r) => !ya.has(r.id));
+    const propias = todas.filter((r) => r.servicios.includes(menu.servicioId));
+    const otras = todas.filter((r) => !r.servicios.includes(menu.servicioId));
+    for (const receta of [...propias, ...otras]) {
+      if (menu.platoIds.length >= total) break;
+      clonarEnMenu(e, receta, menu, true);
     }
   }
 }
