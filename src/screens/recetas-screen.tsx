@@ -97,6 +97,10 @@ const BUSQUEDA_MS = 300;
 const ALTO_FILA = 84;
 const ALTO_TARJETA = 236;
 const HUECO = 9;
+/** Photo cards as many to a row as fit at this width at most. */
+const ANCHO_TARJETA = 230;
+/** Rows side by side once two of this width fit: from about 700 px of screen, three from about 1050. */
+const ANCHO_MINIMO_FILA = 330;
 
 function avisarFalloRecetas(): void {
   void Ck.aviso('No se han podido cargar las recetas', { error: true });
@@ -548,7 +552,8 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
             altoEstimado={vistaFotos ? ALTO_TARJETA : ALTO_FILA}
             altoFijo={vistaFotos}
             hueco={HUECO}
-            anchoMaximoCelda={vistaFotos ? 230 : undefined}
+            anchoMaximoCelda={vistaFotos ? ANCHO_TARJETA : undefined}
+            anchoMinimoCelda={vistaFotos ? undefined : ANCHO_MINIMO_FILA}
             etiqueta="Recetas"
             className={vistaFotos ? 'rc-rejilla' : 'rc-lista'}
           >

@@ -16,6 +16,8 @@ export interface CkListaVirtualProps<T> {
   readonly hueco?: number;
   /** A grid of cells at most this wide (px), as many to a row as fit; without it one item per row. */
   readonly anchoMaximoCelda?: number;
+  /** A grid of cells at least this wide (px), as many to a row as fit: rows side by side on a tablet. */
+  readonly anchoMinimoCelda?: number;
   /** Rows drawn beyond each edge of the visible part. */
   readonly margenFilas?: number;
   readonly className?: string;
@@ -69,8 +71,15 @@ function medirFila(
   );
 }
 
-function columnasPara(ancho: number, anchoMaximo: number | undefined, hueco: number): number {
-  if (anchoMaximo === undefined || ancho <= 0) return 1;
+function columnasPara(
+  ancho: number,
+  anchoMaximo: number | undefined,
+  anchoMinimo: number | undefined,
+  hueco: number,
+): number {
+  if (ancho <= 0) return 1;
+  if (anchoMinimo !== undefined) return Math.max(1, Math.floor((ancho + hueco) / (anchoMinimo + hueco)));
+  if (anchoMaximo === undefined) return 1;
   return Math.max(1, Math.ceil((ancho + hueco) / (anchoMaximo + hueco)));
 }
 
@@ -87,6 +96,7 @@ export function CkListaVirtual<T>({
   altoFijo = false,
   hueco = 0,
   anchoMaximoCelda,
+  anchoMinimoCelda,
   margenFilas = 2,
   className,
   etiqueta,
@@ -136,7 +146,7 @@ export function CkListaVirtual<T>({
     return () => observador.disconnect();
   }, [scroll]);
 
-  const columnas = columnasPara(ancho, anchoMaximoCelda, hueco);
+  const columnas = columnasPara(ancho, anchoMaximoCelda, anchoMinimoCelda, hueco);
   const filas = Math.ceil(items.length / columnas);
   // The row positions are recomputed whenever the key function changes, so it only changes with the items.
   const claveRef = useRef(clave);
