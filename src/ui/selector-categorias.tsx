@@ -55,7 +55,7 @@ function Boton<T extends CategoriaSelector>({
   return (
     <button
       type="button"
-      className={`sc-boton ${hija ? 'sc-boton-hija' : 'sc-boton-raiz'} ${aspecto} ion-activatable`}
+      className={`sc-boton ${hija ? 'sc-boton-hija' : 'sc-boton-raiz'} ${aspecto} ion-activatable ck-toque`}
       aria-pressed={seleccionada}
       onClick={() => onElegir(categoria)}
     >
