@@ -172,8 +172,7 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
   return (
     <EditorPlato
       titulo={<span className="ck-titulo">Editar plato del día</span>}
-      modoRapido={modoRapido}
-      onModoRapido={estado.setModoRapido}
+      estado={estado}
       guardando={guardando}
       cargando={cargando}
       onGuardar={guardar}
@@ -193,14 +192,8 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
       </EditorSeccion>
       <SeccionesPlato
         estado={estado}
-        fotos={{
-          imagenes: fotos.imagenes,
-          resolver: (ruta) => api.resolveImage(ruta),
-          vacio: 'Sin fotos todavía',
-          puedeAnadir: !guardando,
-          onAnadir: fotos.pickSource,
-          onAcciones: fotos.imagenActions,
-        }}
+        galeria={fotos}
+        fotos={{ vacio: 'Sin fotos todavía', puedeAnadir: !guardando }}
         alergenos={alergenos}
         resolver={(ruta) => api.resolveImage(ruta)}
         caracteristicas={{

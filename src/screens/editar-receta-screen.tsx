@@ -239,8 +239,7 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
   return (
     <EditorPlato
       titulo={creando ? 'Nueva receta' : 'Editar receta'}
-      modoRapido={modoRapido}
-      onModoRapido={estado.setModoRapido}
+      estado={estado}
       guardando={guardando}
       cargando={cargando}
       onGuardar={guardar}
@@ -271,13 +270,10 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
       </EditorSeccion>
       <SeccionesPlato
         estado={estado}
+        galeria={fotos}
         fotos={{
-          imagenes: fotos.imagenes,
-          resolver: (ruta) => api.resolveImage(ruta),
           vacio: creando ? 'Guarda la receta primero para añadir fotos' : 'Sin fotos todavía',
           puedeAnadir: !creando && !guardando,
-          onAnadir: fotos.pickSource,
-          onAcciones: fotos.imagenActions,
         }}
         alergenos={alergenos}
         resolver={(ruta) => api.resolveImage(ruta)}

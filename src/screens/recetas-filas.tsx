@@ -167,31 +167,32 @@ function usePulsacionReceta(receta: Receta, mantener: (r: Receta) => void) {
   return { conNombre, handlers };
 }
 
+/** What a row and a card share: the footer line, the badge whose name shows, the main button's props. */
+function useVistaReceta({ receta, seleccion, elegida, tocar, mantener }: VistaRecetaProps) {
+  const { conNombre, handlers } = usePulsacionReceta(receta, mantener);
+  return {
+    pie: pieReceta(receta),
+    conNombre,
+    principal: {
+      type: 'button' as const,
+      'aria-pressed': seleccion ? elegida : undefined,
+      onClick: () => tocar(receta),
+      ...handlers,
+    },
+  };
+}
+
 function clasesTarjeta(base: string, elegida: boolean): string {
   return elegida ? `ck-tarjeta ${base} rc-elegida` : `ck-tarjeta ${base}`;
 }
 
-export const FilaReceta = memo(function FilaReceta({
-  receta,
-  seleccion,
-  elegida,
-  resolver,
-  tocar,
-  mantener,
-  acciones,
-}: VistaRecetaProps) {
-  const pie = pieReceta(receta);
-  const { conNombre, handlers } = usePulsacionReceta(receta, mantener);
+export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
+  const { receta, seleccion, elegida, resolver, acciones } = props;
+  const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-fila', elegida)}>
       <div className="rc-fila-dentro">
-        <button
-          type="button"
-          className="rc-fila-principal"
-          aria-pressed={seleccion ? elegida : undefined}
-          onClick={() => tocar(receta)}
-          {...handlers}
-        >
+        <button className="rc-fila-principal" {...principal}>
           <Foto url={resolver(receta.imagenUrl)} clase="rc-fila-foto" />
           <span className="rc-textos">
             <span className="rc-nombre">{receta.nombre}</span>
@@ -212,26 +213,12 @@ export const FilaReceta = memo(function FilaReceta({
   );
 });
 
-export const TarjetaReceta = memo(function TarjetaReceta({
-  receta,
-  seleccion,
-  elegida,
-  resolver,
-  tocar,
-  mantener,
-  acciones,
-}: VistaRecetaProps) {
-  const pie = pieReceta(receta);
-  const { conNombre, handlers } = usePulsacionReceta(receta, mantener);
+export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps) {
+  const { receta, seleccion, elegida, resolver, acciones } = props;
+  const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-tarjeta', elegida)}>
-      <button
-        type="button"
-        className="rc-tarjeta-principal"
-        aria-pressed={seleccion ? elegida : undefined}
-        onClick={() => tocar(receta)}
-        {...handlers}
-      >
+      <button className="rc-tarjeta-principal" {...principal}>
         <span className="rc-tarjeta-foto">
           <Foto url={resolver(receta.imagenUrl)} clase="rc-tarjeta-imagen" />
           {receta.sinCategoria && (

@@ -600,22 +600,33 @@ export function useFormPlato<F extends FormPlato>(inicial: () => F): EstadoFormP
   };
 }
 
-export interface EditorPlatoProps extends EditorAccionesProps {
+export interface EditorPlatoProps<F extends FormPlato> extends Omit<
+  EditorAccionesProps,
+  'modoRapido' | 'onModoRapido'
+> {
   readonly titulo: ReactNode;
+  readonly estado: EstadoFormPlato<F>;
   readonly error: string | null;
   readonly hojaFotos: HojaFotosProps;
   readonly children: ReactNode;
 }
 
 /** A dish editor's screen: title bar with back, mode and save; the photo sheet; the sections under the red box. */
-export function EditorPlato({ titulo, error, hojaFotos, children, ...acciones }: EditorPlatoProps) {
+export function EditorPlato<F extends FormPlato>({
+  titulo,
+  estado,
+  error,
+  hojaFotos,
+  children,
+  ...acciones
+}: EditorPlatoProps<F>) {
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar className="ep-barra">
           <BotonVolver />
           <IonTitle>{titulo}</IonTitle>
-          <EditorAcciones {...acciones} />
+          <EditorAcciones modoRapido={estado.modoRapido} onModoRapido={estado.setModoRapido} {...acciones} />
         </IonToolbar>
       </IonHeader>
       <HojaFotos {...hojaFotos} />
@@ -647,9 +658,17 @@ export function TiempoYPrecio<F extends FormPlato>({ estado }: { readonly estado
   );
 }
 
+/** The editor's photos as the screen keeps them. */
+export interface GaleriaEditor {
+  readonly imagenes: readonly ImagenReceta[];
+  pickSource(): void;
+  imagenActions(foto: ImagenReceta): void;
+}
+
 export interface SeccionesPlatoProps<F extends FormPlato> {
   readonly estado: EstadoFormPlato<F>;
-  readonly fotos: FotosEditorProps;
+  readonly galeria: GaleriaEditor;
+  readonly fotos: Pick<FotosEditorProps, 'vacio' | 'puedeAnadir'>;
   readonly alergenos: readonly Alergeno[];
   readonly resolver: ResolverImagen;
   readonly caracteristicas: Omit<ChipsCaracteristicasProps, 'elegidas' | 'onAlternar'>;
@@ -658,6 +677,7 @@ export interface SeccionesPlatoProps<F extends FormPlato> {
 /** What both editors show after their basic fields: photos, description, allergens, characteristics. */
 export function SeccionesPlato<F extends FormPlato>({
   estado,
+  galeria,
   fotos,
   alergenos,
   resolver,
@@ -666,7 +686,13 @@ export function SeccionesPlato<F extends FormPlato>({
   const { form } = estado;
   return (
     <>
-      <FotosEditor {...fotos} />
+      <FotosEditor
+        {...fotos}
+        imagenes={galeria.imagenes}
+        resolver={resolver}
+        onAnadir={galeria.pickSource}
+        onAcciones={galeria.imagenActions}
+      />
       <EditorSeccion titulo="Descripción">
         <RichTextField controller={form.descripcion} label="Descripción" lines={4} />
       </EditorSeccion>
