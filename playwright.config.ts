@@ -49,6 +49,18 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, launchOptions } },
+    // A kitchen's wall or pass tablet in portrait. The screenshot journeys set each size they
+    // look at themselves (phone, tablet portrait and landscape), so they run once, on the phone.
+    {
+      name: 'tablet',
+      grepInvert: /screenshots|capturas/,
+      use: {
+        ...devices['Galaxy Tab S4'],
+        viewport: { width: 800, height: 1280 },
+        screen: { width: 800, height: 1280 },
+        launchOptions,
+      },
+    },
   ],
   webServer: [
     {

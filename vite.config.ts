@@ -1,6 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { camaraBajoDemanda, pluginsSinEspera, primeraPantalla, trozos, unLodash } from './build/trozos.ts';
 import paquete from './package.json' with { type: 'json' };
 import { codigoDeVersion } from './src/models/actualizacion.ts';
 
@@ -8,6 +10,9 @@ const { version } = paquete;
 
 // Ionic ships no sideEffects field; without this every component lands in the bundle.
 const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
+// The kit's views are plain components: a screen importing one of them through kit.tsx gets that
+// view (and its stylesheet) only, not every other view of the kit with the elements they draw.
+const vistaDelKit = /[\\/]src[\\/]ui[\\/](kit|ck-[\w-]+|selector-categorias)\.tsx$/;
 
 /**
  * Publishes version.json next to the app: the running build compares its own identifier with
@@ -45,11 +50,20 @@ function archivoVersion(compilacion: string): Plugin {
 // `vite build --mode android` is the Android app's build: its pages come from the package
 // itself, so it has no service worker, no web manifest and no version file.
 export default defineConfig(({ command, mode }) => {
+  const panel = primeraPantalla(
+    '/src/screens/dashboard-screen.tsx',
+    fileURLToPath(new URL('./src/ui/kit.tsx', import.meta.url)),
+  );
   const pwa = command === 'build' && mode !== 'android';
   const compilacion = `${version}+${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   return {
     plugins: [
       react(),
+      ...trozos(),
+      unLodash(),
+      pluginsSinEspera(),
+      camaraBajoDemanda(),
+      panel.plugin,
       ...(pwa
         ? [
             VitePWA({
@@ -105,7 +119,19 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       rolldownOptions: {
         treeshake: {
-          moduleSideEffects: (id: string) => !ionicComponent.test(id),
+          moduleSideEffects: (id: string) => !ionicComponent.test(id) && !vistaDelKit.test(id),
+        },
+        // What the page loads before the first screen is one file, and the signed-in first
+        // screen with what it draws another, instead of dozens of small shared ones, each a
+        // request and a module to link on a slow phone.
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'arranque', tags: ['$initial'], priority: 2 },
+              { name: 'panel', test: panel.contiene, priority: 1 },
+            ],
+          },
         },
       },
     },

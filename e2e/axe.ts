@@ -16,25 +16,34 @@ interface Excepcion {
  */
 export const EXCEPCIONES_IONIC: readonly Excepcion[] = [];
 
-/**
- * Left out on purpose: the text colours are the design's palette, kept as it is (changing it is a
- * design decision, not a fix). Colour that alone shows a state is held to 3:1 by theme.test.ts.
- */
-const REGLAS_APARTE = ['color-contrast'];
-
 function objetivo(target: unknown): string {
   if (Array.isArray(target)) return target.map(objetivo).join(' >>> ');
   return String(target);
 }
 
+/**
+ * Ionic's touch ripples lie over every control and card as empty layers that draw only during a
+ * touch; axe takes them for something covering the text and leaves its contrast unjudged. They are
+ * hidden while axe looks, so the contrast of that text is measured too.
+ */
+async function sinOndas<T>(page: Page, medir: () => Promise<T>): Promise<T> {
+  const estilo = await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' });
+  try {
+    return await medir();
+  } finally {
+    await estilo.evaluate((e) => (e as Element).remove());
+  }
+}
+
 /** Runs axe on the page as it is now; `nombre` says which screen and size in the failure. */
 export async function revisarAxe(page: Page, nombre: string): Promise<void> {
-  const resultado = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(REGLAS_APARTE)
-    // The screens kept below the top one are hidden; walking them only makes the run slower.
-    .exclude('.ion-page-hidden')
-    .analyze();
+  const resultado = await sinOndas(page, () =>
+    new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      // The screens kept below the top one are hidden; walking them only makes the run slower.
+      .exclude('.ion-page-hidden')
+      .analyze(),
+  );
   const fallos: string[] = [];
   for (const v of resultado.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;

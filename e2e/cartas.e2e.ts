@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
+import { desplazarHasta, filasDibujadas } from './desplazar';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarAncho, revisarToques } from './toques';
 
 interface PeticionVista {
   readonly method: string;
@@ -94,6 +96,7 @@ async function fotos(page: Page, nombre: string): Promise<void> {
   for (const [ancho, alto] of [
     [412, 915],
     [800, 1280],
+    [1280, 800],
   ]) {
     await page.setViewportSize({ width: ancho, height: alto });
     // Nothing may scroll sideways, whatever the server's texts.
@@ -178,7 +181,12 @@ test('search folds accents, the sold-out filter and the section pills', async ({
   await expect(fila(page, 'Ñoquis de patata al pesto')).toBeVisible();
   await expect(pantallaArriba(page).locator('.cd-seccion')).toHaveCount(1);
   await buscar.fill('');
-  await expect(pantallaArriba(page).locator('.cd-seccion')).toHaveCount(4);
+  // The list draws only what is near the screen: the last section is there again down the list.
+  await desplazarHasta(
+    pantallaArriba(page),
+    pantallaArriba(page).locator('.cd-seccion', { hasText: 'Postres' }),
+  );
+  await pantallaArriba(page).locator('.cd-cabecera').scrollIntoViewIfNeeded();
 
   const agotados = pantallaArriba(page).locator('.ck-pildora', { hasText: 'Agotados' });
   await agotados.click();
@@ -187,16 +195,27 @@ test('search folds accents, the sold-out filter and the section pills', async ({
   await expect(pantallaArriba(page).locator('.cd-plato-agotado')).toHaveCount(2);
   await agotados.click();
 
-  // The section's block lands just under the title bar.
+  // The section's block lands just under the title bar, or as near as the end of the card lets
+  // it come (a tablet's tall screen may hold the whole card with room to spare).
   const ensaladas = pantallaArriba(page).locator('.cd-seccion', { hasText: 'Ensaladas' });
   await pantallaArriba(page).locator('.ck-pildora', { hasText: 'Ensaladas' }).click();
-  const barra = await pantallaArriba(page).locator('ion-header').boundingBox();
+  const posicion = () =>
+    ensaladas.evaluate(async (seccion) => {
+      const contenido = seccion.closest('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const s = await contenido.getScrollElement();
+      return {
+        bajoLaBarra: Math.round(seccion.getBoundingClientRect().top - s.getBoundingClientRect().top),
+        alFinal: s.scrollTop + s.clientHeight >= s.scrollHeight - 1,
+      };
+    });
   await expect
-    .poll(async () => Math.round((await ensaladas.boundingBox())?.y ?? -1) - (barra?.height ?? 0))
-    .toBeGreaterThan(0);
-  await expect
-    .poll(async () => Math.round((await ensaladas.boundingBox())?.y ?? -1) - (barra?.height ?? 0))
-    .toBeLessThan(40);
+    .poll(async () => {
+      const { bajoLaBarra, alFinal } = await posicion();
+      return bajoLaBarra > 0 && (bajoLaBarra < 40 || alFinal);
+    })
+    .toBe(true);
 });
 
 test('an inherited dish saved unchanged keeps inheriting', async ({ page }) => {
@@ -233,6 +252,7 @@ test('a new custom dish posts only its name, and a failed second step never make
   await abrirCartas(page);
   await abrirCarta(page, 'Carta de verano');
   const postres = pantallaArriba(page).locator('.cd-seccion', { hasText: 'Postres' });
+  await desplazarHasta(pantallaArriba(page), postres);
   await postres.getByRole('button', { name: 'Plato' }).click();
   await page
     .locator('ion-modal.cd-hoja-modal')
@@ -427,3 +447,90 @@ test('long names wrap or end in an ellipsis and nothing scrolls sideways', async
   await expect(pantallaArriba(page).locator('.cif-hero')).toBeVisible();
   await fotos(page, 'plato-nombres-largos');
 });
+
+/** A card of `secciones` sections of `porSeccion` custom dishes each, made through the server's own API. */
+async function cartaGrande(secciones: number, porSeccion: number): Promise<void> {
+  const { item } = (await servidor('POST', '/api/cocina/cartas', {
+    nombre: 'Carta grande',
+    descripcion: null,
+  })) as {
+    item: { id: number };
+  };
+  for (let s = 1; s <= secciones; s++) {
+    const carta = (await servidor('POST', `/api/cocina/cartas/${item.id}/secciones`, {
+      nombre: `Sección ${s}`,
+      descripcion: null,
+    })) as { item: { secciones: { id: number }[] } };
+    const seccion = carta.item.secciones.at(-1)?.id;
+    for (let i = 1; i <= porSeccion; i++) {
+      await servidor('POST', `/api/cocina/carta-secciones/${seccion}/items`, {
+        nombre: `Plato ${s}.${i}`,
+        precio: `${i}.50`,
+      });
+    }
+  }
+}
+
+/** How many columns the cards matching `tarjeta` form: their distinct left edges in view. */
+async function columnasDe(pantalla: Locator, tarjeta: string): Promise<number> {
+  const xs = await pantalla
+    .locator(tarjeta)
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+  return new Set(xs).size;
+}
+
+for (const [ancho, alto, n] of [
+  [412, 915, 1],
+  [800, 1280, 2],
+  [1280, 800, 3],
+]) {
+  test(`at ${ancho} px cards and a long card's dishes sit ${n} to a row, and only rows near the screen are drawn`, async ({
+    page,
+  }) => {
+    await cartaGrande(5, 30);
+    await page.setViewportSize({ width: ancho, height: alto });
+    await abrirCartas(page);
+    const lista = pantallaArriba(page);
+    expect(await columnasDe(lista, '.cl-carta')).toBe(n);
+    await page.screenshot({ path: `${CARPETA}/lista-${ancho}x${alto}.png`, animations: 'disabled' });
+    await revisarAxe(page, `cartas a ${ancho}`);
+    await revisarToques(page, `cartas a ${ancho}`);
+    await revisarAncho(page, `cartas a ${ancho}`);
+
+    await abrirCarta(page, 'Carta grande');
+    const detalle = pantallaArriba(page);
+    await expect(detalle.locator('.cd-plato').first()).toBeVisible();
+    expect(await columnasDe(detalle, '.cd-plato')).toBe(n);
+    expect(await filasDibujadas(detalle)).toBeLessThan(40);
+    await page.screenshot({ path: `${CARPETA}/detalle-grande-${ancho}x${alto}.png`, animations: 'disabled' });
+    await revisarAxe(page, `carta grande a ${ancho}`);
+    await revisarToques(page, `carta grande a ${ancho}`);
+    await revisarAncho(page, `carta grande a ${ancho}`);
+
+    // The last section's pill brings its header just under the title bar, though it was not drawn.
+    const ultima = detalle.locator('.cd-seccion', { hasText: 'Sección 5' });
+    await expect(ultima).toHaveCount(0);
+    await detalle.locator('.ck-pildora', { hasText: 'Sección 5' }).click();
+    const barra = (await detalle.locator('ion-header').boundingBox())?.height ?? 0;
+    await expect
+      .poll(async () => Math.round((await ultima.boundingBox())?.y ?? -100) - barra)
+      .toBeGreaterThan(0);
+    await expect
+      .poll(async () => Math.round((await ultima.boundingBox())?.y ?? -100) - barra)
+      .toBeLessThan(40);
+    expect(await filasDibujadas(detalle)).toBeLessThan(40);
+
+    // A dish down there is switched off as anywhere else.
+    const plato = detalle.locator('.cd-plato', {
+      has: page.locator('.cd-plato-nombre', { hasText: /^Plato 5\.3$/ }),
+    });
+    await desplazarHasta(detalle, plato);
+    await plato.getByRole('switch', { name: 'Disponible: Plato 5.3' }).click();
+    await expect(plato).toHaveClass(/cd-plato-agotado/);
+    await expect
+      .poll(async () => (await peticiones('/api/cocina/carta-items/', 'PUT')).at(-1)?.body)
+      .toEqual({
+        disponible: false,
+      });
+  });
+}

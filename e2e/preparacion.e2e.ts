@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import {
+  barraPrincipal,
+  demo,
+  falla,
+  iniciarSesion,
+  pantallaArriba,
+  resetDemo,
+  respuestaLeida,
+} from './fixtures';
+import { desplazarHasta, filasDibujadas } from './desplazar';
 import { revisarAncho, revisarToques } from './toques';
 
 const HOJA = '/api/cocina/preparacion';
@@ -77,6 +86,7 @@ test('one line of one dish and a whole dish: one request each, one quiet reload 
   const hoja = await abrirPreparacion(page);
   await hoja.getByRole('tab', { name: 'Platos' }).click();
   const plato = hoja.locator('.prep-tarjeta-pendiente').first();
+  await desplazarHasta(hoja, plato);
   const nombre = (await plato.locator('.prep-plato-nombre').textContent()) ?? '';
   const delPlato = () =>
     hoja.locator('.prep-tarjeta', { has: page.locator('.prep-plato-nombre', { hasText: nombre }) }).first();
@@ -252,6 +262,7 @@ test('services, "Solo lo pendiente" and the preparation list', async ({ page }) 
 for (const [ancho, alto] of [
   [412, 915],
   [800, 1280],
+  [1280, 800],
 ]) {
   test(`screenshots of the preparation sheet at ${ancho} px`, async ({ page }) => {
     // Three page checks on every view of a long screen take their time.
@@ -350,4 +361,112 @@ test('long server texts wrap instead of widening the sheet', async ({ page }) =>
     expect(await ancho()).toBe(0);
   }
   await page.screenshot({ path: 'test-results/prep/textos-largos-412.png' });
+});
+
+/** A day of `n` dishes in two services, each with four lines, and the ingredients they sum up to. */
+function hojaGrande(n: number) {
+  const servicios = ['Comida', 'Cena'];
+  const platos = Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    nombre: `Plato ${i + 1}`,
+    servicio: servicios[Math.floor((i * servicios.length) / n)],
+    estado: i % 3 === 0 ? 'preparado' : 'x',
+    raciones: 20,
+    elaboracion: ['Al horno'],
+    lineas: [0, 1, 2, 3].map((k) => ({
+      ingrediente: ((i + k) % n) + 1,
+      nombre: `Ingrediente ${((i + k) % n) + 1}`,
+      texto: '1 kg',
+      estado: 'x',
+    })),
+  }));
+  const ingredientes = Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    clave: String(i + 1),
+    nombre: `Ingrediente ${i + 1}`,
+    texto: '4 kg',
+    categoria: `Categoría ${Math.floor(i / 25) + 1}`,
+    estado: 'x',
+    preparar: i < 40,
+    platos: [{ id: i + 1, nombre: `Plato ${i + 1}`, servicio: 'Comida', texto: '1 kg', estado: 'x' }],
+  }));
+  return {
+    comensales: 120,
+    platos,
+    ingredientes,
+    servicios: servicios.map((nombre, k) => ({ id: k + 1, nombre, platos: n / servicios.length })),
+    sinDetalle: [],
+  };
+}
+
+/** The distinct left edges of the cards drawn in the first row of the list: one per column. */
+async function columnas(hoja: Locator, tarjeta: string): Promise<number> {
+  const fila = hoja.locator('.ck-lista-virtual-fila').first();
+  const xs = await fila
+    .locator(tarjeta)
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+  return new Set(xs).size;
+}
+
+for (const [ancho, alto, n] of [
+  [412, 915, 1],
+  [800, 1280, 2],
+  [1280, 800, 3],
+]) {
+  test(`a day of 150 dishes at ${ancho} px: ${n} card(s) to a row, only the rows near the screen drawn`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: ancho, height: alto });
+    await falla({
+      path: `/^\\/api\\/cocina\\/preparacion\\?/`,
+      count: 20,
+      status: 200,
+      body: hojaGrande(150),
+    });
+    const hoja = await abrirPreparacion(page);
+    expect(await columnas(hoja, '.prep-tarjeta')).toBe(n);
+    expect(await filasDibujadas(hoja)).toBeLessThan(40);
+    await revisarToques(page, `preparación larga, ingredientes (${ancho})`);
+
+    // The last ingredient is reached by scrolling, and the list still holds only a window of rows.
+    const ultimo = hoja.locator('.prep-tarjeta', {
+      has: page.locator('.prep-nombre', { hasText: /^Ingrediente 150$/ }),
+    });
+    await desplazarHasta(hoja, ultimo);
+    await expect(ultimo).toBeInViewport();
+    expect(await filasDibujadas(hoja)).toBeLessThan(40);
+    await revisarAxe(page, `preparación larga, ingredientes (${ancho})`);
+    await revisarAncho(page, `preparación larga, ingredientes (${ancho})`);
+
+    await hoja.getByRole('tab', { name: 'Platos' }).click();
+    await expect(hoja.locator('.prep-plato-nombre').first()).toBeVisible();
+    expect(await columnas(hoja, '.prep-tarjeta')).toBe(n);
+    await revisarToques(page, `preparación larga, platos (${ancho})`);
+    const plato = hoja.locator('.prep-tarjeta', {
+      has: page.locator('.prep-plato-nombre', { hasText: /^Plato 140$/ }),
+    });
+    await desplazarHasta(hoja, plato);
+    expect(await filasDibujadas(hoja)).toBeLessThan(30);
+    await revisarAxe(page, `preparación larga, platos (${ancho})`);
+    await page.screenshot({ path: `test-results/prep/platos-largo-${ancho}.png` });
+  });
+}
+
+test('a dish opened far down the list returns to the same place', async ({ page }) => {
+  await falla({ path: `/^\\/api\\/cocina\\/preparacion\\?/`, count: 20, status: 200, body: hojaGrande(150) });
+  const hoja = await abrirPreparacion(page);
+  await hoja.getByRole('tab', { name: 'Platos' }).click();
+  const nombre = hoja.locator('.prep-plato-nombre', { hasText: /^Plato 100$/ });
+  await desplazarHasta(hoja, nombre);
+  const antes = (await nombre.boundingBox())?.y;
+
+  // The dish view comes from the server's own seed: dish 200 of the injected sheet may not exist there.
+  await nombre.click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  const recarga = page.waitForResponse((r) => r.url().includes(`${HOJA}?`));
+  await pantallaArriba(page).getByRole('button', { name: 'Volver' }).click();
+  await respuestaLeida(page, recarga);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(nombre).toBeInViewport();
+  expect(Math.abs(((await nombre.boundingBox())?.y ?? 0) - (antes ?? -1))).toBeLessThan(2);
 });

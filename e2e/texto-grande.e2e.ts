@@ -29,16 +29,34 @@ test.beforeEach(async () => {
   await resetDemo();
 });
 
-test('at 200 % text the sizes follow, and names take a second line before they are cut', async ({ page }) => {
+test('at 200 % text the sizes follow, and names take a second line before they are cut', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'tablet', 'looks at the phone size, then the tablet size, itself');
+  await page.setViewportSize({ width: 412, height: 915 });
   await iniciarSesion(page);
   await page.goto('/');
   const nombre = pantallaArriba(page).locator('.dash-servicio-nombre', { hasText: 'Desayuno bufé' });
   await expect(nombre).toBeVisible();
   const antes = await tamano(nombre);
   expect(await lineas(nombre)).toEqual({ lineas: 1, cortado: false });
+  // Graphics with text inside grow with the text: the initials in step; the ring and its count up
+  // to half again, so the service's name keeps its room beside it.
+  const ancho = (l: Locator): Promise<number> => l.evaluate((e) => e.getBoundingClientRect().width);
+  const anillo = pantallaArriba(page).locator('.ck-anillo').first();
+  const cuenta = anillo.locator('.ck-anillo-texto');
+  const iniciales = page.getByRole('button', { name: 'Tu cuenta' });
+  const [anilloAntes, cuentaAntes, inicialesAntes] = [
+    await ancho(anillo),
+    await tamano(cuenta),
+    await ancho(iniciales),
+  ];
 
   await textoDoble(page);
   expect(await tamano(nombre)).toBeCloseTo(antes * 2, 1);
+  expect(await ancho(anillo)).toBeCloseTo(anilloAntes * 1.5, 0);
+  expect(await tamano(cuenta)).toBeCloseTo(cuentaAntes * 1.5, 1);
+  expect(await ancho(iniciales)).toBeCloseTo(inicialesAntes * 2, 0);
   expect(await lineas(nombre)).toEqual({ lineas: 2, cortado: false });
   await revisarAncho(page, 'el panel a 200 %');
   await page.screenshot({ path: `${CARPETA}/panel-412.png` });

@@ -1,16 +1,27 @@
-// Speed figures of the app in Chromium on a slow phone: builds the app, serves the build and a
-// demo kitchen server with a large catalogue, measures each figure a few times (4× CPU throttling,
-// 412×915) and prints the medians. Run with `npm run bench`; not part of `npm test`.
-// Figures are a list: a later one is one more entry of FIGURAS.
+// Speed figures of the app in Chromium on a slow phone: builds the app and a bare Ionic page
+// (bench/referencia) with the same toolchain, serves both next to a demo kitchen server seeded
+// large, measures each figure a few times (4× CPU throttling, 412×915) and prints the medians.
+// Run with `npm run bench`; not part of `npm test`.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureNodeModules } from './setup.mjs';
 
 const DEMO_PORT = Number(process.env.DEMO_PORT ?? 8798);
 const APP_PORT = Number(process.env.APP_PORT ?? 5198);
 const RECETAS = Number(process.env.BENCH_RECETAS ?? 5000);
+const CATALOGO = Number(process.env.BENCH_CATALOGO ?? 3000);
+const PLATOS = Number(process.env.BENCH_PLATOS ?? 300);
+const POCOS = 10;
+const RONDAS = 20;
 const VUELTAS = Number(process.env.BENCH_VUELTAS ?? 3);
+// `BENCH_SOLO=arranque` measures only the cold start and the first view's scripts.
+const SOLO_ARRANQUE = process.env.BENCH_SOLO === 'arranque';
+const DIST = 'dist';
+const DIST_REFERENCIA = 'node_modules/.cache/nelvo-bench/referencia';
 const CPU = 4;
 const demo = `http://127.0.0.1:${DEMO_PORT}`;
 const app = `http://127.0.0.1:${APP_PORT}`;
@@ -52,7 +63,26 @@ function mediana(valores) {
  * added (the commit that draws it) and the frame after it (when it is on screen).
  */
 function instalarObservadores() {
-  window.__bench = { dibujos: {}, tareas: [] };
+  window.__bench = { dibujos: {}, tareas: [], toque: null, ocupado: null };
+  addEventListener('click', (e) => (window.__bench.toque = e.timeStamp), true);
+  // After the next tap: in which frame `selector` is first on screen, counted from the tap.
+  window.__benchOcupado = (selector) => {
+    const b = window.__bench;
+    b.ocupado = null;
+    addEventListener(
+      'click',
+      (e) => {
+        let frames = 0;
+        const mirar = () => {
+          frames++;
+          if (document.querySelector(selector)) b.ocupado = { frames, ms: performance.now() - e.timeStamp };
+          else if (frames < 120) requestAnimationFrame(mirar);
+        };
+        requestAnimationFrame(mirar);
+      },
+      { capture: true, once: true },
+    );
+  };
   window.__benchEsperar = (selector) => {
     const b = window.__bench;
     delete b.dibujos[selector];
@@ -87,10 +117,10 @@ function finRespuestas() {
   return fines.length ? Math.max(...fines) : NaN;
 }
 
-/** Scrolls the list's scroll area to the end and back in small steps, one per frame. */
-async function desplazar(page) {
-  return page.evaluate(async () => {
-    const contenido = [...document.querySelectorAll('ion-content.rc-contenido')].at(-1);
+/** Scrolls a list's scroll area to the end and back in small steps, one per frame. */
+async function desplazar(page, selector = 'ion-content.rc-contenido') {
+  return page.evaluate(async (selector) => {
+    const contenido = [...document.querySelectorAll(selector)].at(-1);
     const el = await contenido.getScrollElement();
     const desde = performance.now();
     const peor = { frame: 0 };
@@ -112,8 +142,14 @@ async function desplazar(page) {
     for (let i = 0; i < 30; i++) await paso(-200);
     await new Promise((r) => setTimeout(r, 300));
     const tareas = window.__bench.tareas.filter((t) => t.inicio >= desde);
-    return { tarea: Math.max(0, ...tareas.map((t) => t.duracion)), frame: peor.frame };
-  });
+    return {
+      tarea: Math.max(0, ...tareas.map((t) => t.duracion)),
+      frame: peor.frame,
+      largas: tareas.length,
+      enLargas: tareas.reduce((n, t) => n + t.duracion, 0),
+      duracion: performance.now() - desde,
+    };
+  }, selector);
 }
 
 /** One run of the recipe list in one view: first draw after the answers, then scrolling. */
@@ -145,7 +181,7 @@ async function medirLista(page, fotos) {
   };
 }
 
-const FIGURAS = [
+const RECETAS_FIGURAS = [
   {
     nombre: `Recetas (${RECETAS}): primer dibujo tras la respuesta`,
     unidad: 'ms',
@@ -172,95 +208,444 @@ const FIGURAS = [
   },
 ];
 
-function tabla(filas) {
-  const cab = ['Cifra', 'Lista', 'Fotos', 'Objetivo'];
-  const datos = filas.map((f) => [
-    f.nombre,
-    ...['lista', 'fotos'].map((v) =>
-      f.valores[v] === undefined ? '—' : `${f.valores[v].toFixed(0)} ${f.unidad}`,
-    ),
-    f.objetivo === null ? '—' : `≤ ${f.objetivo} ${f.unidad}`,
-  ]);
+function dibujarTabla(cab, datos) {
   const anchos = cab.map((c, i) => Math.max(c.length, ...datos.map((d) => d[i].length)));
   const linea = (celdas) => `| ${celdas.map((c, i) => c.padEnd(anchos[i])).join(' | ')} |`;
   return [linea(cab), `|${anchos.map((a) => '-'.repeat(a + 2)).join('|')}|`, ...datos.map(linea)].join('\n');
 }
 
-async function main() {
-  ensureNodeModules();
-  console.log('Construyendo la app…');
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '—');
 
-  const hijos = [
-    spawn(
-      'npx',
-      ['tsx', 'demo-server/main.ts', '--port', String(DEMO_PORT), '--controls', '--recetas', String(RECETAS)],
-      {
-        stdio: 'ignore',
-        detached: true,
-      },
-    ),
-    spawn('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {
-      stdio: 'ignore',
-      detached: true,
+/** Static files of the two builds: the app at `/`, the bare page at `/referencia/`. */
+function servirBuilds(puerto) {
+  const tipos = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+    '.png': 'image/png',
+    '.svg': 'image/svg+xml',
+    '.woff2': 'font/woff2',
+    '.webmanifest': 'application/manifest+json',
+  };
+  const servidor = createServer((pet, res) => {
+    const ruta = decodeURIComponent(new URL(pet.url, 'http://x').pathname);
+    const [raiz, resto] = ruta.startsWith('/referencia/')
+      ? [DIST_REFERENCIA, ruta.slice('/referencia'.length)]
+      : [DIST, ruta];
+    let archivo = join(raiz, normalize(resto).replace(/^(\.\.[/\\])+/, ''));
+    if (!existsSync(archivo) || statSync(archivo).isDirectory()) archivo = join(raiz, 'index.html');
+    res.writeHead(200, { 'content-type': tipos[extname(archivo)] ?? 'application/octet-stream' });
+    res.end(readFileSync(archivo));
+  });
+  return new Promise((r) => servidor.listen(puerto, '127.0.0.1', () => r(servidor)));
+}
+
+/** Gzip size of a served script, from the build's own file. */
+function gzipDe(url) {
+  const ruta = new URL(url).pathname;
+  const archivo = ruta.startsWith('/referencia/')
+    ? join(DIST_REFERENCIA, ruta.slice('/referencia/'.length))
+    : join(DIST, ruta);
+  return existsSync(archivo) ? gzipSync(readFileSync(archivo), { level: 9 }).length : 0;
+}
+
+const CONTEXTO = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-ES',
+  serviceWorkers: 'block',
+};
+
+async function lento(contexto, page) {
+  page.on('pageerror', (e) => console.error(`Error en la página: ${e.message}`));
+  page.on('console', (m) => m.type() === 'error' && console.error(`Consola: ${m.text()}`));
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return cdp;
+}
+
+/** A signed-in context and page (the QR code's text pasted as a cook would). */
+async function entrar(navegador) {
+  const contexto = await navegador.newContext(CONTEXTO);
+  await contexto.addInitScript(instalarObservadores);
+  const page = await contexto.newPage();
+  const cdp = await lento(contexto, page);
+  const { contenido } = await (await fetch(`${demo}/__control/qr-token`)).json();
+  await page.goto(app);
+  await page.getByRole('textbox', { name: 'Contenido del código QR' }).fill(contenido);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.locator('nav.main-nav-bar').last().waitFor({ timeout: 120_000 });
+  const estado = await contexto.storageState();
+  // The stored connection, for the bare page to ask the same server with the same token.
+  const guardada = estado.origins
+    .flatMap((o) => o.localStorage)
+    .find((e) => e.name.endsWith('app_config_v1'));
+  let conexion = JSON.parse(guardada.value);
+  while (typeof conexion === 'string') conexion = JSON.parse(conexion);
+  return { contexto, page, cdp, token: conexion.token, estado };
+}
+
+/**
+ * A cold start in a fresh context (empty caches, the connection already stored): when the
+ * first element of `selector` is on screen, and what was requested before it.
+ */
+async function arranqueFrio(navegador, url, selector, preparar) {
+  const contexto = await navegador.newContext(
+    preparar.estado ? { ...CONTEXTO, storageState: preparar.estado } : CONTEXTO,
+  );
+  await contexto.addInitScript(instalarObservadores);
+  if (preparar.script) await contexto.addInitScript(preparar.script, preparar.arg);
+  await contexto.addInitScript((s) => window.__benchEsperar(s), selector);
+  const page = await contexto.newPage();
+  await lento(contexto, page);
+  await page.goto(url);
+  try {
+    await page.waitForFunction((s) => window.__bench.dibujos[s], selector, { timeout: 120_000 });
+  } catch (error) {
+    await page.screenshot({ path: 'node_modules/.cache/nelvo-bench/fallo.png' });
+    throw error;
+  }
+  const { dibujo, recursos } = await page.evaluate(
+    (s) => ({
+      dibujo: window.__bench.dibujos[s],
+      recursos: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, inicio: e.startTime, fin: e.responseEnd })),
     }),
-  ];
-  const parar = () => {
-    for (const h of hijos) {
+    selector,
+  );
+  await contexto.close();
+  const antes = recursos.filter((r) => r.inicio < dibujo.commit);
+  const scripts = antes.filter((r) => new URL(r.url).pathname.endsWith('.js'));
+  const inicioDe = (patron) => recursos.find((r) => patron.test(r.url))?.inicio ?? NaN;
+  const finDe = (patron) => recursos.find((r) => patron.test(r.url))?.fin ?? NaN;
+  return {
+    visible: dibujo.pintado,
+    peticiones: antes.length + 1,
+    js: scripts.map((r) => ({ archivo: new URL(r.url).pathname.split('/').pop(), gzip: gzipDe(r.url) })),
+    me: inicioDe(/\/api\/cocina\/me(\?|$)/),
+    // The dashboard's code: its own chunk, or the first screen's chunk of the build.
+    trozoPanel: inicioDe(/\/assets\/(dashboard-screen|panel)-[^/]*\.js$/),
+    panel: inicioDe(/\/api\/cocina\/dashboard\?/),
+    meFin: finDe(/\/api\/cocina\/me(\?|$)/),
+    panelFin: finDe(/\/api\/cocina\/dashboard\?/),
+  };
+}
+
+const pantallaArriba = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+const contenidoArriba = `${pantallaArriba} ion-content`;
+
+async function panel(page) {
+  await page.goto(app);
+  await page.locator('.dash-servicio', { hasText: 'Comida' }).first().waitFor({ timeout: 120_000 });
+}
+
+/** From the dashboard: tap "Ver platos" of the Comida service; ms from the tap to the rows on screen. */
+async function abrirServicio(page) {
+  await page.evaluate(() => window.__benchEsperar('.srv-plato'));
+  await page
+    .locator('.dash-servicio', { hasText: 'Comida' })
+    .first()
+    .getByRole('button', { name: 'Ver platos' })
+    .click();
+  await page.waitForFunction(() => window.__bench.dibujos['.srv-plato'], null, { timeout: 120_000 });
+  return page.evaluate(() => window.__bench.dibujos['.srv-plato'].pintado - window.__bench.toque);
+}
+
+async function volver(page) {
+  await page.locator(pantallaArriba).last().getByRole('button', { name: 'Volver' }).click();
+  await page.locator('.srv-plato').first().waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+/** Tap on a dish's circle with a slow answer: in which frame it shows busy. */
+async function toqueOcupado(page) {
+  await fetch(`${demo}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/api/cocina/', method: 'POST', delayMs: 3000 }),
+  });
+  await page.evaluate(() => window.__benchOcupado('[aria-busy="true"]'));
+  await page
+    .locator(`${pantallaArriba} .srv-plato`)
+    .filter({ has: page.getByRole('button', { name: 'Marcar', exact: true }) })
+    .first()
+    .getByRole('button', { name: 'Marcar', exact: true })
+    .click();
+  await page.waitForFunction(() => window.__bench.ocupado, null, { timeout: 30_000 });
+  const r = await page.evaluate(() => window.__bench.ocupado);
+  await fetch(`${demo}/__control/clear-faults`, { method: 'POST' });
+  return r;
+}
+
+async function montonTrasRondas(page, cdp) {
+  const medir = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await panel(page);
+  await abrirServicio(page);
+  await volver(page);
+  const antes = await medir();
+  for (let i = 0; i < RONDAS; i++) {
+    await abrirServicio(page);
+    await volver(page);
+  }
+  return { antes, despues: await medir() };
+}
+
+async function planificar(page) {
+  await panel(page);
+  await page
+    .locator('.dash-servicio', { hasText: 'Comida' })
+    .first()
+    .getByRole('button', { name: 'Añadir platos' })
+    .click();
+  await page.locator(pantallaArriba).last().getByRole('tab').filter({ hasText: 'Añadir' }).click();
+  await page.locator('ion-content.pm-capa:not(.pm-oculta) .pm-receta').first().waitFor({ timeout: 120_000 });
+  return desplazar(page, 'ion-content.pm-capa:not(.pm-oculta)');
+}
+
+function arrancarDemo(opciones) {
+  const hijo = spawn(
+    'npx',
+    ['tsx', 'demo-server/main.ts', '--port', String(DEMO_PORT), '--controls', ...opciones],
+    { stdio: 'ignore', detached: true },
+  );
+  return hijo;
+}
+
+function parar(hijo) {
+  try {
+    process.kill(-hijo.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function conDemo(opciones, hacer) {
+  const hijo = arrancarDemo(opciones);
+  try {
+    await esperarA(`${demo}/cocina/perfil`);
+    return await hacer();
+  } finally {
+    parar(hijo);
+    // The next server takes the same port.
+    const fin = Date.now() + 20_000;
+    while (Date.now() < fin) {
       try {
-        process.kill(-h.pid, 'SIGTERM');
+        await fetch(`${demo}/cocina/perfil`);
+        await new Promise((r) => setTimeout(r, 200));
       } catch {
-        // already gone
+        break;
       }
     }
-  };
-  process.on('exit', parar);
-  process.on('SIGINT', () => process.exit(130));
+  }
+}
 
-  await esperarA(`${demo}/cocina/perfil`);
-  await esperarA(app);
+function construir() {
+  console.log('Construyendo la app y la página de referencia…');
+  const app = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (app.status !== 0) process.exit(app.status ?? 1);
+  const ref = spawnSync(
+    'npx',
+    ['vite', 'build', 'bench/referencia', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  if (ref.status !== 0) process.exit(ref.status ?? 1);
+}
+
+async function main() {
+  ensureNodeModules();
+  construir();
+  const servidor = await servirBuilds(APP_PORT);
   const navegador = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  const v = {};
   try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-ES',
+    // Today's services of PLATOS dishes and a catalogue of CATALOGO recipes besides them.
+    await conDemo(['--platos', String(PLATOS), '--recetas', String(CATALOGO + PLATOS)], async () => {
+      const sesion = await entrar(navegador);
+      const referencia = {
+        script: (datos) => localStorage.setItem('referencia', JSON.stringify(datos)),
+        arg: { servidor: demo, token: sesion.token },
+      };
+      v.frioApp = [];
+      v.frioRef = [];
+      for (let i = 0; i < VUELTAS; i++) {
+        v.frioApp.push(await arranqueFrio(navegador, app, '.dash-servicio', { estado: sesion.estado }));
+        v.frioRef.push(
+          await arranqueFrio(navegador, `${app}/referencia/`, '.referencia-tarjeta', referencia),
+        );
+        console.log(
+          `arranque ${i + 1}: app ${ms(v.frioApp[i].visible)} (me ${ms(v.frioApp[i].me)}–${ms(v.frioApp[i].meFin)}, código del panel ${ms(v.frioApp[i].trozoPanel)}, panel ${ms(v.frioApp[i].panel)}–${ms(v.frioApp[i].panelFin)}), referencia ${ms(v.frioRef[i].visible)} (panel ${ms(v.frioRef[i].panel)}–${ms(v.frioRef[i].panelFin)})`,
+        );
+      }
+      const { page, cdp, contexto } = sesion;
+      if (SOLO_ARRANQUE) return contexto.close();
+      v.scrollApp = [];
+      v.scrollRef = [];
+      v.abrirMuchos = [];
+      v.ocupado = [];
+      v.planificar = [];
+      for (let i = 0; i < VUELTAS; i++) {
+        await panel(page);
+        v.abrirMuchos.push(await abrirServicio(page));
+        v.scrollApp.push(await desplazar(page, contenidoArriba));
+        v.ocupado.push(await toqueOcupado(page));
+        await page.goto(`${app}/referencia/?tarjetas=${PLATOS}`);
+        await page.locator('.referencia-tarjeta').first().waitFor();
+        v.scrollRef.push(await desplazar(page, 'ion-content'));
+        v.planificar.push(await planificar(page));
+        console.log(
+          `vuelta ${i + 1}: abrir ${ms(v.abrirMuchos[i])}, servicio ${ms(v.scrollApp[i].tarea)}, catálogo ${ms(v.planificar[i].tarea)}, ocupado en el fotograma ${v.ocupado[i].frames}`,
+        );
+      }
+      v.monton = await montonTrasRondas(page, cdp);
+      await contexto.close();
     });
-    await contexto.addInitScript(instalarObservadores);
-    const page = await contexto.newPage();
-    const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-
-    const { contenido } = await (await fetch(`${demo}/__control/qr-token`)).json();
-    await page.goto(app);
-    await page.getByRole('textbox', { name: 'Contenido del código QR' }).fill(contenido);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.locator('.rc-resumen').waitFor({ timeout: 120_000 });
-
-    const vueltas = [];
-    for (let i = 0; i < VUELTAS; i++) {
-      const lista = await medirLista(page, false);
-      const fotos = await medirLista(page, true);
-      vueltas.push({ lista, fotos });
-      console.log(
-        `vuelta ${i + 1}: lista ${lista.primerDibujo.toFixed(0)} ms / ${lista.tarea.toFixed(0)} ms, fotos ${fotos.primerDibujo.toFixed(0)} ms / ${fotos.tarea.toFixed(0)} ms`,
-      );
-    }
-    const filas = FIGURAS.map((f) => ({
-      ...f,
-      valores: Object.fromEntries(
-        Object.entries(f.vistas).map(([v, leer]) => [v, mediana(vueltas.map(leer))]),
-      ),
-    }));
-    console.log(`\nChromium, CPU ×${CPU}, 412×915, mediana de ${VUELTAS} vueltas\n`);
-    console.log(tabla(filas));
+    if (!SOLO_ARRANQUE)
+      await conDemo(['--platos', String(POCOS)], async () => {
+        const { page, contexto } = await entrar(navegador);
+        v.abrirPocos = [];
+        for (let i = 0; i < VUELTAS; i++) {
+          await panel(page);
+          v.abrirPocos.push(await abrirServicio(page));
+        }
+        await contexto.close();
+      });
+    if (!SOLO_ARRANQUE)
+      await conDemo(['--recetas', String(RECETAS)], async () => {
+        const { page, contexto } = await entrar(navegador);
+        v.recetas = [];
+        for (let i = 0; i < VUELTAS; i++) {
+          const lista = await medirLista(page, false);
+          const fotos = await medirLista(page, true);
+          v.recetas.push({ lista, fotos });
+        }
+        await contexto.close();
+      });
   } finally {
     await navegador.close();
-    parar();
+    servidor.close();
   }
+  informe(v);
+}
+
+function informe(v) {
+  const m = (lista, leer) => mediana(lista.map(leer));
+  const appVisible = m(v.frioApp, (r) => r.visible);
+  const refVisible = m(v.frioRef, (r) => r.visible);
+  const jsApp = m(v.frioApp, (r) => r.js.reduce((n, j) => n + j.gzip, 0));
+  const jsRef = m(v.frioRef, (r) => r.js.reduce((n, j) => n + j.gzip, 0));
+  const abrir300 = v.abrirMuchos && mediana(v.abrirMuchos);
+  const abrir10 = v.abrirPocos && mediana(v.abrirPocos);
+  const largas = (lista) =>
+    `${m(lista, (r) => r.largas)} tareas largas, ${(m(lista, (r) => r.enLargas) / 1000).toFixed(1)} s de ${(m(lista, (r) => r.duracion) / 1000).toFixed(1)} s, la más larga ${ms(m(lista, (r) => r.tarea))}`;
+  const cumple = (ok) => (ok ? 'sí' : 'no');
+  const filas = [
+    () => [
+      'Arranque en frío con sesión → tarjetas del panel visibles',
+      ms(appVisible),
+      `${ms(refVisible)} (${(appVisible / refVisible).toFixed(2)}×)`,
+      '≤ 1,3× la referencia',
+      cumple(appVisible <= 1.3 * refVisible),
+    ],
+    () => [
+      'JS cargado antes de las tarjetas (gzip)',
+      `${kib(jsApp)} en ${m(v.frioApp, (r) => r.js.length)} archivos`,
+      kib(jsRef),
+      '≤ 170 KiB',
+      cumple(jsApp <= 170 * 1024),
+    ],
+    () => [
+      'Peticiones antes de las tarjetas',
+      String(m(v.frioApp, (r) => r.peticiones)),
+      String(m(v.frioRef, (r) => r.peticiones)),
+      '—',
+      '—',
+    ],
+    () => [
+      'Arranque: sale GET /api/cocina/me · se pide el código del panel',
+      `${ms(m(v.frioApp, (r) => r.me))} · ${ms(m(v.frioApp, (r) => r.trozoPanel))}`,
+      '—',
+      '—',
+      '—',
+    ],
+    () => [
+      `Desplazar un servicio de ${PLATOS} platos`,
+      largas(v.scrollApp),
+      `${PLATOS} IonCards: ${largas(v.scrollRef)}`,
+      'ninguna tarea > 50 ms',
+      cumple(m(v.scrollApp, (r) => r.tarea) <= 50),
+    ],
+    () => [
+      `Desplazar el catálogo de planificar (${CATALOGO} recetas)`,
+      largas(v.planificar),
+      '—',
+      'ninguna tarea > 50 ms',
+      cumple(m(v.planificar, (r) => r.tarea) <= 50),
+    ],
+    () => [
+      `Abrir un servicio de ${PLATOS} platos frente a ${POCOS}`,
+      `${ms(abrir300)} / ${ms(abrir10)} (${(abrir300 / abrir10).toFixed(2)}×)`,
+      '—',
+      '≤ 1,2×',
+      cumple(abrir300 <= 1.2 * abrir10),
+    ],
+    () => [
+      'Toque → ocupado',
+      `fotograma ${m(v.ocupado, (r) => r.frames)} (${ms(m(v.ocupado, (r) => r.ms))})`,
+      '—',
+      'el siguiente fotograma',
+      cumple(m(v.ocupado, (r) => r.frames) <= 1),
+    ],
+    () => [
+      `Montón tras ${RONDAS} vueltas de abrir y cerrar el servicio`,
+      `${(v.monton.despues / 2 ** 20).toFixed(1)} MiB (antes ${(v.monton.antes / 2 ** 20).toFixed(1)} MiB)`,
+      '—',
+      '—',
+      '—',
+    ],
+  ];
+  // A figure whose measurement did not run (BENCH_SOLO) is left out.
+  const medidas = filas.flatMap((fila) => {
+    try {
+      return [fila()];
+    } catch {
+      return [];
+    }
+  });
+  console.log(`\nChromium, CPU ×${CPU}, 412×915, mediana de ${VUELTAS} vueltas\n`);
+  console.log(dibujarTabla(['Cifra', 'App', 'Referencia', 'Objetivo', 'Cumple'], medidas));
+
+  // The first view's scripts, from the median run by size.
+  const arranques = [...v.frioApp].sort(
+    (a, b) => a.js.reduce((n, j) => n + j.gzip, 0) - b.js.reduce((n, j) => n + j.gzip, 0),
+  );
+  const tipico = arranques[Math.floor(arranques.length / 2)];
+  console.log('\nJS antes de las tarjetas, por archivo (gzip)\n');
+  console.log(
+    dibujarTabla(
+      ['Archivo', 'gzip'],
+      [...tipico.js].sort((a, b) => b.gzip - a.gzip).map((j) => [j.archivo, kib(j.gzip)]),
+    ),
+  );
+
+  if (!v.recetas) return;
+  console.log(`\nLista de recetas (${RECETAS})\n`);
+  console.log(
+    dibujarTabla(
+      ['Cifra', 'Lista', 'Fotos', 'Objetivo'],
+      RECETAS_FIGURAS.map((f) => [
+        f.nombre,
+        ...['lista', 'fotos'].map((vista) => ms(mediana(v.recetas.map(f.vistas[vista])))),
+        f.objetivo === null ? '—' : `≤ ${f.objetivo} ms`,
+      ]),
+    ),
+  );
 }
 
 await main();

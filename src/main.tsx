@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NelvoCocinaApp } from './nelvo-cocina-app';
+import { Bootstrap, NelvoCocinaApp, prepararInicio } from './nelvo-cocina-app';
 import { perezosa } from './screens/carga-perezosa';
 import { prepararAppWeb } from './services/actualizador';
 import { DeepLinks } from './services/deep-links';
@@ -20,7 +20,12 @@ function paginaDeDesarrollo(): ComponentType | null {
 }
 
 setupIonicReact(Ck.tema());
-await AppLogger.instance.init();
+const Desarrollo = paginaDeDesarrollo();
+// Each step below is short: the stored connection, the first screen's code and the session
+// load while they run, so the first screen finds its code and its `me` answer on the way.
+const logListo = AppLogger.instance.init();
+const inicio = Desarrollo ? null : prepararInicio(logListo);
+await logListo;
 await DeepLinks.instance.init();
 AppLogger.instance.info('App iniciada');
 const raiz = createRoot(document.getElementById('root') as HTMLElement, {
@@ -30,5 +35,6 @@ const raiz = createRoot(document.getElementById('root') as HTMLElement, {
 });
 instalarCapturaGlobal();
 void prepararAppWeb();
-const Desarrollo = paginaDeDesarrollo();
-raiz.render(Desarrollo ? <NelvoCocinaApp raiz={<Desarrollo />} /> : <NelvoCocinaApp />);
+raiz.render(
+  <NelvoCocinaApp raiz={Desarrollo ? <Desarrollo /> : <Bootstrap inicio={inicio ?? undefined} />} />,
+);

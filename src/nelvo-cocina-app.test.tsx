@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { usarCredencialesEnMemoria } from './platform/credentials';
 import { usarPreferenciasEnMemoria } from './platform/preferences';
 import { AppLogger } from './services/logger';
+import { sesion } from './services/sesion';
 import { NelvoCocinaApp } from './nelvo-cocina-app';
 
 vi.mock('./screens/index', () => ({
@@ -30,9 +31,13 @@ describe('Bootstrap', () => {
   ])('with %s opens %s, logging nothing', async (_caso, guardado, esperado) => {
     usarCredencialesEnMemoria(guardado);
     usarPreferenciasEnMemoria();
+    // The session's load starts with the first screen; what it asks is the dashboard's test.
+    const cargar = vi.spyOn(sesion, 'cargar').mockResolvedValue();
     const antes = AppLogger.instance.version;
     render(<NelvoCocinaApp />);
     expect(await screen.findByText(esperado)).toBeInTheDocument();
     expect(AppLogger.instance.version).toBe(antes);
+    expect(cargar).toHaveBeenCalledTimes(esperado === 'escáner' ? 0 : 1);
+    cargar.mockRestore();
   });
 });

@@ -3,27 +3,46 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { AppConfig } from './models/app-config';
 import { LimiteErrores } from './navigation/limite-errores';
 import { Navigator } from './navigation/navigator';
-import { PantallaCargando } from './screens/carga-perezosa';
+import { PantallaCargando, precargar } from './screens/carga-perezosa';
 import { DashboardScreen, QrScannerScreen } from './screens/index';
+import { ApiClient } from './services/api-client';
+import { sesion } from './services/sesion';
 import { Storage } from './services/storage';
 import { ActualizacionGate } from './widgets/actualizacion-gate';
 
+/**
+ * Reads the stored connection and, as soon as it says which screen comes first, starts that
+ * screen's code and (signed in) the session's load, which the dashboard waits for before its
+ * own request. The session waits for the log, so its lines are never written before it is ready.
+ */
+export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Promise<AppConfig | null> {
+  return Storage.load()
+    .catch(() => null)
+    .then((config) => {
+      if (config === null) {
+        precargar(QrScannerScreen);
+      } else {
+        precargar(DashboardScreen);
+        void logListo.then(() => sesion.cargar(new ApiClient(config)));
+      }
+      return config;
+    });
+}
+
 type Carga = { cargado: false } | { cargado: true; config: AppConfig | null };
 
-/** First screen: reads the stored connection once and opens the scanner or the day's dashboard. */
-export function Bootstrap() {
+/** First screen: the scanner or the day's dashboard, as the stored connection says. */
+export function Bootstrap({ inicio }: { inicio?: Promise<AppConfig | null> }) {
   const [carga, setCarga] = useState<Carga>({ cargado: false });
   useEffect(() => {
     let vigente = true;
-    void Storage.load()
-      .catch(() => null)
-      .then((config) => {
-        if (vigente) setCarga({ cargado: true, config });
-      });
+    void (inicio ?? prepararInicio()).then((config) => {
+      if (vigente) setCarga({ cargado: true, config });
+    });
     return () => {
       vigente = false;
     };
-  }, []);
+  }, [inicio]);
   if (!carga.cargado) return <PantallaCargando />;
   return carga.config ? <DashboardScreen config={carga.config} /> : <QrScannerScreen />;
 }

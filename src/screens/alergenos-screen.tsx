@@ -339,7 +339,7 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
             {textoConAlergia(visibles.length, alergenos.get(alergenoElegido)?.nombre ?? '')}
           </p>
         )}
-        <div className="al-huespedes">
+        <div className="al-huespedes ck-columnas">
           {visibles.map((h) => (
             <TarjetaHuesped
               key={h.id}
@@ -388,36 +388,38 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
         {d.servicios.length === 0 && (
           <CkVacio icono={calendarClearOutline} titulo="Sin servicios para este espacio" />
         )}
-        {d.servicios.map((b) => {
-          const noVa = noIra(b, huesped);
-          const horario = b.servicio.horario;
-          return (
-            <section key={b.servicio.id} className="al-bloque">
-              <CkRotulo
-                texto={horario ? `${b.servicio.nombreCompleto} · ${horario}` : b.servicio.nombreCompleto}
-                final={noVa ? <span className="al-no-ira">No irá</span> : undefined}
-              />
-              {b.platos.length === 0 ? (
-                <p className="al-sin-platos">Sin platos planificados.</p>
-              ) : (
-                <CkTarjeta className="al-platos">
-                  {b.platos.map((p) => (
-                    <FilaPlato
-                      key={p.id}
-                      plato={p}
-                      huesped={huesped}
-                      bloqueNoIra={noVa}
-                      alergenoElegido={alergenoElegido}
-                      porId={porId}
-                      resolver={resolver}
-                      onAbrir={abrirPlato}
-                    />
-                  ))}
-                </CkTarjeta>
-              )}
-            </section>
-          );
-        })}
+        <div className="al-bloques ck-columnas">
+          {d.servicios.map((b) => {
+            const noVa = noIra(b, huesped);
+            const horario = b.servicio.horario;
+            return (
+              <section key={b.servicio.id} className="al-bloque">
+                <CkRotulo
+                  texto={horario ? `${b.servicio.nombreCompleto} · ${horario}` : b.servicio.nombreCompleto}
+                  final={noVa ? <span className="al-no-ira">No irá</span> : undefined}
+                />
+                {b.platos.length === 0 ? (
+                  <p className="al-sin-platos">Sin platos planificados.</p>
+                ) : (
+                  <CkTarjeta className="al-platos">
+                    {b.platos.map((p) => (
+                      <FilaPlato
+                        key={p.id}
+                        plato={p}
+                        huesped={huesped}
+                        bloqueNoIra={noVa}
+                        alergenoElegido={alergenoElegido}
+                        porId={porId}
+                        resolver={resolver}
+                        onAbrir={abrirPlato}
+                      />
+                    ))}
+                  </CkTarjeta>
+                )}
+              </section>
+            );
+          })}
+        </div>
       </>
     );
   };

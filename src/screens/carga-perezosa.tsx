@@ -14,15 +14,30 @@ export function PantallaCargando() {
   );
 }
 
+const precargas = new WeakMap<object, () => void>();
+
+/** Starts loading a screen's code now, for a screen about to be shown; nothing for other views. */
+export function precargar(pantalla: object): void {
+  precargas.get(pantalla)?.();
+}
+
 /** A screen whose code is loaded the first time it is shown (one chunk per screen). */
 export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Perezosa = lazy(async () => ({ default: await cargar() }));
+  let carga: Promise<ComponentType<P>> | null = null;
+  // A failed load is forgotten, so the next draw asks again.
+  const pedir = () =>
+    (carga ??= cargar().catch((error: unknown) => {
+      carga = null;
+      throw error;
+    }));
+  const Diferida = lazy(async () => ({ default: await pedir() }));
   function Pantalla(props: P) {
     return (
       <Suspense fallback={<PantallaCargando />}>
-        <Perezosa {...props} />
+        <Diferida {...props} />
       </Suspense>
     );
   }
+  precargas.set(Pantalla, () => void pedir().catch(() => undefined));
   return Pantalla;
 }

@@ -14,7 +14,6 @@ import {
   IonRefresherContent,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -31,7 +30,16 @@ import {
   pencil,
   trashOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import type { AppConfig } from '../models/app-config';
 import { CartaItem, type Carta, type CartaSeccion } from '../models/carta';
 import type { Receta } from '../models/receta';
@@ -39,6 +47,8 @@ import { useNav } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
 import { ApiClient, textoError } from '../services/api-client';
 import { Ck } from '../ui/ck';
+import { CkListaVirtual, type CkListaVirtualControl } from '../ui/ck-lista-virtual';
+import { useColumnas } from '../ui/use-columnas';
 import { useMontado } from '../ui/use-montado';
 import {
   CkAlergenos,
@@ -48,7 +58,6 @@ import {
   CkFilaPildoras,
   CkFoto,
   CkPildora,
-  CkTarjeta,
   CkVacio,
   Etiquetas,
   CkBuscador,
@@ -67,6 +76,7 @@ import {
   seccionesVisibles,
   tieneTexto,
 } from './carta-datos';
+import { filaDeSeccion, filasCarta, type FilaCarta } from './carta-detalle-filas';
 import { useCarga } from './use-carga';
 import { useAccion, type FalloAccion } from './use-accion';
 import './carta-detalle-screen.css';
@@ -77,6 +87,9 @@ export interface CartaDetalleScreenProps {
 }
 
 type Origen = 'receta' | 'personalizado';
+
+/** A row's height before it is measured: a dish row, about as tall as a section's header. */
+const ALTO_FILA = 66;
 
 function HojaAnadirPlato({ cerrar }: { cerrar: (origen: Origen) => void }) {
   const opcion = (origen: Origen, icono: string, titulo: string, texto: string) => (
@@ -178,11 +191,11 @@ interface FilaPlatoProps {
   readonly cambiar: (item: CartaItem) => void;
 }
 
-function itemRow({ item, guardando, resolver, editar, cambiar }: FilaPlatoProps) {
+const FilaPlato = memo(function FilaPlato({ item, guardando, resolver, editar, cambiar }: FilaPlatoProps) {
   const agotado = !item.disponible;
   const precio = precioNumero(item.precio);
   return (
-    <div key={item.id} className={agotado ? 'cd-plato cd-plato-agotado' : 'cd-plato'} data-item={item.id}>
+    <div className={agotado ? 'cd-plato cd-plato-agotado' : 'cd-plato'} data-item={item.id}>
       <button type="button" className="cd-plato-abrir ion-activatable" onClick={() => editar(item)}>
         <CkFoto
           url={item.imagenUrl ? resolver(item.imagenUrl) : ''}
@@ -204,16 +217,22 @@ function itemRow({ item, guardando, resolver, editar, cambiar }: FilaPlatoProps)
           </span>
         </span>
       </button>
-      <IonToggle
-        className="cd-plato-switch"
-        checked={item.disponible}
-        disabled={guardando}
-        aria-label={`Disponible: ${item.nombre}`}
-        onIonChange={() => cambiar(item)}
-      />
+      {/* Drawn as the kit's switch without its component: a long card mounts one per row as it scrolls. */}
+      <span className="cd-plato-switch">
+        <input
+          type="checkbox"
+          role="switch"
+          checked={item.disponible}
+          disabled={guardando}
+          aria-label={`Disponible: ${item.nombre}`}
+          onChange={() => cambiar(item)}
+        />
+        <span className="cd-plato-switch-pista" aria-hidden="true" />
+        <span className="cd-plato-switch-bola" aria-hidden="true" />
+      </span>
     </div>
   );
-}
+});
 
 /** One menu card as the kitchen manages it: visibility, sold-out dishes, sections and dishes. */
 export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps) {
@@ -237,7 +256,9 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
   const visibilidad = useAccion<'visibilidad'>();
   const [menu, setMenu] = useState<MouseEvent | null>(null);
   const contenido = useRef<HTMLIonContentElement>(null);
-  const anclas = useRef(new Map<number, HTMLElement>());
+  const lista = useRef<CkListaVirtualControl>(null);
+  const [marco, setMarco] = useState<HTMLDivElement | null>(null);
+  const columnas = useColumnas(marco);
 
   useEffect(() => {
     void cargar();
@@ -386,22 +407,29 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     void accion();
   };
 
-  const irASeccion = async (id: number) => {
-    const ancla = anclas.current.get(id);
-    const el = contenido.current;
-    if (!ancla || !el) return;
-    const scroll = await el.getScrollElement();
-    const y =
-      ancla.getBoundingClientRect().top -
-      scroll.getBoundingClientRect().top +
-      scroll.scrollTop -
-      scroll.clientHeight * 0.02;
-    await el.scrollToPoint(0, Math.max(0, y), 300);
-  };
+  const filas = useMemo(
+    () => (carta ? filasCarta(seccionesVisibles(carta, { busqueda, soloAgotados }), columnas) : []),
+    [carta, busqueda, soloAgotados, columnas],
+  );
 
-  const ancla = (id: number) => (el: HTMLElement | null) => {
-    if (el) anclas.current.set(id, el);
-    else anclas.current.delete(id);
+  const irASeccion = async (id: number) => {
+    const i = filaDeSeccion(filas, id);
+    const el = contenido.current;
+    const inicio = i < 0 ? undefined : lista.current?.inicio(i);
+    if (inicio === undefined || !el) return;
+    const scroll = await el.getScrollElement();
+    await el.scrollToPoint(0, Math.max(0, inicio - scroll.clientHeight * 0.02), 300);
+    // Rows not drawn before were placed by estimate; once drawn, the header's real place is known.
+    for (let vuelta = 0; vuelta < 3 && montado.current; vuelta++) {
+      const cabecera = el.querySelector(`[data-seccion="${id}"]`);
+      if (!cabecera) return;
+      const desvio =
+        cabecera.getBoundingClientRect().top -
+        scroll.getBoundingClientRect().top -
+        scroll.clientHeight * 0.02;
+      if (Math.abs(desvio) <= 1) return;
+      await el.scrollToPoint(0, Math.max(0, scroll.scrollTop + desvio), 100);
+    }
   };
 
   const refrescar = async (e: RefresherCustomEvent) => {
@@ -409,7 +437,71 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
     e.detail.complete();
   };
 
-  const resolver = (ruta: string) => api.resolveImage(ruta);
+  const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
+  // The dish rows keep one callback each for their whole life; it runs the newest action.
+  const acciones = useRef({ editarItem, toggleDisponible });
+  useLayoutEffect(() => {
+    acciones.current = { editarItem, toggleDisponible };
+  });
+  const editar = useCallback((i: CartaItem) => void acciones.current.editarItem(i), []);
+  const cambiar = useCallback((i: CartaItem) => void acciones.current.toggleDisponible(i), []);
+
+  const fila = (f: FilaCarta, indice: number) => {
+    if (f.tipo === 'seccion') {
+      const { seccion } = f;
+      return (
+        <div
+          className={indice === 0 ? 'cd-seccion cd-seccion-primera' : 'cd-seccion'}
+          data-seccion={seccion.id}
+        >
+          <div className="cd-seccion-cabecera">
+            <h2 className="cd-seccion-nombre">{seccion.nombre}</h2>
+            <IonButton
+              fill="clear"
+              className="cd-seccion-editar"
+              title="Editar la sección"
+              aria-label={`Editar la sección ${seccion.nombre}`}
+              onClick={() => void editarSeccion(seccion)}
+            >
+              <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+            </IonButton>
+            <CkBoton texto="Plato" icono={add} compacto onTap={() => void anadirItemA(seccion)} />
+          </div>
+        </div>
+      );
+    }
+    if (f.tipo === 'vacia') return <p className="cd-sin-platos">Sin platos todavía.</p>;
+    const platos = f.items.map((item) => (
+      <FilaPlato
+        key={item.id}
+        item={item}
+        guardando={guardando.enCurso.has(item.id)}
+        resolver={resolver}
+        editar={editar}
+        cambiar={cambiar}
+      />
+    ));
+    if (columnas === 1) {
+      const clases = [
+        'ck-tarjeta cd-tramo',
+        f.primera ? 'cd-tramo-primero' : '',
+        f.ultima ? 'cd-tramo-ultimo' : '',
+      ];
+      return <div className={clases.filter(Boolean).join(' ')}>{platos}</div>;
+    }
+    return (
+      <div
+        className={f.ultima ? 'cd-rejilla cd-rejilla-ultima' : 'cd-rejilla'}
+        style={{ gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))` }}
+      >
+        {platos.map((p) => (
+          <div key={p.key} className="ck-tarjeta cd-celda">
+            {p}
+          </div>
+        ))}
+      </div>
+    );
+  };
 
   let cuerpo: ReactElement | null = null;
   if (cargando && !carta) {
@@ -423,8 +515,6 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
   } else if (carta) {
     const agotados = agotadosDe(carta);
     const hayPlatos = platosDe(carta).length > 0;
-    const filtro = { busqueda, soloAgotados };
-    const visibles = seccionesVisibles(carta, filtro);
     const portada = carta.imagenUrl ? api.resolveImage(carta.imagenUrl) : '';
     cuerpo = (
       <div className="cd">
@@ -508,43 +598,16 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
           />
         ) : (
           <>
-            {visibles.map(({ seccion, items }) => (
-              <section
-                key={seccion.id}
-                className="cd-seccion"
-                ref={ancla(seccion.id)}
-                aria-label={seccion.nombre}
-              >
-                <div className="cd-seccion-cabecera">
-                  <h2 className="cd-seccion-nombre">{seccion.nombre}</h2>
-                  <IonButton
-                    fill="clear"
-                    className="cd-seccion-editar"
-                    title="Editar la sección"
-                    aria-label={`Editar la sección ${seccion.nombre}`}
-                    onClick={() => void editarSeccion(seccion)}
-                  >
-                    <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-                  </IonButton>
-                  <CkBoton texto="Plato" icono={add} compacto onTap={() => void anadirItemA(seccion)} />
-                </div>
-                {seccion.items.length === 0 ? (
-                  <p className="cd-sin-platos">Sin platos todavía.</p>
-                ) : (
-                  <CkTarjeta className="cd-platos">
-                    {items.map((item) =>
-                      itemRow({
-                        item,
-                        guardando: guardando.enCurso.has(item.id),
-                        resolver,
-                        editar: (i) => void editarItem(i),
-                        cambiar: (i) => void toggleDisponible(i),
-                      }),
-                    )}
-                  </CkTarjeta>
-                )}
-              </section>
-            ))}
+            <CkListaVirtual
+              items={filas}
+              clave={(f) => f.clave}
+              altoEstimado={ALTO_FILA}
+              margenFilas={6}
+              etiqueta="Secciones y platos"
+              control={lista}
+            >
+              {fila}
+            </CkListaVirtual>
             <div className="cd-nueva-seccion">
               <CkBoton texto="Nueva sección" icono={listOutline} onTap={() => void crearSeccion()} />
             </div>
@@ -605,7 +668,9 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
             <IonRefresherContent />
           </IonRefresher>
         )}
-        {cuerpo}
+        <div ref={setMarco} className={columnas === 3 ? 'cd-marco cd-marco-ancho' : 'cd-marco'}>
+          {cuerpo}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -120,7 +120,7 @@ export function CartaFormScreen({ config, cartaId }: CartaFormScreenProps) {
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="cf-pagina">
+          <div className="cf-pagina ck-legible">
             <div className="cf-banner">
               <div className="cf-banner-icono">
                 <IonIcon icon={bookOutline} aria-hidden="true" />

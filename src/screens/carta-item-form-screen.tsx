@@ -363,7 +363,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
     );
 
   const form = () => (
-    <div className="cf-pagina">
+    <div className="cf-pagina ck-legible">
       {hero()}
       {error !== null && <CajaError texto={error} />}
       {section(

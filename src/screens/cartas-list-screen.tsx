@@ -172,7 +172,9 @@ export function CartasListScreen({ config }: CartasListScreenProps) {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <div className="cl">{cuerpo}</div>
+        <div className="cl-marco">
+          <div className="cl">{cuerpo}</div>
+        </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton title="Nueva carta" aria-label="Nueva carta" onClick={() => void crearCarta()}>
             <IonIcon icon={add} aria-hidden="true" />

@@ -290,7 +290,7 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
             }
           />
         ) : (
-          <div className="dash-servicios">
+          <div className="dash-servicios ck-columnas">
             {data.servicios.map((s) => (
               <TarjetaServicio
                 key={s.id}

@@ -50,7 +50,7 @@ function Entrada({ entrada, onCopiar }: { entrada: LogEntry; onCopiar: (e: LogEn
         <span className="logs-hora">{horaDe(entrada)}</span>
         <button
           type="button"
-          className="logs-copiar"
+          className="logs-copiar ck-toque"
           title="Copiar"
           aria-label="Copiar"
           onClick={() => onCopiar(entrada)}
@@ -123,7 +123,7 @@ export function LogsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="logs-filtros">
+        <div className="logs-filtros ck-legible">
           {LOG_LEVELS.map((nivel) => {
             const activo = niveles.has(nivel);
             const color = COLORES[nivel];
@@ -131,7 +131,7 @@ export function LogsScreen() {
               <button
                 key={nivel}
                 type="button"
-                className="logs-chip"
+                className="logs-chip ck-toque"
                 aria-pressed={activo}
                 style={activo ? { background: `${color}33`, borderColor: `${color}33`, color } : undefined}
                 onClick={() => alternar(nivel)}
@@ -145,7 +145,7 @@ export function LogsScreen() {
         {visibles.length === 0 ? (
           <div className="logs-vacio">Sin eventos registrados</div>
         ) : (
-          <div className="logs-lista">
+          <div className="logs-lista ck-legible">
             {visibles.map((e) => (
               <Entrada
                 key={claveDe(e)}

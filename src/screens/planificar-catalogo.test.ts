@@ -1,4 +1,8 @@
 import {
+  ANCHO_COLUMNAS,
+  ANCHO_LADO,
+  disposicionPara,
+  filasDelMenu,
   agruparPorCategoria,
   alergenosDelMenu,
   categoriasCatalogo,
@@ -92,5 +96,50 @@ describe('alergenosDelMenu', () => {
   it('da los alérgenos distintos por id ordenados por nombre', () => {
     const platos = [{ alergenos: [leche, huevo] }, { alergenos: [] }, { alergenos: [gluten, huevo] }];
     expect(alergenosDelMenu(platos).map((a) => a.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('filasDelMenu', () => {
+  const p = (id: number, categoria: string | null) => ({ id, categoria });
+  const platos = [p(1, 'Postres'), p(2, 'Entrantes'), p(3, 'Postres'), p(4, ''), p(5, 'Postres')];
+  const forma = (columnas: number) =>
+    filasDelMenu(platos, columnas).map((f) =>
+      f.tipo === 'rotulo'
+        ? `${f.nombre} (${f.cuenta})`
+        : `${f.platos.map((x) => x.id).join('+')}${f.primera ? ' ^' : ''}${f.ultima ? ' _' : ''}`,
+    );
+
+  it.each<[number, string[]]>([
+    [1, ['Entrantes (1)', '2 ^ _', 'Postres (3)', '1 ^', '3', '5 _', 'Sin categoría (1)', '4 ^ _']],
+    [2, ['Entrantes (1)', '2 ^ _', 'Postres (3)', '1+3 ^', '5 _', 'Sin categoría (1)', '4 ^ _']],
+    [3, ['Entrantes (1)', '2 ^ _', 'Postres (3)', '1+3+5 ^ _', 'Sin categoría (1)', '4 ^ _']],
+    [0, ['Entrantes (1)', '2 ^ _', 'Postres (3)', '1 ^', '3', '5 _', 'Sin categoría (1)', '4 ^ _']],
+  ])(
+    '%i por línea: grupos en orden, cada uno con sus platos en el orden del servidor',
+    (columnas, esperado) => {
+      expect(forma(columnas)).toEqual(esperado);
+    },
+  );
+
+  it('da a cada fila una clave distinta que no cambia al añadir al final', () => {
+    const antes = filasDelMenu(platos, 2).map((f) => f.clave);
+    expect(new Set(antes).size).toBe(antes.length);
+    const despues = filasDelMenu([...platos, p(6, 'Entrantes')], 2).map((f) => f.clave);
+    expect(despues).toEqual(expect.arrayContaining(antes));
+  });
+});
+
+describe('disposicionPara', () => {
+  it.each([
+    [360, false, 1, false],
+    [412, false, 1, false],
+    [ANCHO_COLUMNAS - 1, false, 1, false],
+    [ANCHO_COLUMNAS, false, 2, true],
+    [800, false, 2, true],
+    [ANCHO_LADO - 1, false, 2, true],
+    [ANCHO_LADO, true, 1, true],
+    [1280, true, 1, true],
+  ])('%i px: lado a lado %s, %i platos por línea, rejilla %s', (ancho, lado, columnasMenu, rejilla) => {
+    expect(disposicionPara(ancho)).toEqual({ lado, columnasMenu, rejilla });
   });
 });

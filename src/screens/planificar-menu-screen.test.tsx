@@ -20,7 +20,16 @@ function menu(platos: ComidaDiaria[]): PlanificarData {
   return new PlanificarData(9, fecha, new ServicioRef(2, 'Comida'), platos);
 }
 
+/** The window's width, which the screen takes for its own until it is laid out (never, in jsdom). */
+function anchoDeVentana(ancho: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: ancho });
+}
+
+const anchoOriginal = window.innerWidth;
+afterEach(() => anchoDeVentana(anchoOriginal));
+
 beforeEach(() => {
+  anchoDeVentana(412);
   vi.clearAllMocks();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();
   api.listarAlergenos.mockResolvedValue([]);
@@ -105,5 +114,47 @@ describe('PlanificarMenuScreen', () => {
     expect(api.buscarCatalogoPlanificar).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Reintentar'));
     expect(await screen.findByText('Gazpacho')).toBeInTheDocument();
+  });
+
+  describe('en una pantalla ancha, menú y catálogo a la vez', () => {
+    beforeEach(() => anchoDeVentana(1280));
+
+    it('sin pestañas: cada panel lleva su nombre y su cuenta, y lo añadido pasa al menú', async () => {
+      api.clonarEnMenu.mockResolvedValue(plato(100, 'Atún encebollado', 'Pescados'));
+      await abrir([plato(1, 'Gazpacho', 'Entrantes')]);
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      const [tituloMenu, tituloAnadir] = screen.getAllByRole('heading', { level: 2 });
+      expect(tituloMenu).toHaveTextContent('1Menú');
+      expect(tituloAnadir).toHaveTextContent('2Añadir');
+      // Both panes are shown: neither is hidden from screen readers.
+      expect(screen.getByText('Gazpacho').closest('[aria-hidden="true"]')).toBeNull();
+      const boton = await screen.findByLabelText('Añadir Atún encebollado');
+      expect(boton.closest('[aria-hidden="true"]')).toBeNull();
+      fireEvent.click(boton);
+      expect(
+        await screen.findByText('Atún encebollado', { selector: '.pm-plato-nombre' }),
+      ).toBeInTheDocument();
+      expect(tituloMenu).toHaveTextContent('2Menú');
+      expect(tituloAnadir).toHaveTextContent('1Añadir');
+    });
+
+    it('«Añadir platos» de un menú vacío lleva al buscador del catálogo', async () => {
+      await abrir([]);
+      const buscador = document.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+      const enfocar = vi.fn().mockResolvedValue(undefined);
+      buscador.setFocus = enfocar;
+      fireEvent.click(screen.getByText('Añadir platos'));
+      expect(enfocar).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('en un teléfono una sola pestaña se ve y la otra queda oculta', async () => {
+    await abrir([plato(1, 'Gazpacho', 'Entrantes')]);
+    expect(pestana('Menú')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Gazpacho').closest('[aria-hidden="true"]')).toBeNull();
+    expect(
+      (await screen.findByLabelText('Añadir Atún encebollado')).closest('[aria-hidden="true"]'),
+    ).not.toBeNull();
+    expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);
   });
 });

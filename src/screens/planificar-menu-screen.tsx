@@ -13,16 +13,8 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import {
-  add,
-  addCircleOutline,
-  close,
-  filterOutline,
-  listOutline,
-  restaurantOutline,
-  timeOutline,
-} from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { addCircleOutline, filterOutline, listOutline, restaurantOutline, timeOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria, PlanificarData } from '../models/comida-diaria';
 import type { Alergeno, Receta } from '../models/receta';
@@ -47,18 +39,22 @@ import {
 } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import {
-  agruparPorCategoria,
   alergenosDelMenu,
   categoriasCatalogo,
+  disposicionPara,
+  filasDelMenu,
   filtrarCatalogo,
   nombreCategoria,
+  type FilaMenu,
 } from './planificar-catalogo';
 import { avanzarPlato } from './avanzar-plato';
 import { BotonVolver } from '../navigation/boton-volver';
+import { CkListaVirtual } from '../ui/ck-lista-virtual';
+import { useAncho } from '../ui/use-ancho';
+import { useEstable } from '../ui/use-estable';
 import { useMontado } from '../ui/use-montado';
 import { useAccion, type FalloAccion } from './use-accion';
 import { useCarga } from './use-carga';
-import { usePorTramos } from './use-por-tramos';
 import './planificar-menu-screen.css';
 
 export interface PlanificarMenuScreenProps {
@@ -82,6 +78,120 @@ const FALLO_QUITAR: FalloAccion = { registro: 'Quitar plato', aviso: 'No se ha p
 // The client's own error line is enough here.
 const FALLO_MARCAR: FalloAccion = { aviso: 'No se ha podido guardar' };
 
+const ALTO_PLATO = 64;
+const ALTO_RECETA = 90;
+const HUECO_RECETAS = 8;
+/** Catalogue cards in a grid are at most this wide: two to a row on a tablet. */
+const ANCHO_RECETA = 560;
+
+const claveFila = (fila: FilaMenu<ComidaDiaria>) => fila.clave;
+const claveReceta = (receta: Receta) => receta.id;
+
+interface AccionesPlato {
+  readonly marcar: (plato: ComidaDiaria) => void;
+  readonly abrir: (plato: ComidaDiaria) => void;
+  readonly pedirQuitar: (id: number) => void;
+  readonly quitar: (plato: ComidaDiaria) => void;
+}
+
+interface PlatoDelMenuProps {
+  readonly plato: ComidaDiaria;
+  /** A mark or a removal is in flight. */
+  readonly ocupado: boolean;
+  /** Its removal waits for the red "Quitar". */
+  readonly pendiente: boolean;
+  readonly resolver: (ruta: string) => string;
+  readonly acciones: AccionesPlato;
+}
+
+const PlatoDelMenu = memo(function PlatoDelMenu({
+  plato,
+  ocupado,
+  pendiente,
+  resolver,
+  acciones,
+}: PlatoDelMenuProps) {
+  return (
+    <div className="pm-plato">
+      <CkCirculoListo
+        listo={plato.preparada}
+        enProceso={plato.enProceso}
+        ocupado={ocupado}
+        onTap={() => acciones.marcar(plato)}
+        size={32}
+      />
+      <button type="button" className="pm-plato-centro" onClick={() => acciones.abrir(plato)}>
+        <span className={plato.preparada ? 'pm-plato-nombre pm-hecho' : 'pm-plato-nombre'}>
+          {plato.nombre}
+        </span>
+        {plato.alergenos.length > 0 && (
+          <CkAlergenos alergenos={plato.alergenos} resolver={resolver} size={18} maximo={9} ocultarCuentas />
+        )}
+      </button>
+      {pendiente ? (
+        <IonButton className="pm-quitar" color="danger" size="small" onClick={() => acciones.quitar(plato)}>
+          Quitar
+        </IonButton>
+      ) : (
+        <button
+          type="button"
+          className="pm-cerrar"
+          title="Quitar del menú"
+          aria-label="Quitar del menú"
+          disabled={ocupado}
+          onClick={() => acciones.pedirQuitar(plato.id)}
+        >
+          <span className="pm-cerrar-icono" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+});
+
+interface RecetaCatalogoProps {
+  readonly receta: Receta;
+  /** Being cloned into the menu. */
+  readonly enCurso: boolean;
+  readonly resolver: (ruta: string | null) => string;
+  readonly anadir: (receta: Receta) => void;
+}
+
+const RecetaCatalogo = memo(function RecetaCatalogo({
+  receta,
+  enCurso,
+  resolver,
+  anadir,
+}: RecetaCatalogoProps) {
+  const categoria = nombreCategoria(receta);
+  return (
+    <CkTarjeta className="pm-receta" padding={10}>
+      <div className="pm-receta-fila">
+        <CkFoto url={resolver(receta.imagenUrl)} ancho={48} alto={48} radio={12} />
+        <div className="pm-receta-centro">
+          <span className="pm-receta-nombre">{receta.nombre}</span>
+          {categoria !== '' && <span className="pm-receta-categoria">{categoria}</span>}
+          {receta.alergenos.length > 0 && (
+            <CkAlergenos alergenos={receta.alergenos} resolver={resolver} size={18} maximo={9} />
+          )}
+        </div>
+        <button
+          type="button"
+          className="pm-anadir"
+          aria-label={`Añadir ${receta.nombre}`}
+          disabled={enCurso}
+          onClick={() => anadir(receta)}
+        >
+          {enCurso ? (
+            <IonSpinner name="crescent" className="pm-anadir-spinner" />
+          ) : (
+            <span className="pm-anadir-icono" aria-hidden="true" />
+          )}
+        </button>
+      </div>
+    </CkTarjeta>
+  );
+});
+
 export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMenuScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
@@ -95,6 +205,9 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
   const anadiendo = useAccion<number>();
   const [quitando, setQuitando] = useState<number | null>(null);
   const [pestana, setPestana] = useState<Pestana>(0);
+  const [medirAncho, ancho] = useAncho();
+  const disposicion = disposicionPara(ancho);
+  const panelCatalogo = useRef<HTMLIonContentElement>(null);
   // What the catalogue is asked for: the menu of the last load and the "De este servicio" pill.
   const consulta = useRef({ menuId: 0, filtrar: true });
 
@@ -168,14 +281,23 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     );
   };
 
-  const toggleListo = (plato: ComidaDiaria) =>
-    void avanzarPlato(guardando, api, plato.id, FALLO_MARCAR, (avance) =>
-      cambiarMenu((m) => m.conPlato(plato.id, (p) => p.conAvance(avance))),
-    );
+  const toggleListoEstable = useEstable(
+    (plato: ComidaDiaria) =>
+      void avanzarPlato(guardando, api, plato.id, FALLO_MARCAR, (avance) =>
+        cambiarMenu((m) => m.conPlato(plato.id, (p) => p.conAvance(avance))),
+      ),
+  );
+  const quitarEstable = useEstable(quitar);
 
-  const abrirPlato = async (plato: ComidaDiaria) => {
+  const abrirEstable = useEstable(async (plato: ComidaDiaria) => {
     await nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={plato.id} />);
     if (montado.current) void cargar();
+  });
+
+  // Side by side the catalogue is already on screen: the empty menu's button takes the cook to its search.
+  const irAlCatalogo = () => {
+    setPestana(1);
+    if (disposicion.lado) void panelCatalogo.current?.querySelector('ion-searchbar')?.setFocus();
   };
 
   const abrirAlergiasFilter = async () => {
@@ -211,55 +333,44 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     [catalogo, busqueda, categoria, ocultos],
   );
 
-  const platoDelMenu = (plato: ComidaDiaria) => {
-    const ocupado = guardando.enCurso.has(plato.id);
+  // The rows are memoised: their callbacks keep one identity, so a scroll step, a mark or an
+  // add redraws only the rows it touches.
+  const resolver = useCallback((ruta: string | null) => api.resolveImage(ruta), [api]);
+  const anadirEstable = useEstable(anadir);
+  const accionesPlato = useMemo<AccionesPlato>(
+    () => ({
+      marcar: toggleListoEstable,
+      abrir: abrirEstable,
+      pedirQuitar: setQuitando,
+      quitar: quitarEstable,
+    }),
+    [toggleListoEstable, abrirEstable, quitarEstable],
+  );
+
+  const filasMenu = useMemo(
+    () => (data ? filasDelMenu(data.platos, disposicion.columnasMenu) : []),
+    [data, disposicion.columnasMenu],
+  );
+
+  const filaMenu = (fila: FilaMenu<ComidaDiaria>) => {
+    if (fila.tipo === 'rotulo')
+      return <CkRotulo texto={fila.nombre} final={<span className="pm-cuenta">{fila.cuenta}</span>} />;
+    const clases = ['pm-linea', fila.primera && 'pm-linea-primera', fila.ultima && 'pm-linea-ultima'];
     return (
-      <div className="pm-plato" key={plato.id}>
-        <CkCirculoListo
-          listo={plato.preparada}
-          enProceso={plato.enProceso}
-          ocupado={ocupado}
-          onTap={() => toggleListo(plato)}
-          size={32}
-        />
-        <button type="button" className="pm-plato-centro" onClick={() => void abrirPlato(plato)}>
-          <span className={plato.preparada ? 'pm-plato-nombre pm-hecho' : 'pm-plato-nombre'}>
-            {plato.nombre}
-          </span>
-          {plato.alergenos.length > 0 && (
-            <CkAlergenos
-              alergenos={plato.alergenos}
-              resolver={(p) => api.resolveImage(p)}
-              size={18}
-              maximo={9}
-              ocultarCuentas
-            />
-          )}
-        </button>
-        {quitando === plato.id ? (
-          <IonButton
-            key="quitar"
-            className="pm-quitar"
-            color="danger"
-            size="small"
-            onClick={() => quitar(plato)}
-          >
-            Quitar
-          </IonButton>
-        ) : (
-          <IonButton
-            key="cerrar"
-            fill="clear"
-            color="medium"
-            className="pm-cerrar"
-            title="Quitar del menú"
-            aria-label="Quitar del menú"
-            disabled={ocupado}
-            onClick={() => setQuitando(plato.id)}
-          >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
-          </IonButton>
-        )}
+      <div
+        className={clases.filter(Boolean).join(' ')}
+        style={{ gridTemplateColumns: `repeat(${disposicion.columnasMenu}, minmax(0, 1fr))` }}
+      >
+        {fila.platos.map((plato) => (
+          <PlatoDelMenu
+            key={plato.id}
+            plato={plato}
+            ocupado={guardando.enCurso.has(plato.id)}
+            pendiente={quitando === plato.id}
+            resolver={resolver}
+            acciones={accionesPlato}
+          />
+        ))}
       </div>
     );
   };
@@ -283,77 +394,40 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
           )}
           {alergenos.length > 0 && (
             <div className="pm-cab-alergenos">
-              <CkAlergenos
-                alergenos={alergenos}
-                resolver={(p) => api.resolveImage(p)}
-                size={24}
-                ocultarCuentas
-              />
+              <CkAlergenos alergenos={alergenos} resolver={resolver} size={24} ocultarCuentas />
             </div>
           )}
         </CkCabecera>
         {n > 0 ? (
-          agruparPorCategoria(d.platos).map((grupo) => (
-            <section key={grupo.nombre}>
-              <CkRotulo
-                texto={grupo.nombre}
-                final={<span className="pm-cuenta">{grupo.platos.length}</span>}
-              />
-              <CkTarjeta padding={0}>
-                <div className="pm-lista">{grupo.platos.map(platoDelMenu)}</div>
-              </CkTarjeta>
-            </section>
-          ))
+          <CkListaVirtual
+            items={filasMenu}
+            clave={claveFila}
+            altoEstimado={ALTO_PLATO}
+            className="pm-lista"
+            etiqueta="Platos del menú"
+          >
+            {filaMenu}
+          </CkListaVirtual>
         ) : (
           <CkVacio
             icono={restaurantOutline}
             titulo="El menú está vacío"
             texto="Añade recetas desde el catálogo. Cada plato que añadas es una copia para este día."
-            boton={<IonButton onClick={() => setPestana(1)}>Añadir platos</IonButton>}
+            boton={<IonButton onClick={irAlCatalogo}>Añadir platos</IonButton>}
           />
         )}
       </>
     );
   };
 
-  const recetaCatalogo = (receta: Receta) => {
-    const enCurso = anadiendo.enCurso.has(receta.id);
-    const categoriaReceta = nombreCategoria(receta);
-    return (
-      <CkTarjeta key={receta.id} className="pm-receta" padding={10}>
-        <div className="pm-receta-fila">
-          <CkFoto url={api.resolveImage(receta.imagenUrl)} ancho={48} alto={48} radio={12} />
-          <div className="pm-receta-centro">
-            <span className="pm-receta-nombre">{receta.nombre}</span>
-            {categoriaReceta !== '' && <span className="pm-receta-categoria">{categoriaReceta}</span>}
-            {receta.alergenos.length > 0 && (
-              <CkAlergenos
-                alergenos={receta.alergenos}
-                resolver={(p) => api.resolveImage(p)}
-                size={18}
-                maximo={9}
-              />
-            )}
-          </div>
-          <button
-            type="button"
-            className="pm-anadir"
-            aria-label={`Añadir ${receta.nombre}`}
-            disabled={enCurso}
-            onClick={() => anadir(receta)}
-          >
-            {enCurso ? (
-              <IonSpinner name="crescent" className="pm-anadir-spinner" />
-            ) : (
-              <IonIcon aria-hidden="true" icon={add} />
-            )}
-          </button>
-        </div>
-      </CkTarjeta>
-    );
-  };
-
-  const [cuantos, centinela] = usePorTramos(catalogoFiltrado.length, catalogoFiltrado);
+  const recetaCatalogo = (receta: Receta) => (
+    <RecetaCatalogo
+      receta={receta}
+      enCurso={anadiendo.enCurso.has(receta.id)}
+      resolver={resolver}
+      anadir={anadirEstable}
+    />
+  );
 
   const anadirTab = (
     <>
@@ -389,10 +463,17 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
       </CkFilaPildoras>
       {catalogoCarga.cargando && <IonProgressBar type="indeterminate" className="pm-progreso" />}
       {catalogoFiltrado.length > 0 ? (
-        <div className="pm-catalogo">
-          {catalogoFiltrado.slice(0, cuantos).map(recetaCatalogo)}
-          <div ref={centinela} className="pm-centinela" />
-        </div>
+        <CkListaVirtual
+          items={catalogoFiltrado}
+          clave={claveReceta}
+          altoEstimado={ALTO_RECETA}
+          hueco={HUECO_RECETAS}
+          anchoMaximoCelda={disposicion.rejilla ? ANCHO_RECETA : undefined}
+          className="pm-catalogo"
+          etiqueta="Recetas del catálogo"
+        >
+          {recetaCatalogo}
+        </CkListaVirtual>
       ) : (
         !catalogoCarga.cargando && (
           <CkVacio
@@ -405,14 +486,14 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
     </>
   );
 
-  const pestanas = (d: PlanificarData) => (
+  const PESTANAS = [
+    [0, listOutline, 'Menú', data?.platos.length ?? 0],
+    [1, addCircleOutline, 'Añadir', catalogoFiltrado.length],
+  ] as const;
+
+  const pestanas = () => (
     <IonFooter className="pm-pestanas" role="tablist">
-      {(
-        [
-          [0, listOutline, 'Menú', d.platos.length],
-          [1, addCircleOutline, 'Añadir', catalogoFiltrado.length],
-        ] as const
-      ).map(([indice, icono, nombre, cuenta]) => (
+      {PESTANAS.map(([indice, icono, nombre, cuenta]) => (
         <button
           key={indice}
           type="button"
@@ -428,6 +509,18 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
       ))}
     </IonFooter>
   );
+
+  /** Side by side, each pane is titled as its tab would be. */
+  const tituloPanel = (indice: Pestana) => {
+    const [, icono, nombre, cuenta] = PESTANAS[indice];
+    return (
+      <h2 className="pm-panel-titulo">
+        <IonIcon aria-hidden="true" icon={icono} />
+        <span className="pm-pestana-cuenta">{cuenta}</span>
+        <span>{nombre}</span>
+      </h2>
+    );
+  };
 
   const cuerpo = () => {
     if (cargando) {
@@ -446,16 +539,31 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
         </IonContent>
       );
     }
+    // Side by side both panes show and the tab only decides what a phone would show on return.
+    const visible = (indice: Pestana) => disposicion.lado || pestana === indice;
+    const capa = (indice: Pestana) => (visible(indice) ? 'pm-capa' : 'pm-capa pm-oculta');
+    // As text: React writes a boolean on a custom element as an empty attribute, which hides nothing.
+    const oculta = (indice: Pestana) => (visible(indice) ? 'false' : 'true');
     return (
-      <div className="pm-capas" onClick={tocarFondo}>
-        <IonContent className={pestana === 0 ? 'pm-capa' : 'pm-capa pm-oculta'} aria-hidden={pestana !== 0}>
+      <div
+        ref={medirAncho}
+        className={disposicion.lado ? 'pm-capas pm-lado' : 'pm-capas'}
+        onClick={tocarFondo}
+      >
+        <IonContent className={capa(0)} aria-hidden={oculta(0)}>
           <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
             <IonRefresherContent />
           </IonRefresher>
-          <div className="pm-pagina">{menu(data)}</div>
+          <div className="pm-pagina">
+            {disposicion.lado && tituloPanel(0)}
+            {menu(data)}
+          </div>
         </IonContent>
-        <IonContent className={pestana === 1 ? 'pm-capa' : 'pm-capa pm-oculta'} aria-hidden={pestana !== 1}>
-          <div className="pm-pagina">{anadirTab}</div>
+        <IonContent ref={panelCatalogo} className={capa(1)} aria-hidden={oculta(1)}>
+          <div className="pm-pagina">
+            {disposicion.lado && tituloPanel(1)}
+            {anadirTab}
+          </div>
         </IonContent>
       </div>
     );
@@ -474,7 +582,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
         </IonToolbar>
       </IonHeader>
       {cuerpo()}
-      {data && pestanas(data)}
+      {data && !disposicion.lado && pestanas()}
     </IonPage>
   );
 }

@@ -118,6 +118,19 @@ describe('usePreparacion', () => {
     expect(result.current.data?.comensales).toBe('90');
   });
 
+  it('keeps the same mark callbacks through loads and marks, so memoised cards do not redraw', async () => {
+    const { cargas, marcas, result } = await abierta();
+    const { marcarPlato, marcarLinea, marcarIngrediente, preparar } = result.current;
+    act(() => result.current.marcarPlato(1));
+    await act(async () => marcas[0].resolver({}));
+    await act(async () => cargas[1].resolver(hoja(90)));
+    expect(result.current.data?.comensales).toBe('90');
+    expect(result.current.marcarPlato).toBe(marcarPlato);
+    expect(result.current.marcarLinea).toBe(marcarLinea);
+    expect(result.current.marcarIngrediente).toBe(marcarIngrediente);
+    expect(result.current.preparar).toBe(preparar);
+  });
+
   it('a failed mark tells the cook, frees its key and does not reload', async () => {
     const aviso = vi.spyOn(Ck, 'aviso').mockResolvedValue();
     const { cargas, marcas, result } = await abierta();

@@ -93,20 +93,49 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
   );
 
   // One path for every mark: its key in flight until the quiet reload after it has answered.
-  const hacer = (clave: string, accion: () => Promise<unknown>) =>
-    void acciones.ejecutar(
-      clave,
-      async () => {
-        marcando.current++;
-        try {
-          await accion();
-          await cargar(true);
-        } finally {
-          marcando.current--;
-        }
-      },
-      FALLO_MARCA,
-    );
+  const { ejecutar } = acciones;
+  const hacer = useCallback(
+    (clave: string, accion: () => Promise<unknown>) =>
+      void ejecutar(
+        clave,
+        async () => {
+          marcando.current++;
+          try {
+            await accion();
+            await cargar(true);
+          } finally {
+            marcando.current--;
+          }
+        },
+        FALLO_MARCA,
+      ),
+    [ejecutar, cargar],
+  );
+  // Stable, so the sheet's memoised rows redraw only when their own entry changes.
+  const marcarPlato = useCallback(
+    (id: number) => hacer(clavePlato(id), () => api.avanzarComidaDiaria(id)),
+    [hacer, api],
+  );
+  const marcarLinea = useCallback(
+    (plato: number, ingrediente: number) =>
+      hacer(claveLinea(plato, ingrediente), () => api.marcarIngredientePreparacion(ingrediente, [plato])),
+    [hacer, api],
+  );
+  const marcarIngrediente = useCallback(
+    (e: IngredienteHoja) =>
+      hacer(claveIngrediente(e.clave), () =>
+        api.marcarIngredientePreparacion(
+          e.id,
+          e.platos.map((p) => p.id),
+        ),
+      ),
+    [hacer, api],
+  );
+  const preparar = useCallback(
+    (ids: readonly number[], si: boolean) =>
+      hacer(clavePreparar(ids, si), () => api.prepararIngredientes(ids, si)),
+    [hacer, api],
+  );
 
   useEffect(() => {
     let iniciado = false;
@@ -139,17 +168,9 @@ export function usePreparacion(api: ApiPreparacion, fechaInicial?: Date): Estado
     },
     elegirServicio: (id) => cambiar({ servicioId: id }),
     fijarComensales: (n) => cambiar({ comensales: n }),
-    marcarPlato: (id) => hacer(clavePlato(id), () => api.avanzarComidaDiaria(id)),
-    marcarLinea: (plato, ingrediente) =>
-      hacer(claveLinea(plato, ingrediente), () => api.marcarIngredientePreparacion(ingrediente, [plato])),
-    marcarIngrediente: (e) =>
-      hacer(claveIngrediente(e.clave), () =>
-        api.marcarIngredientePreparacion(
-          e.id,
-          e.platos.map((p) => p.id),
-        ),
-      ),
-    preparar: (ids, preparar) =>
-      hacer(clavePreparar(ids, preparar), () => api.prepararIngredientes(ids, preparar)),
+    marcarPlato,
+    marcarLinea,
+    marcarIngrediente,
+    preparar,
   };
 }

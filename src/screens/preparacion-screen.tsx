@@ -16,20 +16,28 @@ import {
   add,
   checkboxOutline,
   checkmark,
-  checkmarkCircle,
   close,
-  ellipseOutline,
   informationCircleOutline,
   restaurantOutline,
   squareOutline,
-  timeOutline,
 } from 'ionicons/icons';
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
 import { ApiClient } from '../services/api-client';
 import { Ck } from '../ui/ck';
+import { CkListaVirtual } from '../ui/ck-lista-virtual';
 import {
   CkAviso,
   CkCirculoListo,
@@ -46,14 +54,14 @@ import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
 import { pedirComensales } from '../widgets/comensales-dialog';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
-import { usePreparacion, type EstadoPreparacion } from './preparacion-carga';
+import { useColumnas } from '../ui/use-columnas';
+import { usePreparacion } from './preparacion-carga';
 import {
   cifraPreparados,
   claveIngrediente,
   claveLinea,
   clavePlato,
   clavePreparar,
-  conRotulos,
   detallePlato,
   leerComensales,
   nombreLinea,
@@ -68,6 +76,7 @@ import {
   type IngredienteHoja,
   type PlatoHoja,
 } from './preparacion-estado';
+import { filasHoja, type FilaHoja } from './preparacion-filas';
 import './preparacion-screen.css';
 
 export interface PreparacionScreenProps {
@@ -79,16 +88,22 @@ export interface PreparacionScreenProps {
 type Vista = 0 | 1 | 2;
 const FONDO_FIJADOS = 'color-mix(in srgb, var(--ck-naranja) 26%, transparent)';
 const VISTAS = ['Ingredientes', 'Preparación', 'Platos'] as const;
+/** A row's height before it is measured, by view: an ingredient card, a compact one, a dish with its lines. */
+const ALTO_FILA: Record<Vista, number> = { 0: 86, 1: 72, 2: 330 };
 
 function claseEstado(base: string, estado: EstadoMarca): string {
   return `${base} ${base}-${estado}`;
 }
 
+const TEXTO_ESTADO: Record<EstadoMarca, string> = {
+  preparado: 'Preparado',
+  proceso: 'En proceso',
+  pendiente: 'Pendiente',
+};
+
+/** A CSS mask of the state's icon, not an icon element: a dish card carries one per line. */
 function IconoEstado({ estado }: { estado: EstadoMarca }) {
-  const icono =
-    estado === 'preparado' ? checkmarkCircle : estado === 'proceso' ? timeOutline : ellipseOutline;
-  const texto = estado === 'preparado' ? 'Preparado' : estado === 'proceso' ? 'En proceso' : 'Pendiente';
-  return <IonIcon icon={icono} className={claseEstado('prep-icono', estado)} aria-label={texto} role="img" />;
+  return <span className={claseEstado('prep-icono', estado)} aria-label={TEXTO_ESTADO[estado]} role="img" />;
 }
 
 /** The small round buttons of the preparation list: a 34-point disc inside a 48-point hit area. */
@@ -121,16 +136,28 @@ function BotonRedondo(p: {
   );
 }
 
+type Preparar = (ids: readonly number[], preparar: boolean) => void;
+
 interface FilaIngredienteProps {
   readonly entrada: IngredienteHoja;
   readonly abierto: boolean;
   readonly ocupado: boolean;
-  readonly extra?: ReactNode;
+  /** In the preparation list: whether its "take it off" button is saving; absent elsewhere. */
+  readonly quitando?: boolean;
   readonly onAbrir: (clave: string) => void;
   readonly onMarcar: (entrada: IngredienteHoja) => void;
+  readonly onPreparar?: Preparar;
 }
 
-function FilaIngrediente({ entrada: e, abierto, ocupado, extra, onAbrir, onMarcar }: FilaIngredienteProps) {
+const FilaIngrediente = memo(function FilaIngrediente({
+  entrada: e,
+  abierto,
+  ocupado,
+  quitando,
+  onAbrir,
+  onMarcar,
+  onPreparar,
+}: FilaIngredienteProps) {
   const n = e.platos.length;
   return (
     <CkTarjeta className={claseEstado('prep-tarjeta', e.estado)} padding="6px 8px 6px 6px">
@@ -152,7 +179,14 @@ function FilaIngrediente({ entrada: e, abierto, ocupado, extra, onAbrir, onMarca
           <span className="prep-total">{e.texto}</span>
           <IonRippleEffect />
         </button>
-        {extra}
+        {quitando !== undefined && onPreparar && (
+          <BotonRedondo
+            icono={close}
+            titulo="No necesita preparación"
+            ocupado={quitando}
+            onTap={() => onPreparar([e.id], false)}
+          />
+        )}
         <div className="prep-circulo">
           <CkCirculoListo
             listo={e.estado === 'preparado'}
@@ -175,144 +209,53 @@ function FilaIngrediente({ entrada: e, abierto, ocupado, extra, onAbrir, onMarca
       )}
     </CkTarjeta>
   );
-}
+});
 
-function PorIngrediente({
-  s,
-  hoja,
-  soloPendiente,
-  abiertos,
-  onAbrir,
+const FilaCompacta = memo(function FilaCompacta({
+  entrada: e,
+  ocupado,
+  onPreparar,
 }: {
-  s: EstadoPreparacion;
-  hoja: HojaPreparacion;
-  soloPendiente: boolean;
-  abiertos: ReadonlySet<string>;
-  onAbrir: (clave: string) => void;
+  entrada: IngredienteHoja;
+  ocupado: boolean;
+  onPreparar: Preparar;
 }) {
-  const lista = pendientes(hoja.ingredientes, soloPendiente);
-  if (lista.length === 0) {
-    return (
-      <CkVacio icono={checkmark} titulo="Todo preparado" texto="No queda ningún ingrediente pendiente." />
-    );
-  }
   return (
-    <>
-      {conRotulos(lista, (e) => e.categoria).map(({ item: e, rotulo }) => (
-        <div key={e.clave}>
-          {rotulo !== null && <CkRotulo texto={rotulo} />}
-          <FilaIngrediente
-            entrada={e}
-            abierto={abiertos.has(e.clave)}
-            ocupado={s.enCurso.has(claveIngrediente(e.clave))}
-            onAbrir={onAbrir}
-            onMarcar={s.marcarIngrediente}
-          />
-        </div>
-      ))}
-    </>
+    <CkTarjeta className="prep-compacta" padding="6px 6px 6px 14px">
+      <div className="prep-fila">
+        <div className="prep-textos prep-nombre">{e.nombre}</div>
+        <div className="prep-total prep-total-compacto">{e.texto}</div>
+        <BotonRedondo
+          icono={add}
+          titulo="Hay que prepararlo"
+          azul
+          ocupado={ocupado}
+          onTap={() => onPreparar([e.id], true)}
+        />
+      </div>
+    </CkTarjeta>
   );
+});
+
+interface TarjetaPlatoProps {
+  readonly p: PlatoHoja;
+  readonly ocupado: boolean;
+  /** Keys of this dish's lines being saved, joined: a text, so an unrelated mark redraws nothing here. */
+  readonly lineasOcupadas: string;
+  readonly onAbrir: (id: number) => void;
+  readonly onMarcar: (id: number) => void;
+  readonly onMarcarLinea: (plato: number, ingrediente: number) => void;
 }
 
-function BotonTexto({ texto, onTap }: { texto: string; onTap?: () => void }) {
-  return (
-    <button type="button" className="prep-boton-texto ion-activatable" disabled={!onTap} onClick={onTap}>
-      {texto}
-      {onTap && <IonRippleEffect />}
-    </button>
-  );
-}
-
-function PorPreparacion({
-  s,
-  hoja,
-  abiertos,
-  onAbrir,
-}: {
-  s: EstadoPreparacion;
-  hoja: HojaPreparacion;
-  abiertos: ReadonlySet<string>;
-  onAbrir: (clave: string) => void;
-}) {
-  const { preparar, otros } = separarPreparacion(hoja.ingredientes);
-  const todos = (lista: readonly IngredienteHoja[], si: boolean) => {
-    const ids = lista.map((e) => e.id);
-    return s.enCurso.has(`todos${si}`) ? undefined : () => s.preparar(ids, si);
-  };
-  return (
-    <>
-      {preparar.length === 0 && (
-        <CkAviso icono={informationCircleOutline} informacion>
-          Aquí va lo que hay que preparar antes de cocinar (pelar, cortar, descongelar…), para que no lo hagan
-          dos personas a la vez. Añade los ingredientes con el botón +, o todos de golpe y quita los que no.
-        </CkAviso>
-      )}
-      {preparar.length > 0 && (
-        <>
-          <CkRotulo
-            texto={`Preparar · ${preparar.length}`}
-            final={<BotonTexto texto="Quitar todos" onTap={todos(preparar, false)} />}
-          />
-          <div className="prep-lista">
-            {preparar.map((e) => (
-              <FilaIngrediente
-                key={e.clave}
-                entrada={e}
-                abierto={abiertos.has(e.clave)}
-                ocupado={s.enCurso.has(claveIngrediente(e.clave))}
-                onAbrir={onAbrir}
-                onMarcar={s.marcarIngrediente}
-                extra={
-                  <BotonRedondo
-                    icono={close}
-                    titulo="No necesita preparación"
-                    ocupado={s.enCurso.has(clavePreparar([e.id], false))}
-                    onTap={() => s.preparar([e.id], false)}
-                  />
-                }
-              />
-            ))}
-          </div>
-        </>
-      )}
-      {otros.length > 0 && (
-        <>
-          <CkRotulo
-            texto={`Sin preparación · ${otros.length}`}
-            final={<BotonTexto texto="Preparar todos" onTap={todos(otros, true)} />}
-          />
-          <div className="prep-lista">
-            {otros.map((e) => (
-              <CkTarjeta key={e.clave} className="prep-compacta" padding="6px 6px 6px 14px">
-                <div className="prep-fila">
-                  <div className="prep-textos prep-nombre">{e.nombre}</div>
-                  <div className="prep-total prep-total-compacto">{e.texto}</div>
-                  <BotonRedondo
-                    icono={add}
-                    titulo="Hay que prepararlo"
-                    azul
-                    ocupado={s.enCurso.has(clavePreparar([e.id], true))}
-                    onTap={() => s.preparar([e.id], true)}
-                  />
-                </div>
-              </CkTarjeta>
-            ))}
-          </div>
-        </>
-      )}
-    </>
-  );
-}
-
-function TarjetaPlato({
-  s,
+const TarjetaPlato = memo(function TarjetaPlato({
   p,
+  ocupado,
+  lineasOcupadas,
   onAbrir,
-}: {
-  s: EstadoPreparacion;
-  p: PlatoHoja;
-  onAbrir: (id: number) => void;
-}) {
+  onMarcar,
+  onMarcarLinea,
+}: TarjetaPlatoProps) {
+  const ocupadas = new Set(lineasOcupadas.split(' '));
   return (
     <CkTarjeta className={claseEstado('prep-tarjeta', p.estado)} padding="6px 8px 6px 6px">
       <div className="prep-fila">
@@ -327,8 +270,8 @@ function TarjetaPlato({
           <CkCirculoListo
             listo={p.estado === 'preparado'}
             enProceso={p.estado === 'proceso'}
-            ocupado={s.enCurso.has(clavePlato(p.id))}
-            onTap={() => s.marcarPlato(p.id)}
+            ocupado={ocupado}
+            onTap={() => onMarcar(p.id)}
           />
         </div>
       </div>
@@ -336,14 +279,14 @@ function TarjetaPlato({
         <ul className="prep-usos">
           {p.lineas.map((l) => {
             const clave = claveLinea(p.id, l.ingrediente);
-            const ocupada = s.enCurso.has(clave);
+            const ocupada = ocupadas.has(clave);
             return (
               <li key={clave}>
                 <button
                   type="button"
                   className={claseEstado('prep-uso prep-uso-boton', l.estado) + ' ion-activatable'}
                   aria-busy={ocupada || undefined}
-                  onClick={() => s.marcarLinea(p.id, l.ingrediente)}
+                  onClick={() => onMarcarLinea(p.id, l.ingrediente)}
                 >
                   {ocupada ? (
                     <IonSpinner name="circular" className="prep-icono" />
@@ -361,32 +304,77 @@ function TarjetaPlato({
       )}
     </CkTarjeta>
   );
+});
+
+/** The line keys of dish `id` in flight, as `TarjetaPlato` reads them. */
+function lineasEnCurso(enCurso: ReadonlySet<string>, id: number): string {
+  if (enCurso.size === 0) return '';
+  const prefijo = claveLinea(id, 0).slice(0, -1);
+  return [...enCurso].filter((k) => k.startsWith(prefijo)).join(' ');
 }
 
-function PorPlato({
-  s,
-  hoja,
-  soloPendiente,
-  onAbrir,
-}: {
-  s: EstadoPreparacion;
-  hoja: HojaPreparacion;
-  soloPendiente: boolean;
-  onAbrir: (id: number) => void;
-}) {
-  const lista = pendientes(hoja.platos, soloPendiente);
-  if (lista.length === 0) {
-    return <CkVacio icono={checkmark} titulo="Todo listo" texto="No queda ningún plato pendiente." />;
-  }
+function BotonTexto({ texto, onTap }: { texto: string; onTap?: () => void }) {
   return (
-    <>
-      {conRotulos(lista, (p) => p.servicio).map(({ item: p, rotulo }) => (
-        <div key={p.id}>
-          {rotulo !== null && <CkRotulo texto={rotulo} />}
-          <TarjetaPlato s={s} p={p} onAbrir={onAbrir} />
+    <button type="button" className="prep-boton-texto ion-activatable" disabled={!onTap} onClick={onTap}>
+      {texto}
+      {onTap && <IonRippleEffect />}
+    </button>
+  );
+}
+
+/** An entry of the preparation view: on the list, or not yet. */
+interface EntradaPreparar {
+  readonly e: IngredienteHoja;
+  readonly preparar: boolean;
+}
+
+/**
+ * One windowed list of cards under their headings, as many side by side as `columnas`; the
+ * list is drawn again from the top when `vista` changes.
+ */
+function ListaHoja<T>({
+  vista,
+  filas,
+  columnas,
+  rotulo,
+  claveItem,
+  celda,
+}: {
+  vista: Vista;
+  filas: readonly FilaHoja<T>[];
+  columnas: number;
+  rotulo: (fila: FilaHoja<T>) => ReactNode;
+  claveItem: (item: T) => string | number;
+  celda: (item: T) => ReactNode;
+}) {
+  const celdas = (fila: FilaHoja<T>) =>
+    fila.items.map((x) => <Fragment key={claveItem(x)}>{celda(x)}</Fragment>);
+  return (
+    <CkListaVirtual
+      key={vista}
+      items={filas}
+      clave={(f) => f.clave}
+      altoEstimado={ALTO_FILA[vista]}
+      margenFilas={4}
+      className="prep-lista-virtual"
+      etiqueta={VISTAS[vista]}
+    >
+      {(fila, i) => (
+        <div className={i === 0 ? 'prep-fila-v prep-fila-v-primera' : 'prep-fila-v'}>
+          {fila.rotulo !== null && rotulo(fila)}
+          {columnas > 1 ? (
+            <div
+              className="prep-rejilla"
+              style={{ gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))` }}
+            >
+              {celdas(fila)}
+            </div>
+          ) : (
+            celdas(fila)
+          )}
         </div>
-      ))}
-    </>
+      )}
+    </CkListaVirtual>
   );
 }
 
@@ -398,21 +386,33 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
   const [vista, setVista] = useState<Vista>(0);
   const [soloPendiente, setSoloPendiente] = useState(false);
   const [abiertos, setAbiertos] = useState<ReadonlySet<string>>(() => new Set());
+  const [marco, setMarco] = useState<HTMLDivElement | null>(null);
+  const columnas = useColumnas(marco);
+  const { marcarIngrediente, marcarPlato, marcarLinea, preparar, enCurso } = s;
 
   // A failed visible load shows its error, never the sheet it replaced.
   const hoja = s.error === null ? s.data : null;
 
-  const alternar = (clave: string) =>
-    setAbiertos((a) => {
-      const b = new Set(a);
-      if (!b.delete(clave)) b.add(clave);
-      return b;
-    });
+  const alternar = useCallback(
+    (clave: string) =>
+      setAbiertos((a) => {
+        const b = new Set(a);
+        if (!b.delete(clave)) b.add(clave);
+        return b;
+      }),
+    [],
+  );
 
   const abrirPlato = async (id: number) => {
     await nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={id} />);
     if (montado.current) void cargar(true);
   };
+  // The dish cards keep one callback for their whole life; it runs the newest `abrirPlato`.
+  const abrirPlatoRef = useRef(abrirPlato);
+  useLayoutEffect(() => {
+    abrirPlatoRef.current = abrirPlato;
+  });
+  const tocarPlato = useCallback((id: number) => void abrirPlatoRef.current(id), []);
 
   const comensales = async () => {
     const texto = await pedirComensales(s.comensales);
@@ -440,6 +440,143 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
     </>
   );
 
+  const filaIngrediente = (e: IngredienteHoja) => (
+    <FilaIngrediente
+      entrada={e}
+      abierto={abiertos.has(e.clave)}
+      ocupado={enCurso.has(claveIngrediente(e.clave))}
+      onAbrir={alternar}
+      onMarcar={marcarIngrediente}
+    />
+  );
+
+  const porIngrediente = (h: HojaPreparacion) => {
+    const lista = pendientes(h.ingredientes, soloPendiente);
+    if (lista.length === 0) {
+      return (
+        <CkVacio icono={checkmark} titulo="Todo preparado" texto="No queda ningún ingrediente pendiente." />
+      );
+    }
+    return (
+      <ListaHoja
+        vista={0}
+        filas={filasHoja(
+          lista,
+          (e) => e.categoria,
+          (e) => e.clave,
+          columnas,
+        )}
+        columnas={columnas}
+        rotulo={(f) => <CkRotulo texto={f.rotulo ?? ''} />}
+        claveItem={(e) => e.clave}
+        celda={filaIngrediente}
+      />
+    );
+  };
+
+  const porPreparacion = (h: HojaPreparacion) => {
+    const separadas = separarPreparacion(h.ingredientes);
+    const entradas: EntradaPreparar[] = [
+      ...separadas.preparar.map((e) => ({ e, preparar: true })),
+      ...separadas.otros.map((e) => ({ e, preparar: false })),
+    ];
+    // The heading's button moves the whole group: off the list, or onto it.
+    const todos = (lista: readonly IngredienteHoja[], si: boolean) => {
+      const ids = lista.map((e) => e.id);
+      return enCurso.has(`todos${si}`) ? undefined : () => preparar(ids, si);
+    };
+    return (
+      <>
+        {separadas.preparar.length === 0 && (
+          <div className="prep-aviso-lista">
+            <CkAviso icono={informationCircleOutline} informacion>
+              Aquí va lo que hay que preparar antes de cocinar (pelar, cortar, descongelar…), para que no lo
+              hagan dos personas a la vez. Añade los ingredientes con el botón +, o todos de golpe y quita los
+              que no.
+            </CkAviso>
+          </div>
+        )}
+        <ListaHoja
+          vista={1}
+          filas={filasHoja(
+            entradas,
+            (x) =>
+              x.preparar
+                ? `Preparar · ${separadas.preparar.length}`
+                : `Sin preparación · ${separadas.otros.length}`,
+            (x) => x.e.clave,
+            columnas,
+          )}
+          columnas={columnas}
+          rotulo={(f) =>
+            f.items[0]?.preparar ? (
+              <CkRotulo
+                texto={f.rotulo ?? ''}
+                final={<BotonTexto texto="Quitar todos" onTap={todos(separadas.preparar, false)} />}
+              />
+            ) : (
+              <CkRotulo
+                texto={f.rotulo ?? ''}
+                final={<BotonTexto texto="Preparar todos" onTap={todos(separadas.otros, true)} />}
+              />
+            )
+          }
+          claveItem={(x) => x.e.clave}
+          celda={({ e, preparar: enLista }) =>
+            enLista ? (
+              <FilaIngrediente
+                entrada={e}
+                abierto={abiertos.has(e.clave)}
+                ocupado={enCurso.has(claveIngrediente(e.clave))}
+                quitando={enCurso.has(clavePreparar([e.id], false))}
+                onAbrir={alternar}
+                onMarcar={marcarIngrediente}
+                onPreparar={preparar}
+              />
+            ) : (
+              <FilaCompacta
+                entrada={e}
+                ocupado={enCurso.has(clavePreparar([e.id], true))}
+                onPreparar={preparar}
+              />
+            )
+          }
+        />
+      </>
+    );
+  };
+
+  const porPlato = (h: HojaPreparacion) => {
+    const lista = pendientes(h.platos, soloPendiente);
+    if (lista.length === 0) {
+      return <CkVacio icono={checkmark} titulo="Todo listo" texto="No queda ningún plato pendiente." />;
+    }
+    return (
+      <ListaHoja
+        vista={2}
+        filas={filasHoja(
+          lista,
+          (p) => p.servicio,
+          (p) => p.id,
+          columnas,
+        )}
+        columnas={columnas}
+        rotulo={(f) => <CkRotulo texto={f.rotulo ?? ''} />}
+        claveItem={(p) => p.id}
+        celda={(p) => (
+          <TarjetaPlato
+            p={p}
+            ocupado={enCurso.has(clavePlato(p.id))}
+            lineasOcupadas={lineasEnCurso(enCurso, p.id)}
+            onAbrir={tocarPlato}
+            onMarcar={marcarPlato}
+            onMarcarLinea={marcarLinea}
+          />
+        )}
+      />
+    );
+  };
+
   let cuerpo: ReactElement | null = null;
   if (s.cargando && !s.data) {
     cuerpo = (
@@ -460,21 +597,11 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
         />
       );
     } else if (vista === 0) {
-      contenido = (
-        <PorIngrediente
-          s={s}
-          hoja={hoja}
-          soloPendiente={soloPendiente}
-          abiertos={abiertos}
-          onAbrir={alternar}
-        />
-      );
+      contenido = porIngrediente(hoja);
     } else if (vista === 1) {
-      contenido = <PorPreparacion s={s} hoja={hoja} abiertos={abiertos} onAbrir={alternar} />;
+      contenido = porPreparacion(hoja);
     } else {
-      contenido = (
-        <PorPlato s={s} hoja={hoja} soloPendiente={soloPendiente} onAbrir={(id) => void abrirPlato(id)} />
-      );
+      contenido = porPlato(hoja);
     }
     cuerpo = (
       <>
@@ -533,10 +660,12 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="prep">
-          <CabeceraDia fecha={s.fecha} onCambiar={s.irA} cifras={cifras || undefined} />
-          <BarraEspacios />
-          {cuerpo}
+        <div ref={setMarco}>
+          <div className={columnas > 1 ? `prep prep-columnas-${columnas}` : 'prep'}>
+            <CabeceraDia fecha={s.fecha} onCambiar={s.irA} cifras={cifras || undefined} />
+            <BarraEspacios />
+            {cuerpo}
+          </div>
         </div>
       </IonContent>
       <MainNavBar config={config} actual={4} />

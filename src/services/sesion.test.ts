@@ -45,6 +45,17 @@ describe('Sesion.cargar', () => {
     expect(s.deConsumo.map((e) => e.id)).toEqual([2, 3]);
   });
 
+  it('a load asked while one is in flight waits for it instead of asking again', async () => {
+    const s = new Sesion();
+    const api = fake({ espacios: ESPACIOS }, { espacios: [] });
+    const primera = s.cargar(api);
+    const segunda = s.cargar(api);
+    await Promise.all([primera, segunda]);
+    expect(api.me).toHaveBeenCalledTimes(1);
+    expect(s.espacios).toHaveLength(3);
+    expect(s.cambios.value).toBe(1);
+  });
+
   it('an answer without funciones leaves both switches off and still counts as loaded', async () => {
     const s = new Sesion();
     await s.cargar(fake({ espacios: ESPACIOS }));

@@ -59,9 +59,22 @@ export class Sesion {
     return this.espacios.filter((e) => !e.esElaboracion);
   }
 
-  /** Loads the spaces and switches once per sign-in; a failure leaves it to the next screen to retry. */
-  async cargar(api: Pick<ApiDia, 'me'>): Promise<void> {
-    if (this.cargada) return;
+  private enCurso: Promise<void> | null = null;
+
+  /**
+   * Loads the spaces and switches once per sign-in; a failure leaves it to the next screen to
+   * retry. The start begins it before the first screen draws, and that screen's own call waits
+   * for the same load instead of asking again.
+   */
+  cargar(api: Pick<ApiDia, 'me'>): Promise<void> {
+    if (this.cargada) return Promise.resolve();
+    this.enCurso ??= this.leerDelServidor(api).finally(() => {
+      this.enCurso = null;
+    });
+    return this.enCurso;
+  }
+
+  private async leerDelServidor(api: Pick<ApiDia, 'me'>): Promise<void> {
     const guardado = await preferencias.getInt(CLAVE_ESPACIO);
     try {
       this.leer(await api.me());

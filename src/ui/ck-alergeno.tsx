@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Alergeno } from '../models/receta';
+import { Ck } from './ck';
 import { useLongPress } from './use-long-press';
 import './ck-alergeno.css';
 
@@ -35,6 +36,7 @@ export function ordenarAlergenos<T extends Pick<Alergeno, 'id'>>(
 export interface CkAlergenoProps {
   alergeno: AlergenoInsignia;
   resolver: ResolverImagen;
+  /** In px at the usual root size; drawn in rem, so the badge grows with its letters. */
   size: number;
   cuenta?: number;
   /** Keeps the orange border but drops the count bubble. */
@@ -54,7 +56,7 @@ function Circulo({
   return (
     <span
       className={marcado ? 'ck-alergeno-circulo ck-alergeno-marcado' : 'ck-alergeno-circulo'}
-      style={{ width: size, height: size }}
+      style={{ width: Ck.rem(size), height: Ck.rem(size) }}
     >
       {conImagen ? (
         <img
@@ -66,7 +68,7 @@ function Circulo({
           onError={() => setFallida(url)}
         />
       ) : (
-        <span className="ck-alergeno-sigla" style={{ fontSize: size * 0.34 }}>
+        <span className="ck-alergeno-sigla" style={{ fontSize: Ck.rem(size * 0.34) }}>
           {siglaAlergeno(alergeno)}
         </span>
       )}

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CkBoton } from './ck-boton';
 import { CkTiraDias, diasTira } from './ck-cabecera';
 import { CkPaso } from './ck-paso';
+import { CkPildora } from './ck-pildora';
 import { CkTarjeta } from './ck-tarjeta';
 import { Ck } from './ck';
+import { CkEtiqueta } from './ck-textos';
 
 describe('CkPaso', () => {
   it.each([
@@ -146,5 +148,29 @@ describe('CkTiraDias', () => {
     expect(onElegir).not.toHaveBeenCalled();
     fireEvent.click(dias[6]);
     expect(Ck.iso(onElegir.mock.calls[0][0] as Date)).toBe('2025-06-14');
+  });
+});
+
+describe('white text on a bright fill', () => {
+  it.each([
+    ['a label', Ck.c.verde, Ck.c.verdeEtiqueta],
+    ['a label', Ck.c.naranja, Ck.c.naranjaEtiqueta],
+    ['a label', Ck.c.azulClaro, Ck.c.azulClaro],
+  ])('%s on %s is drawn on %s', (_caso, fondo, esperado) => {
+    render(<CkEtiqueta texto="Listo" fondo={fondo} color={Ck.c.blanco} />);
+    expect(screen.getByText('Listo').parentElement?.style.background).toBe(esperado);
+  });
+
+  it('a dark label text keeps the bright fill', () => {
+    render(<CkEtiqueta texto="Apto" fondo={Ck.c.verde} color={Ck.c.ink} />);
+    expect(screen.getByText('Apto').parentElement?.style.background).toBe(Ck.c.verde);
+  });
+
+  it.each([
+    [Ck.c.naranja, Ck.c.naranjaEtiqueta],
+    [undefined, Ck.c.ink],
+  ])('a chosen pill of accent %s is drawn on %s', (color, esperado) => {
+    render(<CkPildora texto="Sin categoría" seleccionada color={color} />);
+    expect(screen.getByRole('button', { name: 'Sin categoría' }).style.background).toBe(esperado);
   });
 });

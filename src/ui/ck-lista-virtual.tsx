@@ -1,5 +1,15 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import './ck-lista-virtual.css';
 
 export interface CkListaVirtualProps<T> {
@@ -23,6 +33,13 @@ export interface CkListaVirtualProps<T> {
   readonly className?: string;
   /** Accessible name of the list. */
   readonly etiqueta?: string;
+  /** For a screen that scrolls to a row it may not have drawn yet. */
+  readonly control?: Ref<CkListaVirtualControl>;
+}
+
+export interface CkListaVirtualControl {
+  /** Scroll offset that puts row `indice` at the top of the scroll area (measured or estimated). */
+  inicio(indice: number): number | undefined;
 }
 
 /** The scrolling element of the `ion-content` around `nodo`, or of the nearest scrolling parent. */
@@ -51,24 +68,31 @@ function observarTamano(
   );
 }
 
+/** Whether `nodo` is laid out: a screen hidden under a pushed one (`display: none`) is not. */
+function dibujado(nodo: Element): boolean {
+  return nodo.getClientRects().length > 0;
+}
+
 /**
- * A row's height: what the resize observer reports once the row is laid out; before that, the
- * height already known or the estimate. Drawing a row then forces no layout in the middle of
- * React's commit: the browser lays the rows out once, and the observer corrects the positions
- * before the frame is painted.
+ * A row's height: what the resize observer reports once the row is laid out. Before that report,
+ * the height already known or the estimate: reading it while React commits the row would lay the
+ * screen out in the middle of the commit, and again after it. While the row's screen is hidden,
+ * the last height measured, or the list would shrink to nothing under a pushed screen and come
+ * back at another scroll position.
  */
 function medirFila(
-  fila: Element,
+  nodo: Element,
   entrada: ResizeObserverEntry | undefined,
   instancia: Virtualizer<HTMLElement, Element>,
 ): number {
-  const caja = entrada?.borderBoxSize?.[0];
-  if (caja) return Math.round(caja.blockSize);
-  const indice = instancia.indexFromElement(fila);
-  return (
+  const indice = instancia.indexFromElement(nodo);
+  const conocida =
     instancia.itemSizeCache.get(instancia.options.getItemKey(indice)) ??
-    instancia.options.estimateSize(indice)
-  );
+    instancia.measurementsCache[indice]?.size;
+  const caja = entrada?.borderBoxSize?.[0];
+  if (!caja) return conocida ?? instancia.options.estimateSize(indice);
+  if (caja.blockSize === 0 && conocida !== undefined && !dibujado(nodo)) return conocida;
+  return Math.round(caja.blockSize);
 }
 
 function columnasPara(
@@ -100,6 +124,7 @@ export function CkListaVirtual<T>({
   margenFilas = 2,
   className,
   etiqueta,
+  control,
 }: CkListaVirtualProps<T>) {
   const raiz = useRef<HTMLDivElement>(null);
   // A line of no height across the top of the list: its size follows the list's width only, so
@@ -127,6 +152,8 @@ export function CkListaVirtual<T>({
     const nodo = raiz.current;
     if (!nodo) return;
     const medir = () => {
+      // Hidden under a pushed screen: keep the columns and the offset it will come back to.
+      if (!dibujado(nodo)) return;
       setAncho(nodo.clientWidth);
       if (scroll) {
         const arriba =
@@ -186,6 +213,10 @@ export function CkListaVirtual<T>({
     },
     [containerRef],
   );
+
+  useImperativeHandle(control, () => ({ inicio: (i) => virtual.getOffsetForIndex(i, 'start')?.[0] }), [
+    virtual,
+  ]);
 
   return (
     <div

@@ -17,12 +17,14 @@ export interface CkPildoraProps {
 export function CkPildora({ texto, seleccionada, onTap, icono, cuenta, color }: CkPildoraProps) {
   const acento = color ?? Ck.c.ink;
   const estilo: CSSProperties = seleccionada
-    ? { background: acento, borderColor: acento, color: Ck.c.blanco }
+    ? { background: Ck.fondoBajoBlanco(acento), borderColor: Ck.fondoBajoBlanco(acento), color: Ck.c.blanco }
     : { background: Ck.c.blanco, borderColor: Ck.c.linea, color: color ?? Ck.c.pizarra };
   return (
     <button
       type="button"
-      className="ck-pildora ion-activatable"
+      className={
+        seleccionada || color ? 'ck-pildora ion-activatable' : 'ck-pildora ck-pildora-simple ion-activatable'
+      }
       style={estilo}
       aria-pressed={seleccionada}
       onClick={onTap}

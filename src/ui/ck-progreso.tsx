@@ -1,3 +1,4 @@
+import { Ck } from './ck';
 import './ck-progreso.css';
 
 /** Done over total limited to 0..1; nothing is done out of nothing. */
@@ -27,7 +28,12 @@ export interface CkAnilloProps {
   size?: number;
 }
 
-/** Progress ring of done out of total. */
+/** A ring `size` px wide at the usual text size grows with the system font up to half again. */
+function ladoAnillo(size: number): string {
+  return `min(${Ck.rem(size)}, ${size * 1.5}px)`;
+}
+
+/** Progress ring of done out of total; its count is sized with it, so they grow together. */
 export function CkAnillo({ hecho, total, size = 48 }: CkAnilloProps) {
   const trazo = size * 0.1;
   const d = arcoAnillo(fraccion(hecho, total), size);
@@ -35,11 +41,11 @@ export function CkAnillo({ hecho, total, size = 48 }: CkAnilloProps) {
   return (
     <div
       className="ck-anillo"
-      style={{ width: size, height: size }}
+      style={{ width: ladoAnillo(size), height: ladoAnillo(size) }}
       role="img"
       aria-label={`${hecho} de ${total}`}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -58,7 +64,7 @@ export function CkAnillo({ hecho, total, size = 48 }: CkAnilloProps) {
           />
         )}
       </svg>
-      <span className="ck-anillo-texto" style={{ fontSize: size * 0.22 }}>
+      <span className="ck-anillo-texto" style={{ fontSize: ladoAnillo(size * 0.22) }}>
         {texto}
       </span>
     </div>

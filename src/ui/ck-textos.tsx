@@ -30,7 +30,10 @@ export interface CkEtiquetaProps {
 /** Capsule label for states and tags. */
 export function CkEtiqueta({ texto, fondo, color, icono }: CkEtiquetaProps) {
   return (
-    <span className="ck-etiqueta" style={{ background: fondo, color }}>
+    <span
+      className="ck-etiqueta"
+      style={{ background: color === Ck.c.blanco ? Ck.fondoBajoBlanco(fondo) : fondo, color }}
+    >
       {icono && <IonIcon icon={icono} aria-hidden="true" />}
       <span className="ck-etiqueta-texto">{texto}</span>
     </span>

@@ -146,6 +146,18 @@ describe('Ck.numero', () => {
   });
 });
 
+describe('Ck.rem', () => {
+  it.each([
+    [48, '3rem'],
+    [36, '2.25rem'],
+    [26 * 0.34, '0.5525rem'],
+    [48 * 0.22, '0.66rem'],
+    [0, '0rem'],
+  ])('%s px → %s', (px, esperado) => {
+    expect(Ck.rem(px)).toBe(esperado);
+  });
+});
+
 describe('Ck.euros', () => {
   it.each([
     [1234.5, '1234,50 €'],
@@ -204,5 +216,17 @@ describe('Ck.aviso', () => {
     registro.length = 0;
     await Ck.aviso('dos');
     expect(registro).toEqual([`present ${n + 1}`]);
+  });
+});
+
+describe('Ck.fondoBajoBlanco', () => {
+  it.each([
+    [Ck.c.verde, Ck.c.verdeEtiqueta],
+    [Ck.c.naranja, Ck.c.naranjaEtiqueta],
+    [Ck.c.ink, Ck.c.ink],
+    [Ck.c.rojo, Ck.c.rojo],
+    [Ck.c.azul, Ck.c.azul],
+  ])('%s → %s', (fondo, esperado) => {
+    expect(Ck.fondoBajoBlanco(fondo)).toBe(esperado);
   });
 });

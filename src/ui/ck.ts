@@ -73,7 +73,16 @@ const PALETA = {
   verdeListo: 'var(--ck-verde-listo)',
   pendiente: 'var(--ck-pendiente)',
   ambar: 'var(--ck-ambar)',
+  /** Behind white text, where the bright green and orange are too light for it. */
+  verdeEtiqueta: 'var(--ck-verde-etiqueta)',
+  naranjaEtiqueta: 'var(--ck-naranja-etiqueta)',
 } as const;
+
+/** White text on the bright green or orange is too faint: there it takes their deeper fill. */
+const BAJO_BLANCO: ReadonlyMap<string, string> = new Map([
+  [PALETA.verde, PALETA.verdeEtiqueta],
+  [PALETA.naranja, PALETA.naranjaEtiqueta],
+]);
 
 /** Monday-based index of the weekday. */
 function indiceDia(fecha: Date): number {
@@ -100,6 +109,19 @@ export class Ck {
   /** Ionic configuration of the app; the look itself lives in theme.css, loaded with this module. */
   static tema(): IonicConfig {
     return { mode: 'md', innerHTMLTemplatesEnabled: false };
+  }
+
+  /**
+   * A length drawn as `px` at the usual 16 px root, in rem: a graphic sized this way grows with
+   * the system font size together with the text inside it.
+   */
+  static rem(px: number): string {
+    return `${Math.round((px / 16) * 10000) / 10000}rem`;
+  }
+
+  /** The fill to draw behind white text, for a fill of the palette (`Ck.c`). */
+  static fondoBajoBlanco(fondo: string): string {
+    return BAJO_BLANCO.get(fondo) ?? fondo;
   }
 
   static mes(fecha: Date): string {

@@ -79,3 +79,56 @@ describe('states shown only by colour', () => {
     expect(contraste(relleno, PALETA.get('--ck-blanco') ?? '')).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('text of the palette', () => {
+  const de = (variable: string): string => {
+    const color = PALETA.get(`--ck-${variable}`);
+    if (!color) throw new Error(`--ck-${variable}: no está en la paleta`);
+    return color;
+  };
+
+  // Every text colour on every background the screens put it on. Small and bold text alike needs
+  // 4.5:1; only text of 24 px, or 18.7 px bold, may stay at 3:1.
+  it.each([
+    ['ink', ['blanco', 'pagina', 'suave', 'verde', 'naranja', 'naranja-claro']],
+    ['pizarra', ['blanco', 'pagina', 'suave']],
+    ['apagado', ['blanco', 'pagina', 'suave']],
+    ['pista', ['blanco', 'pagina', 'suave', 'cian-claro']],
+    ['gris-texto', ['gris-claro']],
+    ['azul', ['blanco', 'pagina', 'suave', 'azul-claro']],
+    ['azul-oscuro', ['azul-claro']],
+    ['rojo', ['blanco', 'pagina', 'rojo-claro']],
+    ['rojo-oscuro', ['rojo-claro']],
+    ['naranja-oscuro', ['blanco', 'pagina', 'naranja-claro', 'naranja-fondo']],
+    ['naranja-vivo', ['blanco', 'naranja-claro']],
+    ['verde-oscuro', ['blanco', 'verde-claro']],
+    ['cian-oscuro', ['cian-claro']],
+    [
+      'blanco',
+      [
+        'ink',
+        'barra',
+        'pizarra',
+        'azul',
+        'rojo',
+        'verde-etiqueta',
+        'naranja-etiqueta',
+        'violeta-a',
+        'violeta-b',
+      ],
+    ],
+    ['naranja-hoy', ['barra', 'cabecera-luz', 'cabecera-medio']],
+    ['linea', ['barra']],
+  ])('--ck-%s reads at 4.5:1 on %j', (texto, fondos) => {
+    const bajos = fondos
+      .map((fondo) => [fondo, contraste(de(texto), de(fondo))] as const)
+      .filter(([, c]) => c < 4.5)
+      .map(([fondo, c]) => `${fondo} ${c.toFixed(2)}`);
+    expect(bajos).toEqual([]);
+  });
+
+  it('the contrast of a known pair', () => {
+    expect(contraste('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contraste('#777777', '#ffffff')).toBeCloseTo(4.48, 2);
+  });
+});

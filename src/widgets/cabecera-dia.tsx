@@ -38,7 +38,7 @@ export function CabeceraDia({ fecha, onCambiar, cifras }: CabeceraDiaProps) {
   const selector = useRef<HTMLIonDatetimeElement>(null);
   const esHoy = Ck.mismoDia(fecha, new Date());
   return (
-    <CkCabecera padding="12px 12px 11px 12px">
+    <CkCabecera className="cabecera-dia" padding="12px 12px 11px 12px">
       <div className="cabecera-dia-fila">
         <CkBotonCabecera
           icono={chevronBack}

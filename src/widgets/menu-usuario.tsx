@@ -83,47 +83,52 @@ export function MenuUsuario({ config }: MenuUsuarioProps) {
         {iniciales(config.userName)}
         <IonRippleEffect />
       </button>
+      {/* Ionic marks the popover modal; the role says what it is, so the mark is allowed. */}
       <IonPopover
         className="menu-usuario"
+        role="dialog"
+        aria-label="Tu cuenta"
         isOpen={evento !== null}
         event={evento?.nativeEvent}
         side="bottom"
         alignment="end"
         onDidDismiss={() => setEvento(null)}
       >
-        <IonList lines="none">
+        <div className="menu-usuario-cuerpo">
           <div className="menu-usuario-cabecera">
             <div className="menu-usuario-nombre">{config.userName || 'Usuario'}</div>
             {config.userEmail !== '' && <div className="menu-usuario-email">{config.userEmail}</div>}
             <div className="menu-usuario-host">{hostDe(config.baseUrl)}</div>
           </div>
           <hr />
-          <IonItem
-            button
-            detail={false}
-            onClick={() => elegir(() => void nav.push(<pantallas.LogsScreen />))}
-          >
-            <IonIcon icon={receiptOutline} aria-hidden="true" />
-            <IonLabel>Registros</IonLabel>
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => elegir(() => void mostrarAcercaDe(() => montado.current))}
-          >
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <IonLabel>Acerca de y actualizaciones</IonLabel>
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            className="menu-usuario-salir"
-            onClick={() => elegir(() => void cerrarSesion(nav, () => montado.current))}
-          >
-            <IonIcon icon={logOutOutline} aria-hidden="true" />
-            <IonLabel>Cerrar sesión</IonLabel>
-          </IonItem>
-        </IonList>
+          <IonList lines="none">
+            <IonItem
+              button
+              detail={false}
+              onClick={() => elegir(() => void nav.push(<pantallas.LogsScreen />))}
+            >
+              <IonIcon icon={receiptOutline} aria-hidden="true" />
+              <IonLabel>Registros</IonLabel>
+            </IonItem>
+            <IonItem
+              button
+              detail={false}
+              onClick={() => elegir(() => void mostrarAcercaDe(() => montado.current))}
+            >
+              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              <IonLabel>Acerca de y actualizaciones</IonLabel>
+            </IonItem>
+            <IonItem
+              button
+              detail={false}
+              className="menu-usuario-salir"
+              onClick={() => elegir(() => void cerrarSesion(nav, () => montado.current))}
+            >
+              <IonIcon icon={logOutOutline} aria-hidden="true" />
+              <IonLabel>Cerrar sesión</IonLabel>
+            </IonItem>
+          </IonList>
+        </div>
       </IonPopover>
     </>
   );

@@ -1,0 +1,70 @@
+// The production build splits Ionic per component and loads the dashboard's overlays (date
+// picker, account menu, confirmation) only when they open: the journeys run on the dev server,
+// so this one checks those in the build, served by `vite preview`.
+import { expect, test } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { preview, type PreviewServer } from 'vite';
+import { codigoQr, pantallaArriba, pegarCodigo, resetDemo } from './fixtures';
+
+const PUERTO = Number(process.env.APP_PORT ?? 5180) + 20;
+const CARPETA = join('test-results', `arranque-${PUERTO}`);
+
+let servidor: PreviewServer | null = null;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', CARPETA, '--emptyOutDir', '--logLevel', 'warn'], {
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`vite build falló:\n${r.stdout}\n${r.stderr}`);
+  servidor = await preview({
+    logLevel: 'warn',
+    build: { outDir: CARPETA },
+    preview: { host: '127.0.0.1', port: PUERTO, strictPort: true },
+  });
+});
+
+test.afterAll(async () => {
+  await servidor?.close();
+});
+
+test.beforeEach(async () => {
+  await resetDemo();
+});
+
+test('the built dashboard opens its date picker, account menu and confirmation', async ({ page }) => {
+  const errores: string[] = [];
+  page.on('pageerror', (e) => errores.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errores.push(m.text());
+  });
+  await page.goto(`http://127.0.0.1:${PUERTO}/`);
+  await pegarCodigo(page, (await codigoQr()).contenido);
+  await expect(page.getByRole('searchbox', { name: 'Buscar receta…' })).toBeVisible();
+  // A signed-in start opens the day's dashboard.
+  await page.reload();
+  const panel = pantallaArriba(page);
+  await expect(panel.locator('.dash-servicio').first()).toBeVisible();
+
+  await panel.getByRole('button', { name: 'Elegir fecha' }).click();
+  const calendario = page.locator('ion-modal.cabecera-dia-calendario ion-datetime');
+  await expect(calendario).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(calendario).toHaveCount(0);
+
+  await panel.getByRole('button', { name: 'Tu cuenta' }).click();
+  await page.locator('ion-popover.menu-usuario ion-item', { hasText: 'Cerrar sesión' }).click();
+  const dialogo = page.getByRole('alertdialog', { name: 'Cerrar sesión' });
+  await expect(dialogo).toBeVisible();
+  await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialogo).toHaveCount(0);
+  await expect(panel.locator('.dash-servicio').first()).toBeVisible();
+
+  // The editor's rich text and the QR decoder stay out until their screens need them.
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''),
+  );
+  expect(scripts.filter((s) => /^(rich-text-field|quill|qr-scanner-worker)/.test(s))).toEqual([]);
+  expect(errores).toEqual([]);
+});
