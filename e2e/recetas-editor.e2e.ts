@@ -4,6 +4,7 @@ import { Categoria, Receta } from '../src/models/receta';
 import { sugerirCategoria } from '../src/widgets/categoria-sugerencia';
 import { revisarAxe } from './axe';
 import { demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
+import { revisarToques } from './toques';
 
 interface PeticionVista {
   readonly method: string;
@@ -35,6 +36,7 @@ const PNG = Buffer.from(
 const TAMANOS = [
   [412, 915],
   [800, 1280],
+  [1280, 800],
 ] as const;
 
 function campo(page: Page, etiqueta: string): Locator {
@@ -61,6 +63,7 @@ async function capturas(page: Page, nombre: string, listo: Locator): Promise<voi
       ),
     );
     expect(desborde, `${nombre} a ${ancho} px se desplaza de lado`).toBe(false);
+    await revisarToques(page, `${nombre} (${ancho})`);
     await page.screenshot({ path: `test-results/capturas/${nombre}-${ancho}.png` });
   }
   await page.setViewportSize({ width: TAMANOS[0][0], height: TAMANOS[0][1] });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
+import { revisarAncho, revisarToques } from './toques';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
@@ -264,6 +265,7 @@ async function iniciarSesionEnPagina(page: Page): Promise<void> {
 for (const [ancho, alto] of [
   [412, 915],
   [800, 1280],
+  [1280, 800],
 ] as const) {
   test(`screenshots and axe of the recipe list, its cards, its sheet and a recipe at ${ancho}×${alto}`, async ({
     page,
@@ -276,11 +278,15 @@ for (const [ancho, alto] of [
     await expect(fila(page, 'Albóndigas')).toBeVisible();
     await page.screenshot({ path: `${carpeta}/lista-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `lista de recetas ${ancho}`);
+    await revisarToques(page, `lista de recetas ${ancho}`);
+    await revisarAncho(page, `lista de recetas ${ancho}`);
 
     await pantallaArriba(page).getByRole('button', { name: 'Ver con fotos' }).click();
     await expect(pantallaArriba(page).locator('.rc-tarjeta').first()).toBeVisible();
     await page.screenshot({ path: `${carpeta}/fotos-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `recetas con fotos ${ancho}`);
+    await revisarToques(page, `recetas con fotos ${ancho}`);
+    await revisarAncho(page, `recetas con fotos ${ancho}`);
     await mantener(pantallaArriba(page).locator('.rc-tarjeta').nth(1));
     await page.screenshot({ path: `${carpeta}/fotos-seleccion-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `selección de recetas ${ancho}`);
@@ -296,6 +302,10 @@ for (const [ancho, alto] of [
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.rc-modal')).toHaveCount(0);
 
+    // Reaching the row's button scrolled the list; only the rows near the visible part exist.
+    await pantallaArriba(page)
+      .locator('ion-content.rc-contenido')
+      .evaluate((c: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => c.scrollToTop(0));
     await fila(page, 'Albóndigas').locator('.rc-fila-principal').click();
     await expect(pantallaArriba(page).locator('.vr-nombre')).toBeVisible();
     await expect(
@@ -303,6 +313,8 @@ for (const [ancho, alto] of [
     ).toBeVisible();
     await page.screenshot({ path: `${carpeta}/receta-${ancho}.png`, animations: 'disabled' });
     await revisarAxe(page, `ficha de receta ${ancho}`);
+    await revisarToques(page, `ficha de receta ${ancho}`);
+    await revisarAncho(page, `ficha de receta ${ancho}`);
     await page.screenshot({
       path: `${carpeta}/receta-entera-${ancho}.png`,
       fullPage: true,
@@ -310,5 +322,57 @@ for (const [ancho, alto] of [
     });
     await page.goBack();
     await expect(resumen(page)).toBeVisible();
+  });
+}
+
+/** The boxes of the drawn cells, in the order of the list. */
+async function celdas(page: Page, selector: string): Promise<{ x: number; y: number; alto: number }[]> {
+  return pantallaArriba(page)
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: Math.round(r.x), y: Math.round(r.y), alto: Math.round(r.height) };
+      }),
+    );
+}
+
+/** How many cells share the first row, and whether the second row starts below the first. */
+async function columnasDe(page: Page, selector: string): Promise<number> {
+  const cajas = await celdas(page, selector);
+  const primera = cajas.filter((c) => c.y === cajas[0].y);
+  const siguiente = cajas[primera.length];
+  expect(siguiente.y, 'la segunda fila empieza bajo la primera').toBeGreaterThanOrEqual(
+    cajas[0].y + Math.max(...primera.map((c) => c.alto)),
+  );
+  return primera.length;
+}
+
+for (const { ancho, alto, filas, fotos } of [
+  { ancho: 412, alto: 915, filas: 1, fotos: 2 },
+  { ancho: 800, alto: 1280, filas: 2, fotos: 4 },
+  { ancho: 1280, alto: 800, filas: 3, fotos: 5 },
+]) {
+  test(`at ${ancho}×${alto} rows go ${filas} and photo cards ${fotos} across, still windowed`, async ({
+    page,
+  }) => {
+    await abrirRecetas(page);
+    await page.setViewportSize({ width: ancho, height: alto });
+    await expect.poll(() => columnasDe(page, '.rc-fila')).toBe(filas);
+
+    await pantallaArriba(page).getByRole('button', { name: 'Ver con fotos' }).click();
+    await expect.poll(() => columnasDe(page, '.rc-tarjeta')).toBe(fotos);
+    // Only the cards near the visible part exist, however many recipes there are.
+    const drawn = await pantallaArriba(page).locator('.rc-tarjeta').count();
+    expect(drawn).toBeLessThan(82);
+
+    // At the end of the list the first cards are gone and the last ones drawn, in columns still.
+    await pantallaArriba(page)
+      .locator('ion-content.rc-contenido')
+      .evaluate((c: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => c.scrollToBottom(0));
+    await expect(pantallaArriba(page).locator('.rc-tarjeta', { hasText: 'Albóndigas' })).toHaveCount(0);
+    await expect(pantallaArriba(page).locator('.rc-tarjeta').last()).toBeInViewport();
+    await revisarAncho(page, `recetas con fotos al final ${ancho}`);
+    await revisarAxe(page, `recetas con fotos al final ${ancho}`);
   });
 }

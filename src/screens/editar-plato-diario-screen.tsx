@@ -1,33 +1,24 @@
-import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import type { Alergeno, Caracteristica, IngredienteReceta } from '../models/receta';
-import { BotonVolver } from '../navigation/boton-volver';
 import { useNav } from '../navigation/navigator';
 import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
-import { useMontado } from '../ui/use-montado';
-import { NUTRIENTES_VACIOS, type ClaveNutriente } from '../widgets/editor-cuerpo';
+import { NUTRIENTES_VACIOS } from '../widgets/editor-cuerpo';
 import {
-  alternar,
   BotonGuardarEditor,
-  ChipsAlergenos,
-  ChipsCaracteristicas,
-  conLineaCambiada,
-  EditorAcciones,
   EditorCampo,
-  EditorContenido,
+  EditorPlato,
   EditorSeccion,
-  editarLineaIngrediente,
-  FotosEditor,
-  HojaFotos,
+  FinalCompleto,
   ListaIngredientes,
-  RejillaNutrientes,
-  TextosLargos,
+  SeccionesPlato,
+  TiempoYPrecio,
+  useFormPlato,
 } from '../widgets/editor-plato';
-import { RichTextField, type RichTextController } from '../widgets/rich-text-field';
+import type { RichTextController } from '../widgets/rich-text-field';
 import {
   camposDesde,
   construirCuerpo,
@@ -90,12 +81,11 @@ const TEXTOS_FOTOS = {
 export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenProps) {
   const api = useMemo(() => new ApiClient(config), [config]);
   const nav = useNav();
-  const montado = useMontado();
 
   // The long texts' editors live as long as the screen; the form holds them with its other fields.
   const textos = useTextosPlato();
-  const [form, setForm] = useState(() => formVacio(textos));
-  const [modoRapido, setModoRapido] = useState(true);
+  const estado = useFormPlato(() => formVacio(textos));
+  const { form, setForm, modoRapido, cambiar } = estado;
   // The red box at the top: every failure of this screen ends there, the next save clears it.
   const [error, setError] = useState<string | null>(null);
   const acciones = useAccion<string>();
@@ -112,9 +102,6 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     acciones,
     mostrar: setError,
   });
-
-  const cambiar = <C extends keyof Form>(campo: C, valor: Form[C]) =>
-    setForm((f) => ({ ...f, [campo]: valor }));
 
   const pedir = useCallback(async (): Promise<Cargado> => {
     log.info('EditarPlatoDiario cargar', `id=${id}`);
@@ -182,103 +169,50 @@ export function EditarPlatoDiarioScreen({ config, id }: EditarPlatoDiarioScreenP
     );
   };
 
-  const editarIngrediente = async (index: number) => {
-    const linea = form.ingredientes[index];
-    if (!linea) return;
-    const cambio = await editarLineaIngrediente(linea);
-    if (cambio === undefined || !montado.current) return;
-    setForm((f) => ({ ...f, ingredientes: conLineaCambiada(f.ingredientes, index, cambio) }));
-  };
-
-  const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
-    setForm((f) => ({ ...f, nutrientes: { ...f.nutrientes, [clave]: valor } }));
-
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="ep-barra">
-          <BotonVolver />
-          <IonTitle>
-            <span className="ck-titulo">Editar plato del día</span>
-          </IonTitle>
-          <EditorAcciones
-            modoRapido={modoRapido}
-            onModoRapido={setModoRapido}
-            guardando={guardando}
-            cargando={cargando}
-            onGuardar={guardar}
+    <EditorPlato
+      titulo={<span className="ck-titulo">Editar plato del día</span>}
+      estado={estado}
+      guardando={guardando}
+      cargando={cargando}
+      onGuardar={guardar}
+      error={error}
+      hojaFotos={fotos.hoja}
+    >
+      <EditorSeccion titulo="Información">
+        <div className="ep-campos">
+          <EditorCampo etiqueta="Nombre" valor={form.nombre} onCambio={(v) => cambiar('nombre', v)} />
+          <EditorCampo
+            etiqueta="Categoría"
+            valor={form.categoria}
+            onCambio={(v) => cambiar('categoria', v)}
           />
-        </IonToolbar>
-      </IonHeader>
-      <HojaFotos {...fotos.hoja} />
-      <EditorContenido cargando={cargando} error={error}>
-        <EditorSeccion titulo="Información">
-          <div className="ep-campos">
-            <EditorCampo etiqueta="Nombre" valor={form.nombre} onCambio={(v) => cambiar('nombre', v)} />
-            <EditorCampo
-              etiqueta="Categoría"
-              valor={form.categoria}
-              onCambio={(v) => cambiar('categoria', v)}
-            />
-            {!modoRapido && (
-              <div className="ep-fila">
-                <EditorCampo
-                  etiqueta="Tiempo (min)"
-                  valor={form.minutos}
-                  teclado="numeric"
-                  onCambio={(v) => cambiar('minutos', v)}
-                />
-                <EditorCampo
-                  etiqueta="Precio (€)"
-                  valor={form.precio}
-                  teclado="decimal"
-                  onCambio={(v) => cambiar('precio', v)}
-                />
-              </div>
-            )}
-          </div>
-        </EditorSeccion>
-        <FotosEditor
-          imagenes={fotos.imagenes}
-          resolver={(ruta) => api.resolveImage(ruta)}
-          vacio="Sin fotos todavía"
-          puedeAnadir={!guardando}
-          onAnadir={fotos.pickSource}
-          onAcciones={fotos.imagenActions}
-        />
-        <EditorSeccion titulo="Descripción">
-          <RichTextField controller={textos.descripcion} label="Descripción" lines={4} />
-        </EditorSeccion>
-        <ChipsAlergenos
-          alergenos={alergenos}
-          elegidos={form.alergenoIds}
-          resolver={(ruta) => api.resolveImage(ruta)}
-          onAlternar={(a) => setForm((f) => ({ ...f, alergenoIds: alternar(f.alergenoIds, a) }))}
-        />
-        <ChipsCaracteristicas
-          titulo="Apto para (este día)"
-          pista="Viene de la receta. Cámbialo si hoy el plato se hace distinto."
-          caracteristicas={caracteristicas}
-          elegidas={form.caracteristicaIds}
-          onAlternar={(c) => setForm((f) => ({ ...f, caracteristicaIds: alternar(f.caracteristicaIds, c) }))}
-        />
-        {!modoRapido && (
-          <>
-            <ListaIngredientes
-              ingredientes={form.ingredientes}
-              vacio="Sin ingredientes (heredados de la receta original)"
-              onEditar={(i) => void editarIngrediente(i)}
-            />
-            <RejillaNutrientes valores={form.nutrientes} onCambio={ponerNutriente} />
-            <TextosLargos
-              preparacion={textos.instruccionesPreparacion}
-              presentacion={textos.metodoPresentacion}
-              haccp={textos.controlesHaccp}
-            />
-          </>
-        )}
-        <BotonGuardarEditor texto="Guardar cambios" guardando={guardando} onGuardar={guardar} />
-      </EditorContenido>
-    </IonPage>
+          {!modoRapido && <TiempoYPrecio estado={estado} />}
+        </div>
+      </EditorSeccion>
+      <SeccionesPlato
+        estado={estado}
+        galeria={fotos}
+        fotos={{ vacio: 'Sin fotos todavía', puedeAnadir: !guardando }}
+        alergenos={alergenos}
+        resolver={(ruta) => api.resolveImage(ruta)}
+        caracteristicas={{
+          titulo: 'Apto para (este día)',
+          pista: 'Viene de la receta. Cámbialo si hoy el plato se hace distinto.',
+          caracteristicas,
+        }}
+      />
+      {!modoRapido && (
+        <>
+          <ListaIngredientes
+            ingredientes={form.ingredientes}
+            vacio="Sin ingredientes (heredados de la receta original)"
+            onEditar={(i) => void estado.editarIngrediente(i)}
+          />
+          <FinalCompleto estado={estado} />
+        </>
+      )}
+      <BotonGuardarEditor texto="Guardar cambios" guardando={guardando} onGuardar={guardar} />
+    </EditorPlato>
   );
 }

@@ -1,15 +1,11 @@
 import {
   IonButton,
-  IonHeader,
   IonIcon,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -22,36 +18,24 @@ import type {
   Receta,
   Recipiente,
 } from '../models/receta';
-import { BotonVolver } from '../navigation/boton-volver';
 import { useNav, useValorAtras } from '../navigation/navigator';
 import { ApiClient, textoError } from '../services/api-client';
 import { log } from '../services/logger';
 import { Ck } from '../ui/ck';
 import { useMontado } from '../ui/use-montado';
+import { idsCaracteristicas, NUTRIENTES_VACIOS, nutrientesDesde } from '../widgets/editor-cuerpo';
 import {
-  idsCaracteristicas,
-  NUTRIENTES_VACIOS,
-  nutrientesDesde,
-  type ClaveNutriente,
-} from '../widgets/editor-cuerpo';
-import {
-  alternar,
   BotonGuardarEditor,
-  ChipsAlergenos,
-  ChipsCaracteristicas,
-  conLineaCambiada,
-  EditorAcciones,
   EditorCampo,
-  EditorContenido,
+  EditorPlato,
   EditorSeccion,
-  editarLineaIngrediente,
-  FotosEditor,
-  HojaFotos,
+  FinalCompleto,
   ListaIngredientes,
-  RejillaNutrientes,
-  TextosLargos,
+  SeccionesPlato,
+  TiempoYPrecio,
+  useFormPlato,
 } from '../widgets/editor-plato';
-import { RichTextField, type RichTextController } from '../widgets/rich-text-field';
+import type { RichTextController } from '../widgets/rich-text-field';
 import { elegirIngrediente } from './ingrediente-picker';
 import { formData, type FormReceta } from './receta-body';
 import { useAccion } from './use-accion';
@@ -144,8 +128,8 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
 
   // The long texts' editors live as long as the screen; the form holds them with its other fields.
   const textos = useTextosPlato();
-  const [form, setForm] = useState(() => formVacio(textos));
-  const [modoRapido, setModoRapido] = useState(true);
+  const estado = useFormPlato(() => formVacio(textos));
+  const { form, setForm, modoRapido, cambiar } = estado;
   // The red box at the top: every failure of this screen ends there, the next save clears it.
   const [error, setError] = useState<string | null>(null);
   const acciones = useAccion<string>();
@@ -172,9 +156,6 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
       return false;
     },
   });
-
-  const cambiar = <C extends keyof Form>(campo: C, valor: Form[C]) =>
-    setForm((f) => ({ ...f, [campo]: valor }));
 
   // Opens once, on the recipe it was given; a recipe created here keeps what was typed.
   const pedir = useCallback(async (): Promise<Cargado> => {
@@ -253,164 +234,116 @@ export function EditarRecetaScreen({ config, id = null }: EditarRecetaScreenProp
     if (linea && montado.current) setForm((f) => ({ ...f, ingredientes: [...f.ingredientes, linea] }));
   };
 
-  const editIngrediente = async (index: number) => {
-    const linea = form.ingredientes[index];
-    if (!linea) return;
-    const cambio = await editarLineaIngrediente(linea);
-    if (cambio === undefined || !montado.current) return;
-    setForm((f) => ({ ...f, ingredientes: conLineaCambiada(f.ingredientes, index, cambio) }));
-  };
-
-  const ponerNutriente = (clave: ClaveNutriente, valor: string) =>
-    setForm((f) => ({ ...f, nutrientes: { ...f.nutrientes, [clave]: valor } }));
-
   const creando = recetaId === null;
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="ep-barra">
-          <BotonVolver />
-          <IonTitle>{creando ? 'Nueva receta' : 'Editar receta'}</IonTitle>
-          <EditorAcciones
-            modoRapido={modoRapido}
-            onModoRapido={setModoRapido}
-            guardando={guardando}
-            cargando={cargando}
-            onGuardar={guardar}
-          />
-        </IonToolbar>
-      </IonHeader>
-      <HojaFotos {...fotos.hoja} />
-      <EditorContenido cargando={cargando} error={error}>
-        <EditorSeccion titulo="Información básica">
-          <div className="ep-campos">
-            <EditorCampo etiqueta="Nombre" valor={form.nombre} onCambio={(v) => cambiar('nombre', v)} />
-            <IonSelect
-              className="ep-campo"
-              fill="outline"
-              label="Categoría"
-              labelPlacement="floating"
-              interface="popover"
-              value={valorDe(form.categoriaId)}
-              onIonChange={(e) => cambiar('categoriaId', idDe(e.detail.value))}
-            >
-              <IonSelectOption value="">— Sin categoría —</IonSelectOption>
-              {categorias.map((c) => (
-                <IonSelectOption key={c.id} value={String(c.id)}>
-                  {c.nombre}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            {!modoRapido && (
-              <div className="ep-fila">
-                <EditorCampo
-                  etiqueta="Tiempo (min)"
-                  valor={form.minutos}
-                  teclado="numeric"
-                  onCambio={(v) => cambiar('minutos', v)}
-                />
-                <EditorCampo
-                  etiqueta="Precio (€)"
-                  valor={form.precio}
-                  teclado="decimal"
-                  onCambio={(v) => cambiar('precio', v)}
-                />
-              </div>
-            )}
-          </div>
-        </EditorSeccion>
-        <FotosEditor
-          imagenes={fotos.imagenes}
-          resolver={(ruta) => api.resolveImage(ruta)}
-          vacio={creando ? 'Guarda la receta primero para añadir fotos' : 'Sin fotos todavía'}
-          puedeAnadir={!creando && !guardando}
-          onAnadir={fotos.pickSource}
-          onAcciones={fotos.imagenActions}
-        />
-        <EditorSeccion titulo="Descripción">
-          <RichTextField controller={textos.descripcion} label="Descripción" lines={4} />
-        </EditorSeccion>
-        <ChipsAlergenos
-          alergenos={alergenos}
-          elegidos={form.alergenoIds}
-          resolver={(ruta) => api.resolveImage(ruta)}
-          onAlternar={(a) => setForm((f) => ({ ...f, alergenoIds: alternar(f.alergenoIds, a) }))}
-        />
-        <ChipsCaracteristicas
-          titulo="Apta para"
-          pista="Clientes especiales para los que sirve la receta entera."
-          caracteristicas={caracteristicas}
-          elegidas={form.caracteristicaIds}
-          onAlternar={(c) => setForm((f) => ({ ...f, caracteristicaIds: alternar(f.caracteristicaIds, c) }))}
-        />
-        {!modoRapido && (
-          <>
-            <EditorSeccion titulo="Servicio y cantidades">
-              <div className="ep-campos">
-                <IonSelect
-                  className="ep-campo"
-                  fill="outline"
-                  label="Recipiente de servicio"
-                  labelPlacement="floating"
-                  interface="popover"
-                  value={valorDe(form.recipienteId)}
-                  onIonChange={(e) => cambiar('recipienteId', idDe(e.detail.value))}
-                >
-                  <IonSelectOption value="">— Sin recipiente —</IonSelectOption>
-                  {recipientes.map((r) => (
-                    <IonSelectOption key={r.id} value={String(r.id)}>
-                      {r.capacidadRaciones === null ? r.nombre : `${r.nombre} (${r.capacidadRaciones} rac.)`}
-                    </IonSelectOption>
-                  ))}
-                </IonSelect>
-                <span className="er-rotulo" id="er-cantidades-por">
-                  Cantidades por:
-                </span>
-                <IonSegment
-                  className="er-segmento"
-                  aria-labelledby="er-cantidades-por"
-                  value={form.tipoCantidadIngredientes}
-                  onIonChange={(e) =>
-                    cambiar(
-                      'tipoCantidadIngredientes',
-                      e.detail.value === 'recipiente' ? 'recipiente' : 'porcion',
-                    )
-                  }
-                >
-                  <IonSegmentButton value="porcion">
-                    <IonLabel>Porción</IonLabel>
-                  </IonSegmentButton>
-                  <IonSegmentButton value="recipiente">
-                    <IonLabel>Recipiente</IonLabel>
-                  </IonSegmentButton>
-                </IonSegment>
-              </div>
-            </EditorSeccion>
-            <ListaIngredientes
-              ingredientes={form.ingredientes}
-              vacio="Sin ingredientes todavía"
-              onEditar={(i) => void editIngrediente(i)}
-            >
-              <IonButton fill="outline" className="er-anadir" onClick={() => void addIngrediente()}>
-                <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
-                Añadir ingrediente
-              </IonButton>
-            </ListaIngredientes>
-            <RejillaNutrientes valores={form.nutrientes} onCambio={ponerNutriente} />
-            <TextosLargos
-              preparacion={textos.instruccionesPreparacion}
-              presentacion={textos.metodoPresentacion}
-              haccp={textos.controlesHaccp}
-            />
-          </>
-        )}
-        <BotonGuardarEditor
-          texto={creando ? 'Crear receta' : 'Guardar cambios'}
-          guardando={guardando}
-          onGuardar={guardar}
-        />
-      </EditorContenido>
-    </IonPage>
+    <EditorPlato
+      titulo={creando ? 'Nueva receta' : 'Editar receta'}
+      estado={estado}
+      guardando={guardando}
+      cargando={cargando}
+      onGuardar={guardar}
+      error={error}
+      hojaFotos={fotos.hoja}
+    >
+      <EditorSeccion titulo="Información básica">
+        <div className="ep-campos">
+          <EditorCampo etiqueta="Nombre" valor={form.nombre} onCambio={(v) => cambiar('nombre', v)} />
+          <IonSelect
+            className="ep-campo"
+            fill="outline"
+            label="Categoría"
+            labelPlacement="floating"
+            interface="popover"
+            value={valorDe(form.categoriaId)}
+            onIonChange={(e) => cambiar('categoriaId', idDe(e.detail.value))}
+          >
+            <IonSelectOption value="">— Sin categoría —</IonSelectOption>
+            {categorias.map((c) => (
+              <IonSelectOption key={c.id} value={String(c.id)}>
+                {c.nombre}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          {!modoRapido && <TiempoYPrecio estado={estado} />}
+        </div>
+      </EditorSeccion>
+      <SeccionesPlato
+        estado={estado}
+        galeria={fotos}
+        fotos={{
+          vacio: creando ? 'Guarda la receta primero para añadir fotos' : 'Sin fotos todavía',
+          puedeAnadir: !creando && !guardando,
+        }}
+        alergenos={alergenos}
+        resolver={(ruta) => api.resolveImage(ruta)}
+        caracteristicas={{
+          titulo: 'Apta para',
+          pista: 'Clientes especiales para los que sirve la receta entera.',
+          caracteristicas,
+        }}
+      />
+      {!modoRapido && (
+        <>
+          <EditorSeccion titulo="Servicio y cantidades">
+            <div className="ep-campos">
+              <IonSelect
+                className="ep-campo"
+                fill="outline"
+                label="Recipiente de servicio"
+                labelPlacement="floating"
+                interface="popover"
+                value={valorDe(form.recipienteId)}
+                onIonChange={(e) => cambiar('recipienteId', idDe(e.detail.value))}
+              >
+                <IonSelectOption value="">— Sin recipiente —</IonSelectOption>
+                {recipientes.map((r) => (
+                  <IonSelectOption key={r.id} value={String(r.id)}>
+                    {r.capacidadRaciones === null ? r.nombre : `${r.nombre} (${r.capacidadRaciones} rac.)`}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+              <span className="er-rotulo" id="er-cantidades-por">
+                Cantidades por:
+              </span>
+              <IonSegment
+                className="er-segmento"
+                aria-labelledby="er-cantidades-por"
+                value={form.tipoCantidadIngredientes}
+                onIonChange={(e) =>
+                  cambiar(
+                    'tipoCantidadIngredientes',
+                    e.detail.value === 'recipiente' ? 'recipiente' : 'porcion',
+                  )
+                }
+              >
+                <IonSegmentButton value="porcion">
+                  <IonLabel>Porción</IonLabel>
+                </IonSegmentButton>
+                <IonSegmentButton value="recipiente">
+                  <IonLabel>Recipiente</IonLabel>
+                </IonSegmentButton>
+              </IonSegment>
+            </div>
+          </EditorSeccion>
+          <ListaIngredientes
+            ingredientes={form.ingredientes}
+            vacio="Sin ingredientes todavía"
+            onEditar={(i) => void estado.editarIngrediente(i)}
+          >
+            <IonButton fill="outline" className="er-anadir" onClick={() => void addIngrediente()}>
+              <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+              Añadir ingrediente
+            </IonButton>
+          </ListaIngredientes>
+          <FinalCompleto estado={estado} />
+        </>
+      )}
+      <BotonGuardarEditor
+        texto={creando ? 'Crear receta' : 'Guardar cambios'}
+        guardando={guardando}
+        onGuardar={guardar}
+      />
+    </EditorPlato>
   );
 }

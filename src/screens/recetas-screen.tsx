@@ -17,11 +17,9 @@ import {
 } from '@ionic/react';
 import {
   add,
-  checkmarkCircle,
   close,
   createOutline,
   documentTextOutline,
-  ellipseOutline,
   filterOutline,
   gridOutline,
   linkOutline,
@@ -34,7 +32,7 @@ import {
   sparklesOutline,
   checkboxOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { Alergeno, Categoria, ListaReceta, Receta } from '../models/receta';
 import { useNav } from '../navigation/navigator';
@@ -45,31 +43,19 @@ import { log } from '../services/logger';
 import { VistaRecetas } from '../services/vista-recetas';
 import { Ck } from '../ui/ck';
 import { CkListaVirtual } from '../ui/ck-lista-virtual';
-import {
-  CkAlergenos,
-  CkError,
-  CkEtiqueta,
-  CkFilaPildoras,
-  CkFoto,
-  CkPildora,
-  CkTarjeta,
-  CkVacio,
-  CkBuscador,
-} from '../ui/kit';
-import { useLongPress } from '../ui/use-long-press';
+import { CkError, CkFilaPildoras, CkFoto, CkPildora, CkVacio, CkBuscador } from '../ui/kit';
 import { elegirAlergias } from '../widgets/alergias-filter-sheet';
 import { elegirCategoria, sugerirCategoria } from '../widgets/categoria-sheet';
 import { abrirFichaPdf } from '../widgets/fichas-pdf';
 import { abrirHoja } from '../widgets/hoja-modal';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
-import { compartirEnlace, etiquetaSinCategoria, nombrePdfReceta } from './recetas-comun';
+import { compartirEnlace, nombrePdfReceta } from './recetas-comun';
 import {
   avisoAsignacion,
   categoriasRaiz,
   elegidasEnOrden,
   filtrarPorAlergias,
-  pieReceta,
   subcategorias,
   textoElegidas,
   textoResumen,
@@ -78,6 +64,7 @@ import {
 import { useCarga } from './use-carga';
 import { useMontado } from '../ui/use-montado';
 import { useAccion } from './use-accion';
+import { FilaReceta, TarjetaReceta, type VistaRecetaProps } from './recetas-filas';
 import './recetas-screen.css';
 
 export interface RecetasScreenProps {
@@ -93,6 +80,12 @@ interface Catalogo {
   readonly sinCategoria: number | null;
 }
 
+/** What a search or filter brings. */
+interface RecetasFiltradas {
+  readonly recetas: readonly Receta[];
+  readonly sinCategoria: number | null;
+}
+
 interface Filtro {
   readonly q: string;
   readonly categoriaId: number | null;
@@ -104,133 +97,23 @@ const BUSQUEDA_MS = 300;
 const ALTO_FILA = 84;
 const ALTO_TARJETA = 236;
 const HUECO = 9;
+/** Photo cards as many to a row as fit at this width at most. */
+const ANCHO_TARJETA = 230;
+/** Rows side by side once two of this width fit: from about 700 px of screen, three from about 1050. */
+const ANCHO_MINIMO_FILA = 330;
 
-interface VistaRecetaProps {
-  readonly receta: Receta;
-  readonly seleccion: boolean;
-  readonly elegida: boolean;
-  readonly resolver: (ruta: string | null) => string;
-  readonly tocar: (r: Receta) => void;
-  readonly mantener: (r: Receta) => void;
-  readonly acciones: (r: Receta) => void;
+function avisarFalloRecetas(): void {
+  void Ck.aviso('No se han podido cargar las recetas', { error: true });
 }
 
-function Circulo({ elegida }: { readonly elegida: boolean }) {
-  return (
-    <IonIcon
-      className={elegida ? 'rc-circulo rc-circulo-elegida' : 'rc-circulo'}
-      icon={elegida ? checkmarkCircle : ellipseOutline}
-      aria-hidden="true"
-    />
-  );
+/** A callback that keeps its identity across redraws and always runs the latest `fn`. */
+function useEstable<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
 }
-
-function BotonMas({ receta, acciones }: Pick<VistaRecetaProps, 'receta' | 'acciones'>) {
-  return (
-    <button
-      type="button"
-      className="rc-mas"
-      aria-label={`Acciones de ${receta.nombre}`}
-      title="Más acciones"
-      onClick={() => acciones(receta)}
-    >
-      <span className="rc-mas-icono" aria-hidden="true" />
-    </button>
-  );
-}
-
-const FilaReceta = memo(function FilaReceta({
-  receta,
-  seleccion,
-  elegida,
-  resolver,
-  tocar,
-  mantener,
-  acciones,
-}: VistaRecetaProps) {
-  const pie = pieReceta(receta);
-  const pulsacion = useLongPress(() => mantener(receta));
-  return (
-    <CkTarjeta className="rc-fila" padding={0} colorBorde={elegida ? Ck.c.azul : undefined}>
-      <div className="rc-fila-dentro">
-        <button
-          type="button"
-          className="rc-fila-principal"
-          aria-pressed={seleccion ? elegida : undefined}
-          onClick={() => tocar(receta)}
-          {...pulsacion}
-        >
-          <CkFoto url={resolver(receta.imagenUrl)} ancho={52} alto={52} radio={13} />
-          <span className="rc-textos">
-            <span className="rc-nombre">{receta.nombre}</span>
-            {receta.sinCategoria ? (
-              <span className="rc-linea">
-                <CkEtiqueta {...etiquetaSinCategoria} />
-              </span>
-            ) : (
-              pie !== '' && <span className="rc-pie">{pie}</span>
-            )}
-            {receta.alergenos.length > 0 && (
-              <CkAlergenos alergenos={receta.alergenos} resolver={resolver} size={18} maximo={9} />
-            )}
-          </span>
-          {seleccion && <Circulo elegida={elegida} />}
-        </button>
-        {!seleccion && <BotonMas receta={receta} acciones={acciones} />}
-      </div>
-    </CkTarjeta>
-  );
-});
-
-const TarjetaReceta = memo(function TarjetaReceta({
-  receta,
-  seleccion,
-  elegida,
-  resolver,
-  tocar,
-  mantener,
-  acciones,
-}: VistaRecetaProps) {
-  const pie = pieReceta(receta);
-  const pulsacion = useLongPress(() => mantener(receta));
-  return (
-    <CkTarjeta className="rc-tarjeta" padding={0} colorBorde={elegida ? Ck.c.azul : undefined}>
-      <button
-        type="button"
-        className="rc-tarjeta-principal"
-        aria-pressed={seleccion ? elegida : undefined}
-        onClick={() => tocar(receta)}
-        {...pulsacion}
-      >
-        <span className="rc-tarjeta-foto">
-          <CkFoto url={resolver(receta.imagenUrl)} alto={122} radio={0} />
-          {receta.sinCategoria && (
-            <span className="rc-tarjeta-etiqueta">
-              <CkEtiqueta {...etiquetaSinCategoria} />
-            </span>
-          )}
-          {seleccion && (
-            <span className="rc-tarjeta-disco">
-              <Circulo elegida={elegida} />
-            </span>
-          )}
-        </span>
-        <span className="rc-tarjeta-textos">
-          <span className={seleccion ? 'rc-nombre' : 'rc-nombre rc-nombre-con-mas'}>{receta.nombre}</span>
-          {pie !== '' && <span className="rc-pie rc-pie-una">{pie}</span>}
-          <span className="rc-tarjeta-alergenos">
-            <CkAlergenos alergenos={receta.alergenos} resolver={resolver} size={18} maximo={6} />
-          </span>
-        </span>
-      </button>
-      {!seleccion && (
-        <span className="rc-tarjeta-mas">
-          <BotonMas receta={receta} acciones={acciones} />
-        </span>
-      )}
-    </CkTarjeta>
-  );
-});
 
 interface Accion {
   readonly texto: string;
@@ -280,12 +163,8 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
   const filtroRef = useRef(filtro);
   const [alergiasExcluidas, setAlergiasExcluidas] = useState<ReadonlySet<number>>(() => new Set());
   const [vistaFotos, setVistaFotos] = useState(false);
-  const [recargando, setRecargando] = useState(false);
   const [modoSeleccion, setModoSeleccion] = useState(false);
   const [seleccionadas, setSeleccionadas] = useState<ReadonlySet<number>>(() => new Set());
-  // The recipes alone reload on every search and filter; only the newest of those answers counts,
-  // while the full load (which also brings the filters' lists) keeps its own order.
-  const peticion = useRef(0);
   const asignando = useAccion<'categoria'>();
   const temporizador = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -294,17 +173,44 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     setFiltroEstado(filtroRef.current);
   };
 
-  const pedirTodo = useCallback(async (): Promise<Catalogo> => {
+  const pedirRecetas = useCallback(async (): Promise<RecetasFiltradas> => {
     const f = filtroRef.current;
-    const [recetas, categorias, listas, alergenos] = await Promise.all([
-      api.listarRecetas({ q: f.q.trim(), categoriaId: f.categoriaId, listaId: f.listaId }),
+    const recibidas = await api.listarRecetas({
+      q: f.q.trim(),
+      categoriaId: f.categoriaId,
+      listaId: f.listaId,
+    });
+    // Whatever the server sends, "without category" shows only recipes that have none.
+    const recetas = f.categoriaId === -1 ? recibidas.filter((r) => r.sinCategoria) : recibidas;
+    return { recetas, sinCategoria: api.sinCategoria };
+  }, [api]);
+
+  const pedirTodo = useCallback(async (): Promise<Catalogo> => {
+    const [{ recetas, sinCategoria }, categorias, listas, alergenos] = await Promise.all([
+      pedirRecetas(),
       api.listarCategorias(),
       api.listarListas(),
       api.listarAlergenos(),
     ]);
-    return { recetas, categorias, listas, alergenos, sinCategoria: api.sinCategoria };
-  }, [api]);
+    return { recetas, categorias, listas, alergenos, sinCategoria };
+  }, [api, pedirRecetas]);
   const { data, cargando, error, setData, cargar: cargarTodo } = useCarga(pedirTodo, 'Recetas: cargar');
+
+  // The recipes alone reload on every search and filter, as a load of their own: only the newest
+  // of those answers counts, while the full load (which also brings the filters' lists) keeps its own.
+  const ponerRecetas = useCallback(
+    (r: RecetasFiltradas) => setData((d) => (d ? { ...d, ...r } : d)),
+    [setData],
+  );
+  const busqueda = useCarga(pedirRecetas, 'Recetas: buscar', {
+    antes: 'quieta',
+    fallo: 'nunca',
+    registrar: false,
+    alCargar: ponerRecetas,
+    alFallar: avisarFalloRecetas,
+  });
+  const recargarRecetas = busqueda.cargar;
+  const recargando = busqueda.cargando;
 
   useEffect(() => {
     void cargarTodo();
@@ -317,29 +223,6 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
   }, [montado]);
 
   useEffect(() => () => clearTimeout(temporizador.current), []);
-
-  const recargarRecetas = useCallback(async () => {
-    const n = ++peticion.current;
-    setRecargando(true);
-    const f = filtroRef.current;
-    try {
-      const recibidas = await api.listarRecetas({
-        q: f.q.trim(),
-        categoriaId: f.categoriaId,
-        listaId: f.listaId,
-      });
-      if (!montado.current || n !== peticion.current) return;
-      // Whatever the server sends, "without category" shows only recipes that have none.
-      const recetas = f.categoriaId === -1 ? recibidas.filter((r) => r.sinCategoria) : recibidas;
-      const sinCategoria = api.sinCategoria;
-      setData((d) => (d ? { ...d, recetas, sinCategoria } : d));
-      setRecargando(false);
-    } catch {
-      if (!montado.current || n !== peticion.current) return;
-      setRecargando(false);
-      void Ck.aviso('No se han podido cargar las recetas', { error: true });
-    }
-  }, [api, montado, setData]);
 
   const onSearchChanged = (texto: string) => {
     ponerFiltro({ q: texto });
@@ -392,12 +275,12 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     setSeleccionadas(new Set());
   };
 
-  const elegirVarias = (receta: Receta) => {
+  const elegirVarias = useEstable((receta: Receta) => {
     setModoSeleccion(true);
     setSeleccionadas((s) => new Set(s).add(receta.id));
-  };
+  });
 
-  const tocar = (receta: Receta) => {
+  const tocar = useEstable((receta: Receta) => {
     if (!modoSeleccion) {
       abrirReceta(receta.id);
       return;
@@ -407,7 +290,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
       if (!nueva.delete(receta.id)) nueva.add(receta.id);
       return nueva;
     });
-  };
+  });
 
   const abrirModalAlergias = async () => {
     const elegidos = await elegirAlergias({
@@ -448,7 +331,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
 
   const resolver = useCallback((ruta: string | null) => api.resolveImage(ruta), [api]);
 
-  const abrirAcciones = (receta: Receta) => {
+  const abrirAcciones = useEstable((receta: Receta) => {
     const pdf = (compartir: boolean) =>
       void abrirFichaPdf(
         () => montado.current,
@@ -479,7 +362,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
       },
       { texto: 'Elegir varias', icono: checkboxOutline, hacer: () => elegirVarias(receta) },
     ]);
-  };
+  });
 
   const refrescar = async (e: CustomEvent<RefresherEventDetail>) => {
     await recargarRecetas();
@@ -669,7 +552,8 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
             altoEstimado={vistaFotos ? ALTO_TARJETA : ALTO_FILA}
             altoFijo={vistaFotos}
             hueco={HUECO}
-            anchoMaximoCelda={vistaFotos ? 230 : undefined}
+            anchoMaximoCelda={vistaFotos ? ANCHO_TARJETA : undefined}
+            anchoMinimoCelda={vistaFotos ? undefined : ANCHO_MINIMO_FILA}
             etiqueta="Recetas"
             className={vistaFotos ? 'rc-rejilla' : 'rc-lista'}
           >

@@ -59,6 +59,16 @@ describe('useCarga', () => {
     },
   );
 
+  it('a load run only when asked (antes: quieta) is not loading until it runs, then only while it runs', async () => {
+    const h = abrir({ antes: 'quieta' });
+    expect(h.result.current.cargando).toBe(false);
+    act(() => void h.result.current.cargar());
+    expect(h.result.current.cargando).toBe(true);
+    await act(async () => h.llamadas[0].resolver('hecha'));
+    expect(h.result.current.cargando).toBe(false);
+    expect(h.result.current.data).toBe('hecha');
+  });
+
   it('a quiet first load that fails shows the error: there is nothing to keep', async () => {
     const h = abrir();
     act(() => void h.result.current.cargar(true));

@@ -15,6 +15,11 @@ export interface Carga<T> {
 
 export interface OpcionesCarga<T> {
   /**
+   * What `cargando` says before the first load: `cargando` (the default: the screen loads as it
+   * opens and spins meanwhile) or `quieta` (a load run only when asked, such as a search).
+   */
+  readonly antes?: 'cargando' | 'quieta';
+  /**
    * When a load that is not quiet shows the spinner: `siempre` (the default), or `sinDatos`
    * (only until the first answer; a reload redraws in place).
    */
@@ -55,7 +60,7 @@ export function useCarga<T>(
 ): Carga<T> {
   const { spinner = 'siempre', fallo = 'salvoSilenciosa', registrar = true } = opciones;
   const [data, setData] = useState<T | null>(null);
-  const [cargando, setCargando] = useState(true);
+  const [cargando, setCargando] = useState(opciones.antes !== 'quieta');
   const [error, setError] = useState<string | null>(null);
   const montado = useMontado();
   const peticion = useRef(0);

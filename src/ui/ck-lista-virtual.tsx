@@ -1,16 +1,9 @@
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type Key,
@@ -33,6 +26,8 @@ export interface CkListaVirtualProps<T> {
   readonly hueco?: number;
   /** A grid of cells at most this wide (px), as many to a row as fit; without it one item per row. */
   readonly anchoMaximoCelda?: number;
+  /** A grid of cells at least this wide (px), as many to a row as fit: rows side by side on a tablet. */
+  readonly anchoMinimoCelda?: number;
   /** Rows drawn beyond each edge of the visible part. */
   readonly margenFilas?: number;
   readonly className?: string;
@@ -79,23 +74,36 @@ function dibujado(nodo: Element): boolean {
 }
 
 /**
- * A drawn row's height; while its screen is hidden the last one measured, or the list would
- * shrink to nothing under a pushed screen and come back at another scroll position.
+ * A row's height: what the resize observer reports once the row is laid out. Before that report,
+ * the height already known or the estimate: reading it while React commits the row would lay the
+ * screen out in the middle of the commit, and again after it. While the row's screen is hidden,
+ * the last height measured, or the list would shrink to nothing under a pushed screen and come
+ * back at another scroll position.
  */
 function medirFila(
   nodo: Element,
   entrada: ResizeObserverEntry | undefined,
   instancia: Virtualizer<HTMLElement, Element>,
 ): number {
-  if (!dibujado(nodo)) {
-    const previa = instancia.measurementsCache[instancia.indexFromElement(nodo)]?.size;
-    if (previa !== undefined) return previa;
-  }
-  return measureElement(nodo, entrada, instancia);
+  const indice = instancia.indexFromElement(nodo);
+  const conocida =
+    instancia.itemSizeCache.get(instancia.options.getItemKey(indice)) ??
+    instancia.measurementsCache[indice]?.size;
+  const caja = entrada?.borderBoxSize?.[0];
+  if (!caja) return conocida ?? instancia.options.estimateSize(indice);
+  if (caja.blockSize === 0 && conocida !== undefined && !dibujado(nodo)) return conocida;
+  return Math.round(caja.blockSize);
 }
 
-function columnasPara(ancho: number, anchoMaximo: number | undefined, hueco: number): number {
-  if (anchoMaximo === undefined || ancho <= 0) return 1;
+function columnasPara(
+  ancho: number,
+  anchoMaximo: number | undefined,
+  anchoMinimo: number | undefined,
+  hueco: number,
+): number {
+  if (ancho <= 0) return 1;
+  if (anchoMinimo !== undefined) return Math.max(1, Math.floor((ancho + hueco) / (anchoMinimo + hueco)));
+  if (anchoMaximo === undefined) return 1;
   return Math.max(1, Math.ceil((ancho + hueco) / (anchoMaximo + hueco)));
 }
 
@@ -112,12 +120,16 @@ export function CkListaVirtual<T>({
   altoFijo = false,
   hueco = 0,
   anchoMaximoCelda,
-  margenFilas = 3,
+  anchoMinimoCelda,
+  margenFilas = 2,
   className,
   etiqueta,
   control,
 }: CkListaVirtualProps<T>) {
   const raiz = useRef<HTMLDivElement>(null);
+  // A line of no height across the top of the list: its size follows the list's width only, so
+  // the rows' heights written by the virtualizer never re-enter the resize observer below.
+  const borde = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState<HTMLElement | null>(null);
   // The window's width until measured: a grid then starts with the right number of columns.
   const [ancho, setAncho] = useState(() => window.innerWidth);
@@ -149,15 +161,19 @@ export function CkListaVirtual<T>({
         setMargen(Math.max(0, Math.round(arriba)));
       }
     };
-    medir();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      medir();
+      return;
+    }
+    // Its first report comes once the list is laid out; reading the sizes here instead would lay
+    // the whole screen out in the middle of React's commit, and again after it.
     const observador = new ResizeObserver(medir);
-    observador.observe(nodo);
+    if (borde.current) observador.observe(borde.current);
     if (scroll?.firstElementChild) observador.observe(scroll.firstElementChild);
     return () => observador.disconnect();
   }, [scroll]);
 
-  const columnas = columnasPara(ancho, anchoMaximoCelda, hueco);
+  const columnas = columnasPara(ancho, anchoMaximoCelda, anchoMinimoCelda, hueco);
   const filas = Math.ceil(items.length / columnas);
   // The row positions are recomputed whenever the key function changes, so it only changes with the items.
   const claveRef = useRef(clave);
@@ -181,39 +197,49 @@ export function CkListaVirtual<T>({
     // Until the scroll area is known, the first screenful is drawn from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observarTamano,
-    measureElement: medirFila,
     getItemKey: claveFila,
-    // Scrolling redraws in React's own time, below, never inside the scroll event.
+    measureElement: medirFila,
+    // A scroll step or a measured row moves the rows in the DOM; React draws only when the rows in view change.
+    directDomUpdates: true,
+    // A scroll step is drawn in a task of its own, after the scroll event, and steps that come together are drawn once.
     useFlushSync: false,
   });
+
+  const { containerRef } = virtual;
+  const contenedor = useCallback(
+    (nodo: HTMLDivElement | null) => {
+      raiz.current = nodo;
+      containerRef(nodo);
+    },
+    [containerRef],
+  );
 
   useImperativeHandle(control, () => ({ inicio: (i) => virtual.getOffsetForIndex(i, 'start')?.[0] }), [
     virtual,
   ]);
 
-  // The rows that enter are drawn in a background render that yields to the browser, so a
-  // fast scroll or a jump never holds a frame; the rows drawn stay in place meanwhile.
-  const filasVirtuales = virtual.getVirtualItems();
-  const actual = useMemo(
-    () => ({ filas: filasVirtuales, items, columnas }),
-    [filasVirtuales, items, columnas],
-  );
-  const vista = useDeferredValue(actual);
-  const medir = virtual.measureElement;
-  const filasDibujadas = useMemo(
-    () =>
-      vista.filas.map((fila) => {
-        const desde = fila.index * vista.columnas;
-        const celdas = vista.items.slice(desde, desde + vista.columnas);
+  return (
+    <div
+      ref={contenedor}
+      className={className ? `ck-lista-virtual ${className}` : 'ck-lista-virtual'}
+      role="list"
+      aria-label={etiqueta}
+    >
+      <div ref={borde} className="ck-lista-virtual-borde" aria-hidden="true" />
+      {virtual.getVirtualItems().map((fila) => {
+        const desde = fila.index * columnas;
+        const celdas = items.slice(desde, desde + columnas);
         return (
           <div
             key={fila.key}
-            ref={altoFijo ? undefined : medir}
+            ref={altoFijo ? undefined : virtual.measureElement}
             data-index={fila.index}
             className="ck-lista-virtual-fila"
             style={{
-              transform: `translateY(${fila.start - margen}px)`,
-              gridTemplateColumns: `repeat(${vista.columnas}, minmax(0, 1fr))`,
+              // Measured rows are placed by the virtualizer itself; rows of a fixed height, never
+              // measured, keep the place they are drawn at.
+              transform: altoFijo ? `translateY(${fila.start - margen}px)` : undefined,
+              gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))`,
               columnGap: hueco,
             }}
           >
@@ -222,7 +248,7 @@ export function CkListaVirtual<T>({
                 key={claveRef.current(item)}
                 role="listitem"
                 // Only some items are in the page: say where each one sits in the whole list.
-                aria-setsize={vista.items.length}
+                aria-setsize={items.length}
                 aria-posinset={desde + k + 1}
                 className="ck-lista-virtual-celda"
               >
@@ -231,19 +257,7 @@ export function CkListaVirtual<T>({
             ))}
           </div>
         );
-      }),
-    [vista, children, altoFijo, medir, margen, hueco],
-  );
-
-  return (
-    <div
-      ref={raiz}
-      className={className ? `ck-lista-virtual ${className}` : 'ck-lista-virtual'}
-      style={{ height: virtual.getTotalSize() }}
-      role="list"
-      aria-label={etiqueta}
-    >
-      {filasDibujadas}
+      })}
     </div>
   );
 }

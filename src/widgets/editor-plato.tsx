@@ -5,11 +5,15 @@ import {
   IonButtons,
   IonChip,
   IonContent,
+  IonHeader,
   IonIcon,
   IonInput,
   IonLabel,
+  IonPage,
   IonSpinner,
+  IonTitle,
   IonToggle,
+  IonToolbar,
 } from '@ionic/react';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
@@ -23,7 +27,7 @@ import {
   star,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import {
   caracteristicaId,
   etiquetaCaracteristica,
@@ -32,9 +36,11 @@ import {
   type Caracteristica,
   type ImagenReceta,
 } from '../models/receta';
+import { BotonVolver } from '../navigation/boton-volver';
 import type { OrigenFoto } from '../services/dispositivo';
 import type { ResolverImagen } from '../ui/ck-alergeno';
 import { useLongPress } from '../ui/use-long-press';
+import { useMontado } from '../ui/use-montado';
 import { NUTRIENTES, type ClaveNutriente, type Nutrientes } from './editor-cuerpo';
 import { RichTextField, type RichTextController } from './rich-text-field';
 import './editor-plato.css';
@@ -538,4 +544,184 @@ export async function editarLineaIngrediente(
   await dialogo.present();
   await dialogo.onWillDismiss();
   return resultado;
+}
+
+/** The fields both dish forms hold, whatever else each one keeps. */
+export interface FormPlato {
+  readonly nombre: string;
+  readonly minutos: string;
+  readonly precio: string;
+  readonly descripcion: RichTextController;
+  readonly instruccionesPreparacion: RichTextController;
+  readonly metodoPresentacion: RichTextController;
+  readonly controlesHaccp: RichTextController;
+  readonly nutrientes: Nutrientes;
+  readonly alergenoIds: readonly number[];
+  readonly caracteristicaIds: readonly number[];
+  readonly ingredientes: readonly IngredienteReceta[];
+}
+
+export interface EstadoFormPlato<F extends FormPlato> {
+  readonly form: F;
+  readonly setForm: Dispatch<SetStateAction<F>>;
+  readonly modoRapido: boolean;
+  readonly setModoRapido: (rapido: boolean) => void;
+  cambiar<C extends keyof F>(campo: C, valor: F[C]): void;
+  ponerNutriente(clave: ClaveNutriente, valor: string): void;
+  alternarAlergeno(id: number): void;
+  alternarCaracteristica(id: number): void;
+  /** Opens the dialog of ingredient line `index` and applies what the cook decides there. */
+  editarIngrediente(index: number): Promise<void>;
+}
+
+/** A dish editor's one form value, changed field by field into a new value, and its quick or full mode. */
+export function useFormPlato<F extends FormPlato>(inicial: () => F): EstadoFormPlato<F> {
+  const montado = useMontado();
+  const [form, setForm] = useState(inicial);
+  const [modoRapido, setModoRapido] = useState(true);
+  return {
+    form,
+    setForm,
+    modoRapido,
+    setModoRapido,
+    cambiar: (campo, valor) => setForm((f) => ({ ...f, [campo]: valor })),
+    ponerNutriente: (clave, valor) =>
+      setForm((f) => ({ ...f, nutrientes: { ...f.nutrientes, [clave]: valor } })),
+    alternarAlergeno: (id) => setForm((f) => ({ ...f, alergenoIds: alternar(f.alergenoIds, id) })),
+    alternarCaracteristica: (id) =>
+      setForm((f) => ({ ...f, caracteristicaIds: alternar(f.caracteristicaIds, id) })),
+    editarIngrediente: async (index) => {
+      const linea = form.ingredientes[index];
+      if (!linea) return;
+      const cambio = await editarLineaIngrediente(linea);
+      if (cambio === undefined || !montado.current) return;
+      setForm((f) => ({ ...f, ingredientes: conLineaCambiada(f.ingredientes, index, cambio) }));
+    },
+  };
+}
+
+export interface EditorPlatoProps<F extends FormPlato> extends Omit<
+  EditorAccionesProps,
+  'modoRapido' | 'onModoRapido'
+> {
+  readonly titulo: ReactNode;
+  readonly estado: EstadoFormPlato<F>;
+  readonly error: string | null;
+  readonly hojaFotos: HojaFotosProps;
+  readonly children: ReactNode;
+}
+
+/** A dish editor's screen: title bar with back, mode and save; the photo sheet; the sections under the red box. */
+export function EditorPlato<F extends FormPlato>({
+  titulo,
+  estado,
+  error,
+  hojaFotos,
+  children,
+  ...acciones
+}: EditorPlatoProps<F>) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="ep-barra">
+          <BotonVolver />
+          <IonTitle>{titulo}</IonTitle>
+          <EditorAcciones modoRapido={estado.modoRapido} onModoRapido={estado.setModoRapido} {...acciones} />
+        </IonToolbar>
+      </IonHeader>
+      <HojaFotos {...hojaFotos} />
+      <EditorContenido cargando={acciones.cargando} error={error}>
+        {children}
+      </EditorContenido>
+    </IonPage>
+  );
+}
+
+/** Time and price side by side, shown in the full mode. */
+export function TiempoYPrecio<F extends FormPlato>({ estado }: { readonly estado: EstadoFormPlato<F> }) {
+  const { form, cambiar } = estado;
+  return (
+    <div className="ep-fila">
+      <EditorCampo
+        etiqueta="Tiempo (min)"
+        valor={form.minutos}
+        teclado="numeric"
+        onCambio={(v) => cambiar('minutos', v)}
+      />
+      <EditorCampo
+        etiqueta="Precio (€)"
+        valor={form.precio}
+        teclado="decimal"
+        onCambio={(v) => cambiar('precio', v)}
+      />
+    </div>
+  );
+}
+
+/** The editor's photos as the screen keeps them. */
+export interface GaleriaEditor {
+  readonly imagenes: readonly ImagenReceta[];
+  pickSource(): void;
+  imagenActions(foto: ImagenReceta): void;
+}
+
+export interface SeccionesPlatoProps<F extends FormPlato> {
+  readonly estado: EstadoFormPlato<F>;
+  readonly galeria: GaleriaEditor;
+  readonly fotos: Pick<FotosEditorProps, 'vacio' | 'puedeAnadir'>;
+  readonly alergenos: readonly Alergeno[];
+  readonly resolver: ResolverImagen;
+  readonly caracteristicas: Omit<ChipsCaracteristicasProps, 'elegidas' | 'onAlternar'>;
+}
+
+/** What both editors show after their basic fields: photos, description, allergens, characteristics. */
+export function SeccionesPlato<F extends FormPlato>({
+  estado,
+  galeria,
+  fotos,
+  alergenos,
+  resolver,
+  caracteristicas,
+}: SeccionesPlatoProps<F>) {
+  const { form } = estado;
+  return (
+    <>
+      <FotosEditor
+        {...fotos}
+        imagenes={galeria.imagenes}
+        resolver={resolver}
+        onAnadir={galeria.pickSource}
+        onAcciones={galeria.imagenActions}
+      />
+      <EditorSeccion titulo="Descripción">
+        <RichTextField controller={form.descripcion} label="Descripción" lines={4} />
+      </EditorSeccion>
+      <ChipsAlergenos
+        alergenos={alergenos}
+        elegidos={form.alergenoIds}
+        resolver={resolver}
+        onAlternar={estado.alternarAlergeno}
+      />
+      <ChipsCaracteristicas
+        {...caracteristicas}
+        elegidas={form.caracteristicaIds}
+        onAlternar={estado.alternarCaracteristica}
+      />
+    </>
+  );
+}
+
+/** The end of the full mode in both editors: nutrients and the three long texts. */
+export function FinalCompleto<F extends FormPlato>({ estado }: { readonly estado: EstadoFormPlato<F> }) {
+  const { form } = estado;
+  return (
+    <>
+      <RejillaNutrientes valores={form.nutrientes} onCambio={estado.ponerNutriente} />
+      <TextosLargos
+        preparacion={form.instruccionesPreparacion}
+        presentacion={form.metodoPresentacion}
+        haccp={form.controlesHaccp}
+      />
+    </>
+  );
 }
