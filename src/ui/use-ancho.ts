@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
 /**
- * The width of an element, following its resizes (a tablet turned, a split window). Until the
+ * The width of `nodo`, following its resizes (a tablet turned, a split window). Until the
  * element is laid out it is the window's width, so a screen's first draw already picks the
- * layout for its size. Attach the returned callback as the element's `ref`.
+ * layout for its size; measured before the frame is painted, so a wrong guess never shows.
  */
-export function useAncho(): [(nodo: HTMLElement | null) => void, number] {
-  const [nodo, setNodo] = useState<HTMLElement | null>(null);
+export function useAnchoDe(nodo: HTMLElement | null): number {
   const [ancho, setAncho] = useState(() => window.innerWidth);
-
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!nodo) return;
     const medir = () => {
       // A screen hidden under another one measures 0: it keeps the width it had.
@@ -21,6 +19,11 @@ export function useAncho(): [(nodo: HTMLElement | null) => void, number] {
     observador.observe(nodo);
     return () => observador.disconnect();
   }, [nodo]);
+  return ancho;
+}
 
-  return [useCallback((n: HTMLElement | null) => setNodo(n), []), ancho];
+/** `useAnchoDe` for an element of the caller's: attach the returned callback as its `ref`. */
+export function useAncho(): [(nodo: HTMLElement | null) => void, number] {
+  const [nodo, setNodo] = useState<HTMLElement | null>(null);
+  return [useCallback((n: HTMLElement | null) => setNodo(n), []), useAnchoDe(nodo)];
 }
