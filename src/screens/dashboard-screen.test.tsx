@@ -124,7 +124,7 @@ describe('DashboardScreen', () => {
     await abrir(dia());
     const desayuno = tarjeta('Desayuno bufé');
     expect(within(desayuno).getByText('Terminado')).toBeInTheDocument();
-    expect(desayuno.style.opacity).toBe('0.75');
+    expect(desayuno).toHaveClass('dash-pasado');
     expect(within(desayuno).getByText('07:30 – 10:30 · 4 platos · todo listo')).toBeInTheDocument();
     expect(within(desayuno).getByText('Mapa del bufé')).toBeInTheDocument();
 
@@ -190,6 +190,6 @@ describe('DashboardScreen', () => {
     render(<DashboardScreen config={config} fecha={new Date(2025, 2, 5)} />);
     await screen.findByText('Servicios del día');
     expect(screen.queryByText('Terminado')).toBeNull();
-    expect(tarjeta('Desayuno bufé').style.opacity).toBe('');
+    expect(tarjeta('Desayuno bufé')).not.toHaveClass('dash-pasado');
   });
 });

@@ -133,10 +133,13 @@ function TarjetaServicio(p: TarjetaServicioProps) {
   if (s.platosCount <= 0) {
     return (
       <CkTarjeta
-        className="dash-servicio dash-servicio-vacio"
+        className={
+          estado === 'pasado'
+            ? 'dash-servicio dash-servicio-vacio dash-pasado'
+            : 'dash-servicio dash-servicio-vacio'
+        }
         padding="13px 14px 12px"
         fondo="transparent"
-        style={estado === 'pasado' ? { opacity: 0.6 } : undefined}
         onTap={() => p.planificar(s)}
         etiqueta={`${s.nombreCompleto}, sin platos`}
       >
@@ -159,10 +162,9 @@ function TarjetaServicio(p: TarjetaServicioProps) {
   const hayEspacios = s.espaciosElaboracion.length > 0 || s.espaciosConsumo.length > 0;
   return (
     <CkTarjeta
-      className="dash-servicio"
+      className={estado === 'pasado' ? 'dash-servicio dash-pasado' : 'dash-servicio'}
       padding="13px 14px 12px"
       colorBorde={estado === 'ahora' ? Ck.c.verde : undefined}
-      style={estado === 'pasado' ? { opacity: 0.75 } : undefined}
       onTap={() => p.verPlatos(s)}
       etiqueta={s.nombreCompleto}
     >
