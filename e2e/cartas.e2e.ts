@@ -125,7 +125,7 @@ test('the card list shows each card with its figures and opens its detail', asyn
   await expect(verano).toContainText('2agotados');
   const room = pantallaArriba(page).locator('.cl-carta', { hasText: 'Room service' });
   await expect(room).toContainText('Oculta');
-  await expect(room).toHaveCSS('opacity', '0.78');
+  await expect(room.locator('.cl-portada > :first-child')).toHaveCSS('opacity', '0.78');
   await expect(pantallaArriba(page).locator('.cl-carta', { hasText: 'Menú infantil' })).toContainText(
     '0secciones',
   );
