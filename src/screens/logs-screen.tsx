@@ -133,7 +133,7 @@ export function LogsScreen() {
                 type="button"
                 className="logs-chip ck-toque"
                 aria-pressed={activo}
-                style={activo ? { background: `${color}33`, borderColor: `${color}33`, color } : undefined}
+                style={activo ? { ['--logs-chip-color' as string]: color } : undefined}
                 onClick={() => alternar(nivel)}
               >
                 {activo && <IonIcon icon={checkmark} aria-hidden="true" />}
