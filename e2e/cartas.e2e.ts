@@ -289,6 +289,8 @@ test('a new custom dish posts only its name, and a failed second step never make
 test('a new card gets a section, is renamed, hidden and deleted back to a reloaded list', async ({
   page,
 }) => {
+  // A whole card's life in one journey: four forms, a confirmation and five list reloads.
+  test.slow();
   await abrirCartas(page);
   await pantallaArriba(page).getByRole('button', { name: 'Nueva carta' }).last().click();
   const form = pantallaArriba(page);

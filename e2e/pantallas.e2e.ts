@@ -1,7 +1,6 @@
 // Every screen of the app at a phone's size and at a tablet's, portrait and landscape: one picture
 // each in test-results/pantallas/<width>x<height>/, and the page checks (axe, hit areas, nothing
 // scrolling sideways) on each. The pictures are what the layouts are judged on.
-import { writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
 import { barraPrincipal, campoCodigo, codigoQr, pantallaArriba, pegarCodigo, resetDemo } from './fixtures';
@@ -24,38 +23,22 @@ function tarjeta(page: Page, nombre: string): Locator {
   return pantallaArriba(page).locator('.dash-servicio', { hasText: nombre }).first();
 }
 
-/**
- * Screens whose page checks still find faults, owned by other work in progress: their findings go
- * to revision.txt beside the pictures instead of failing the run. Take a name out once its screen
- * passes.
- */
-const PENDIENTES: ReadonlySet<string> = new Set(['carta', 'receta']);
-
 for (const [ancho, alto] of TAMANOS) {
-  test(`screenshots of every screen at ${ancho}×${alto}`, async ({ page }, testInfo) => {
+  test(`screenshots of every screen at ${ancho}×${alto}`, async ({ page }) => {
     // About twenty screens, each looked at by axe and probed for hit areas.
     test.setTimeout(240_000);
     await page.setViewportSize({ width: ancho, height: alto });
     const carpeta = `test-results/pantallas/${ancho}x${alto}`;
-    const hallazgos: string[] = [];
     let n = 0;
     const foto = async (nombre: string, listo: Locator, revisar = true): Promise<void> => {
       await expect(listo).toBeVisible();
       n += 1;
       const cual = `${nombre} (${ancho}×${alto})`;
-      await page.screenshot({
-        path: `${carpeta}/${String(n).padStart(2, '0')}-${nombre}.png`,
-        animations: 'disabled',
-      });
+      // Animations run on: stopping them also stops a sheet that Ionic keeps animated after it
+      // opens, and leaves it below the screen.
+      await page.screenshot({ path: `${carpeta}/${String(n).padStart(2, '0')}-${nombre}.png` });
       if (!revisar) return;
-      for (const revision of [revisarAxe, revisarToques, revisarAncho]) {
-        try {
-          await revision(page, cual);
-        } catch (e) {
-          if (!PENDIENTES.has(nombre)) throw e;
-          hallazgos.push(e instanceof Error ? e.message : String(e));
-        }
-      }
+      for (const revision of [revisarAxe, revisarToques, revisarAncho]) await revision(page, cual);
     };
     const inicio = async (): Promise<void> => {
       await page.goto('/');
@@ -151,9 +134,5 @@ for (const [ancho, alto] of TAMANOS) {
     await pantallaArriba(page).getByRole('button', { name: 'Tu cuenta' }).click();
     await page.getByRole('button', { name: 'Acerca de y actualizaciones' }).click();
     await foto('acerca-de', page.getByRole('alertdialog', { name: 'Nelvo Horeca' }));
-
-    const informe = hallazgos.join('\n\n') || 'Sin hallazgos.';
-    writeFileSync(`${carpeta}/revision.txt`, `${informe}\n`);
-    await testInfo.attach('revision', { body: informe, contentType: 'text/plain' });
   });
 }
