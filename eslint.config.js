@@ -80,6 +80,13 @@ export default tseslint.config(
           selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
           message: 'Server text is parsed into React elements.',
         },
+        {
+          // Ionic's spinner is a progressbar, and a nameless one is read out as nothing at all.
+          selector:
+            "JSXOpeningElement[name.name='IonSpinner']:not(:has(JSXAttribute[name.name=/^aria-(label|hidden)$/]))",
+          message:
+            'Name the spinner with aria-label (what it waits for), or hide it with aria-hidden inside a control that already says it is busy.',
+        },
       ],
     },
   },

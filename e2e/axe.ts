@@ -35,8 +35,43 @@ async function sinOndas<T>(page: Page, medir: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Runs axe on the page as it is now; `nombre` says which screen and size in the failure. */
-export async function revisarAxe(page: Page, nombre: string): Promise<void> {
+/**
+ * A sheet or notice that is sliding or fading is drawn half transparent, and axe would measure the
+ * contrast of that passing frame. Animations that end are let finish first; spinners and other
+ * endless ones are left running.
+ */
+async function sinAnimacionesEnCurso(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Chromium's document.getAnimations() leaves out shadow trees, where Ionic animates its overlays.
+    const raices: (Document | ShadowRoot)[] = [document];
+    const recorrer = (e: Element): void => {
+      if (!e.shadowRoot) return;
+      raices.push(e.shadowRoot);
+      e.shadowRoot.querySelectorAll('*').forEach(recorrer);
+    };
+    document.querySelectorAll('*').forEach(recorrer);
+    const enCurso = raices
+      .flatMap((r) => r.getAnimations())
+      .filter(
+        (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      );
+    await Promise.all(enCurso.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+export interface OpcionesAxe {
+  /**
+   * A short notice leaves on its own timer and fades out, maybe while axe is measuring, so by
+   * default axe waits until notices are gone. The kit's notice journey measures one on purpose,
+   * with a notice that stays longer than the check takes.
+   */
+  conAvisos?: boolean;
+}
+
+/** Runs axe on the page once its passing animations end; `nombre` says which screen and size in the failure. */
+export async function revisarAxe(page: Page, nombre: string, opciones: OpcionesAxe = {}): Promise<void> {
+  if (!opciones.conAvisos) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await sinAnimacionesEnCurso(page);
   const resultado = await sinOndas(page, () =>
     new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])

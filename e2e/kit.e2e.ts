@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { revisarAxe } from './axe';
 
 const CARPETA = 'test-results/kit';
 
@@ -83,6 +84,8 @@ test('a new notice replaces the one on screen', async ({ page }) => {
   await expect(avisos).toHaveClass(/ck-aviso-error/);
   // Overlays slide in; the screenshot fast-forwards their animation instead of waiting for it.
   await page.screenshot({ path: `${CARPETA}/aviso-error.png`, animations: 'disabled' });
+  // The error notice stays 4 s, longer than one look takes once it has slid in.
+  await revisarAxe(page, 'aviso de error', { conAvisos: true });
 
   await page.getByRole('button', { name: 'Aviso' }).click();
   await expect(avisos).toHaveCount(1);

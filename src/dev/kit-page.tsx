@@ -402,7 +402,7 @@ export default function KitPage() {
                   <IonIcon aria-hidden="true" icon={restaurantOutline} />
                   <IonLabel>Con icono</IonLabel>
                 </IonChip>
-                <IonSpinner />
+                <IonSpinner aria-label="Cargando" />
               </div>
               <hr />
             </div>

@@ -428,7 +428,7 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
   if (cargando && !ultima) {
     cuerpo = (
       <div className="al-centro">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
   } else if (error !== null) {

@@ -7,7 +7,7 @@ export function PantallaCargando() {
     <IonPage>
       <IonContent>
         <div className="pantalla-cargando">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="Cargando" />
         </div>
       </IonContent>
     </IonPage>

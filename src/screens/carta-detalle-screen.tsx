@@ -507,7 +507,7 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
   if (cargando && !carta) {
     cuerpo = (
       <div className="cd-centro">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
   } else if (error !== null) {

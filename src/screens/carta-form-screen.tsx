@@ -117,7 +117,7 @@ export function CartaFormScreen({ config, cartaId }: CartaFormScreenProps) {
       <IonContent className="cf-contenido">
         {cargando ? (
           <div className="cf-centro">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Cargando" />
           </div>
         ) : (
           <div className="cf-pagina ck-legible">

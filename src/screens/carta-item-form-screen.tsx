@@ -477,7 +477,7 @@ export function CartaItemFormScreen({ config, itemId, seccionId }: CartaItemForm
       <IonContent className="cf-contenido">
         {cargando ? (
           <div className="cf-centro">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Cargando" />
           </div>
         ) : (
           form()

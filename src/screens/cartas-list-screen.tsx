@@ -123,7 +123,7 @@ export function CartasListScreen({ config }: CartasListScreenProps) {
   if (cargando && cartas.length === 0) {
     cuerpo = (
       <div className="cl-centro">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
   } else if (error !== null) {

@@ -262,7 +262,7 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
   if (cargando && !data) {
     cuerpo = (
       <div className="dash-centro">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
   } else if (error !== null) {
@@ -275,7 +275,11 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
         )}
         <CkRotulo
           texto="Servicios del día"
-          final={cargando ? <IonSpinner name="crescent" className="dash-mini" /> : undefined}
+          final={
+            cargando ? (
+              <IonSpinner name="crescent" className="dash-mini" aria-label="Actualizando" />
+            ) : undefined
+          }
         />
         {data.servicios.length === 0 ? (
           <CkVacio

@@ -364,7 +364,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
   if (s.cargando && !data) {
     cuerpo = (
       <div className="srv-centro">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
   } else if (s.error !== null) {

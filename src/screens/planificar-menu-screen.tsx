@@ -179,10 +179,11 @@ const RecetaCatalogo = memo(function RecetaCatalogo({
           className="pm-anadir"
           aria-label={`Añadir ${receta.nombre}`}
           disabled={enCurso}
+          aria-busy={enCurso || undefined}
           onClick={() => anadir(receta)}
         >
           {enCurso ? (
-            <IonSpinner name="crescent" className="pm-anadir-spinner" />
+            <IonSpinner name="crescent" className="pm-anadir-spinner" aria-hidden="true" />
           ) : (
             <span className="pm-anadir-icono" aria-hidden="true" />
           )}
@@ -527,7 +528,7 @@ export function PlanificarMenuScreen({ config, fecha, servicioId }: PlanificarMe
       return (
         <IonContent>
           <div className="pm-centro">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Cargando" />
           </div>
         </IonContent>
       );

@@ -127,7 +127,7 @@ function BotonRedondo(p: {
     >
       <span className="prep-redondo-disco">
         {p.ocupado ? (
-          <IonSpinner name="circular" className="prep-redondo-spinner" />
+          <IonSpinner name="circular" className="prep-redondo-spinner" aria-hidden="true" />
         ) : (
           <IonIcon icon={p.icono} aria-hidden="true" />
         )}
@@ -289,7 +289,7 @@ const TarjetaPlato = memo(function TarjetaPlato({
                   onClick={() => onMarcarLinea(p.id, l.ingrediente)}
                 >
                   {ocupada ? (
-                    <IonSpinner name="circular" className="prep-icono" />
+                    <IonSpinner name="circular" className="prep-icono" aria-hidden="true" />
                   ) : (
                     <IconoEstado estado={l.estado} />
                   )}
@@ -581,7 +581,7 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
   if (s.cargando && !s.data) {
     cuerpo = (
       <div className="prep-centro">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
   } else if (s.error !== null) {

@@ -163,7 +163,7 @@ export function QrScannerScreen() {
           <div className="qr-marco" />
           <div className="qr-pie">
             <p className="qr-instruccion">Escanea el código QR desde tu perfil en /cocina/perfil</p>
-            {procesando && <IonSpinner name="crescent" />}
+            {procesando && <IonSpinner name="crescent" aria-label="Entrando" />}
             {error !== null && (
               <div className="qr-error" role="alert">
                 {error}
@@ -211,7 +211,7 @@ export function QrScannerScreen() {
               </IonButton>
               {procesando && (
                 <div className="qr-pegar-procesando">
-                  <IonSpinner name="crescent" />
+                  <IonSpinner name="crescent" aria-label="Entrando" />
                 </div>
               )}
               {error !== null && (

@@ -520,7 +520,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     if (cargando && !data) {
       return (
         <div className="rc-centro">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="Cargando" />
         </div>
       );
     }

@@ -358,7 +358,7 @@ export function VerPlatoDiarioScreen({ config, id, panel }: VerPlatoDiarioScreen
       <IonContent>
         {cargando ? (
           <div className="vp-centro">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Cargando" />
           </div>
         ) : error === null && data ? (
           <>

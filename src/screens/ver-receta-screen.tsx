@@ -264,7 +264,7 @@ export function VerRecetaScreen({ config, id }: VerRecetaScreenProps) {
       <IonContent>
         {cargando ? (
           <div className="vr-centro">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label="Cargando" />
           </div>
         ) : error === null && receta ? (
           <>

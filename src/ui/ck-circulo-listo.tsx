@@ -37,6 +37,7 @@ export function CkCirculoListo({ listo, enProceso, ocupado = false, onTap, size 
           <IonSpinner
             name="circular"
             className="ck-circulo-listo-spinner"
+            aria-hidden="true"
             style={{ width: size - 2 * relleno, height: size - 2 * relleno }}
           />
         ) : (
