@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
-import { codigoQr, pantallaArriba, pegarCodigo, resetDemo } from './fixtures';
+import { codigoQr, demo, pantallaArriba, pegarCodigo, resetDemo } from './fixtures';
 
 const PUERTO = Number(process.env.APP_PORT ?? 5180) + 20;
 const CARPETA = join('test-results', `arranque-${PUERTO}`);
@@ -42,10 +42,20 @@ test('the built dashboard opens its date picker, account menu and confirmation',
   await page.goto(`http://127.0.0.1:${PUERTO}/`);
   await pegarCodigo(page, (await codigoQr()).contenido);
   await expect(page.getByRole('searchbox', { name: 'Buscar receta…' })).toBeVisible();
+  const delInicio = async () => {
+    const res = await fetch(`${demo}/__control/requests`);
+    const { items } = (await res.json()) as { items: { url: string }[] };
+    return items
+      .map((p) => p.url.split('?')[0])
+      .filter((ruta) => ruta === '/api/cocina/me' || ruta === '/api/cocina/dashboard');
+  };
+  const antes = (await delInicio()).length;
   // A signed-in start opens the day's dashboard.
   await page.reload();
   const panel = pantallaArriba(page);
   await expect(panel.locator('.dash-servicio').first()).toBeVisible();
+  // The start asks for the dashboard itself once `me` has answered: once, and after it.
+  expect((await delInicio()).slice(antes)).toEqual(['/api/cocina/me', '/api/cocina/dashboard']);
 
   await panel.getByRole('button', { name: 'Elegir fecha' }).click();
   const calendario = page.locator('ion-modal.cabecera-dia-calendario ion-datetime');

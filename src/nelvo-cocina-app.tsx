@@ -23,7 +23,12 @@ export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Pro
         precargar(QrScannerScreen);
       } else {
         precargar(DashboardScreen);
-        void logListo.then(() => sesion.cargar(new ApiClient(config)));
+        void logListo.then(async () => {
+          const api = new ApiClient(config);
+          await sesion.cargar(api);
+          // Today's dashboard leaves as soon as `me` has answered, not when its screen first runs.
+          if (sesion.cargada) (await import('./screens/dashboard-carga')).adelantarDashboard(api);
+        });
       }
       return config;
     });

@@ -1,14 +1,9 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { esNativo } from './plataforma';
+import { SinCamara } from './sin-camara';
 
-/** Raised when no camera can be used; its message says why, for the user. */
-export class SinCamara extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SinCamara';
-  }
-}
+export { SinCamara };
 
 /**
  * A live camera QR scanner. `iniciar` opens the camera (the web one draws into `video`)

@@ -18,6 +18,38 @@ function diaDe(fecha: Date): Date {
   return new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate());
 }
 
+/** Today's dashboard asked for at start-up, before this screen's code has run. */
+let adelantado: { dia: number; espacio: number | null; datos: Promise<DashboardData> } | null = null;
+/** Once the screen has asked for its first load, a start-up request would be a second one. */
+let primeraPedida = false;
+
+function solicitar(api: ApiDashboard, dia: Date, espacio: number | null): Promise<DashboardData> {
+  log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
+  return api.obtenerDashboard(dia, espacio);
+}
+
+/**
+ * Called by the start once the session has loaded: today's dashboard leaves now, and the
+ * screen's first load takes that answer instead of asking again.
+ */
+export function adelantarDashboard(api: ApiDashboard): void {
+  if (primeraPedida || adelantado !== null) return;
+  const dia = diaDe(new Date());
+  const espacio = sesion.espacioId.value;
+  const datos = solicitar(api, dia, espacio);
+  // A failure is reported by the screen's load that takes it.
+  datos.catch(() => undefined);
+  adelantado = { dia: dia.getTime(), espacio, datos };
+}
+
+/** The start-up request, when it was for this day and space; it is taken once. */
+function tomarAdelantado(dia: Date, espacio: number | null): Promise<DashboardData> | null {
+  const previo = adelantado;
+  adelantado = null;
+  primeraPedida = true;
+  return previo && previo.dia === dia.getTime() && previo.espacio === espacio ? previo.datos : null;
+}
+
 export interface EstadoDashboard {
   readonly fecha: Date;
   readonly data: DashboardData | null;
@@ -40,8 +72,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
   const pedir = useCallback(async () => {
     const dia = fechaActual.current;
     const espacio = sesion.espacioId.value;
-    log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
-    const datos = await api.obtenerDashboard(dia, espacio);
+    const datos = await (tomarAdelantado(dia, espacio) ?? solicitar(api, dia, espacio));
     diasDeDatos.set(datos, dia);
     return datos;
   }, [api]);

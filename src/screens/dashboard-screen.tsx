@@ -4,12 +4,9 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherCustomEvent,
 } from '@ionic/react';
 import {
   add,
@@ -45,6 +42,7 @@ import { BarraEspacios } from '../widgets/barra-espacios';
 import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
+import { RefrescoDiferido } from '../widgets/refresco-diferido';
 import { useDashboard } from './dashboard-carga';
 import {
   cifrasPlatos,
@@ -229,11 +227,6 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
     void abrir(<pantallas.MapearScreen config={config} fecha={fecha} servicioId={s.id} />);
   const resolver = (ruta: string) => api.resolveImage(ruta);
 
-  const refrescar = async (e: RefresherCustomEvent) => {
-    await cargar();
-    e.detail.complete();
-  };
-
   // Figures belong to the day shown: none while another day loads or after its load failed.
   const delDia = error === null && diaDatos !== null && Ck.mismoDia(diaDatos, fecha) ? data : null;
   const cifras = delDia ? cifrasPlatos(delDia.servicios) : null;
@@ -325,9 +318,7 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
         </IonToolbar>
       </IonHeader>
       <IonContent className="dash-contenido">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <RefrescoDiferido listo={!cargando} alRefrescar={cargar} />
         <div className="dash">
           <CabeceraDia fecha={fecha} onCambiar={irA} cifras={cifrasVista || undefined} />
           <BarraEspacios />

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appLinks } from '../platform/app-links';
-import { compartidor, type ResultadoCompartir } from '../platform/share';
+import type { ResultadoCompartir } from '../platform/share';
 import { textoError } from './api-frame';
 import { log } from './logger';
 
@@ -22,7 +22,9 @@ export function asuntoCompartirReceta(nombre: string): string {
 export type { ResultadoCompartir };
 
 /** Hands the recipe's link to the system share sheet (on the web: the clipboard). */
-export function compartirEnlaceReceta(id: number, nombre: string): Promise<ResultadoCompartir> {
+export async function compartirEnlaceReceta(id: number, nombre: string): Promise<ResultadoCompartir> {
+  // The share adapter is for the recipe screens only: it stays out of the start of the app.
+  const { compartidor } = await import('../platform/share');
   return compartidor().compartirTexto(textoCompartirReceta(id, nombre), asuntoCompartirReceta(nombre));
 }
 

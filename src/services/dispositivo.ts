@@ -1,23 +1,18 @@
 import { cicloApp } from '../platform/app-lifecycle';
-import { camara, type OrigenFoto } from '../platform/camera';
-import { portapapeles } from '../platform/clipboard';
+import type { OrigenFoto } from '../platform/camera';
 import { abridorArchivos, type AperturaPreparada } from '../platform/file-opener';
 import type { ArchivoLocal } from '../platform/files';
 import { alVolverAPrimerPlano as escucharPrimerPlano, type DejarDeEscuchar } from '../platform/primer-plano';
-import { crearEscanerQr as escanerDelDispositivo, type EscanerQr } from '../platform/qr-scanner';
-import { compartidor, type ResultadoCompartir } from '../platform/share';
-import {
-  abrirVistaWeb as vistaDelDispositivo,
-  type EventosVistaWeb,
-  type OpcionesVistaWeb,
-  type VistaWeb,
-} from '../platform/web-view';
+import type { EscanerQr } from '../platform/qr-scanner';
+import type { ResultadoCompartir } from '../platform/share';
+import type { EventosVistaWeb, OpcionesVistaWeb, VistaWeb } from '../platform/web-view';
 
 // The device facilities views may use. Each goes to the adapter in platform/ that picks the
 // Android plugin or the browser's fallback, so no view knows which one it runs on; tests
-// put fakes in those adapters.
+// put fakes in those adapters. The start of the app needs only the app's lifecycle: every
+// other adapter, with its plugin, loads the first time a view uses it.
 
-export { SinCamara } from '../platform/qr-scanner';
+export { SinCamara } from '../platform/sin-camara';
 export type {
   ArchivoLocal,
   AperturaPreparada,
@@ -29,21 +24,24 @@ export type {
 };
 
 /** Copies `texto` to the system clipboard. */
-export function copiarTexto(texto: string): Promise<void> {
+export async function copiarTexto(texto: string): Promise<void> {
+  const { portapapeles } = await import('../platform/clipboard');
   return portapapeles().copiar(texto);
 }
 
 /** A photo the user takes or picks, already sized for upload; null when they cancel. */
-export function elegirFoto(origen: OrigenFoto): Promise<ArchivoLocal | null> {
+export async function elegirFoto(origen: OrigenFoto): Promise<ArchivoLocal | null> {
+  const { camara } = await import('../platform/camera');
   return camara().elegirFoto(origen);
 }
 
 /** Shares a downloaded file with another app (a download in a browser without sharing). */
-export function compartirArchivo(
+export async function compartirArchivo(
   archivo: ArchivoLocal,
   texto: string,
   mime: string,
 ): Promise<ResultadoCompartir> {
+  const { compartidor } = await import('../platform/share');
   return compartidor().compartirArchivo(archivo, texto, mime);
 }
 
@@ -52,13 +50,23 @@ export function prepararApertura(): AperturaPreparada {
   return abridorArchivos().preparar();
 }
 
-/** A live camera QR scanner for the sign-in screen. */
+/** A live camera QR scanner for the sign-in screen; the scanner itself loads on first use. */
 export function crearEscanerQr(): EscanerQr {
-  return escanerDelDispositivo();
+  let escaner: Promise<EscanerQr> | null = null;
+  const cargado = () => {
+    escaner ??= import('../platform/qr-scanner').then((m) => m.crearEscanerQr());
+    return escaner;
+  };
+  return {
+    iniciar: async (video, alLeer) => (await cargado()).iniciar(video, alLeer),
+    detener: async () => (await cargado()).detener(),
+    liberar: async () => (await cargado()).liberar(),
+  };
 }
 
 /** Opens a page in the embedded web view (an iframe in `contenedor` on the web). */
-export function abrirVistaWeb(opciones: OpcionesVistaWeb, eventos: EventosVistaWeb): Promise<VistaWeb> {
+export async function abrirVistaWeb(opciones: OpcionesVistaWeb, eventos: EventosVistaWeb): Promise<VistaWeb> {
+  const { abrirVistaWeb: vistaDelDispositivo } = await import('../platform/web-view');
   return vistaDelDispositivo(opciones, eventos);
 }
 

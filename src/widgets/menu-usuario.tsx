@@ -1,6 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover, IonRippleEffect } from '@ionic/react';
-import { informationCircleOutline, logOutOutline, receiptOutline } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { IonPopover, IonRippleEffect } from '@ionic/react';
+import { lazy, Suspense, useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
@@ -55,6 +54,10 @@ export async function cerrarSesion(nav: Navegador, sigueVisible: () => boolean):
   if (sigueVisible()) nav.resetTo(<pantallas.QrScannerScreen />);
 }
 
+const cargarOpciones = () => import('./menu-usuario-opciones');
+// The popover waits for its choices (it shows once it has them): the menu opens whole.
+const MenuUsuarioOpciones = lazy(() => cargarOpciones().then((m) => ({ default: m.MenuUsuarioOpciones })));
+
 export interface MenuUsuarioProps {
   config: AppConfig;
 }
@@ -78,58 +81,41 @@ export function MenuUsuario({ config }: MenuUsuarioProps) {
         title="Tu cuenta"
         aria-label="Tu cuenta"
         aria-haspopup="menu"
-        onClick={(e) => setEvento(e)}
+        onClick={(e) => {
+          void cargarOpciones();
+          setEvento(e);
+        }}
       >
         {iniciales(config.userName)}
         <IonRippleEffect />
       </button>
       {/* Ionic marks the popover modal; the role says what it is, so the mark is allowed. */}
-      <IonPopover
-        className="menu-usuario"
-        role="dialog"
-        aria-label="Tu cuenta"
-        isOpen={evento !== null}
-        event={evento?.nativeEvent}
-        side="bottom"
-        alignment="end"
-        onDidDismiss={() => setEvento(null)}
-      >
-        <div className="menu-usuario-cuerpo">
-          <div className="menu-usuario-cabecera">
-            <div className="menu-usuario-nombre">{config.userName || 'Usuario'}</div>
-            {config.userEmail !== '' && <div className="menu-usuario-email">{config.userEmail}</div>}
-            <div className="menu-usuario-host">{hostDe(config.baseUrl)}</div>
+      <Suspense fallback={null}>
+        <IonPopover
+          className="menu-usuario"
+          role="dialog"
+          aria-label="Tu cuenta"
+          isOpen={evento !== null}
+          event={evento?.nativeEvent}
+          side="bottom"
+          alignment="end"
+          onDidDismiss={() => setEvento(null)}
+        >
+          <div className="menu-usuario-cuerpo">
+            <div className="menu-usuario-cabecera">
+              <div className="menu-usuario-nombre">{config.userName || 'Usuario'}</div>
+              {config.userEmail !== '' && <div className="menu-usuario-email">{config.userEmail}</div>}
+              <div className="menu-usuario-host">{hostDe(config.baseUrl)}</div>
+            </div>
+            <hr />
+            <MenuUsuarioOpciones
+              alVerRegistros={() => elegir(() => void nav.push(<pantallas.LogsScreen />))}
+              alVerAcercaDe={() => elegir(() => void mostrarAcercaDe(() => montado.current))}
+              alCerrarSesion={() => elegir(() => void cerrarSesion(nav, () => montado.current))}
+            />
           </div>
-          <hr />
-          <IonList lines="none">
-            <IonItem
-              button
-              detail={false}
-              onClick={() => elegir(() => void nav.push(<pantallas.LogsScreen />))}
-            >
-              <IonIcon icon={receiptOutline} aria-hidden="true" />
-              <IonLabel>Registros</IonLabel>
-            </IonItem>
-            <IonItem
-              button
-              detail={false}
-              onClick={() => elegir(() => void mostrarAcercaDe(() => montado.current))}
-            >
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <IonLabel>Acerca de y actualizaciones</IonLabel>
-            </IonItem>
-            <IonItem
-              button
-              detail={false}
-              className="menu-usuario-salir"
-              onClick={() => elegir(() => void cerrarSesion(nav, () => montado.current))}
-            >
-              <IonIcon icon={logOutOutline} aria-hidden="true" />
-              <IonLabel>Cerrar sesión</IonLabel>
-            </IonItem>
-          </IonList>
-        </div>
-      </IonPopover>
+        </IonPopover>
+      </Suspense>
     </>
   );
 }
