@@ -18,8 +18,9 @@ const PLATOS = Number(process.env.BENCH_PLATOS ?? 300);
 const POCOS = 10;
 const RONDAS = 20;
 const VUELTAS = Number(process.env.BENCH_VUELTAS ?? 3);
-// `BENCH_SOLO=arranque` measures only the cold start and the first view's scripts.
-const SOLO_ARRANQUE = process.env.BENCH_SOLO === 'arranque';
+// `BENCH_SOLO=arranque,listas,recetas` measures only the groups named: the cold start and the
+// first view's scripts; the service and planning lists; the recipe list. All three by default.
+const GRUPOS = new Set((process.env.BENCH_SOLO ?? 'arranque,listas,recetas').split(','));
 const DIST = 'dist';
 const DIST_REFERENCIA = 'node_modules/.cache/nelvo-bench/referencia';
 const CPU = 4;
@@ -466,47 +467,48 @@ async function main() {
   const v = {};
   try {
     // Today's services of PLATOS dishes and a catalogue of CATALOGO recipes besides them.
-    await conDemo(['--platos', String(PLATOS), '--recetas', String(CATALOGO + PLATOS)], async () => {
-      const sesion = await entrar(navegador);
-      const referencia = {
-        script: (datos) => localStorage.setItem('referencia', JSON.stringify(datos)),
-        arg: { servidor: demo, token: sesion.token },
-      };
-      v.frioApp = [];
-      v.frioRef = [];
-      for (let i = 0; i < VUELTAS; i++) {
-        v.frioApp.push(await arranqueFrio(navegador, app, '.dash-servicio', { estado: sesion.estado }));
-        v.frioRef.push(
-          await arranqueFrio(navegador, `${app}/referencia/`, '.referencia-tarjeta', referencia),
-        );
-        console.log(
-          `arranque ${i + 1}: app ${ms(v.frioApp[i].visible)} (me ${ms(v.frioApp[i].me)}–${ms(v.frioApp[i].meFin)}, código del panel ${ms(v.frioApp[i].trozoPanel)}, panel ${ms(v.frioApp[i].panel)}–${ms(v.frioApp[i].panelFin)}), referencia ${ms(v.frioRef[i].visible)} (panel ${ms(v.frioRef[i].panel)}–${ms(v.frioRef[i].panelFin)})`,
-        );
-      }
-      const { page, cdp, contexto } = sesion;
-      if (SOLO_ARRANQUE) return contexto.close();
-      v.scrollApp = [];
-      v.scrollRef = [];
-      v.abrirMuchos = [];
-      v.ocupado = [];
-      v.planificar = [];
-      for (let i = 0; i < VUELTAS; i++) {
-        await panel(page);
-        v.abrirMuchos.push(await abrirServicio(page));
-        v.scrollApp.push(await desplazar(page, contenidoArriba));
-        v.ocupado.push(await toqueOcupado(page));
-        await page.goto(`${app}/referencia/?tarjetas=${PLATOS}`);
-        await page.locator('.referencia-tarjeta').first().waitFor();
-        v.scrollRef.push(await desplazar(page, 'ion-content'));
-        v.planificar.push(await planificar(page));
-        console.log(
-          `vuelta ${i + 1}: abrir ${ms(v.abrirMuchos[i])}, servicio ${ms(v.scrollApp[i].tarea)}, catálogo ${ms(v.planificar[i].tarea)}, ocupado en el fotograma ${v.ocupado[i].frames}`,
-        );
-      }
-      v.monton = await montonTrasRondas(page, cdp);
-      await contexto.close();
-    });
-    if (!SOLO_ARRANQUE)
+    if (GRUPOS.has('arranque') || GRUPOS.has('listas'))
+      await conDemo(['--platos', String(PLATOS), '--recetas', String(CATALOGO + PLATOS)], async () => {
+        const sesion = await entrar(navegador);
+        const referencia = {
+          script: (datos) => localStorage.setItem('referencia', JSON.stringify(datos)),
+          arg: { servidor: demo, token: sesion.token },
+        };
+        if (GRUPOS.has('arranque')) v.frioApp = [];
+        if (GRUPOS.has('arranque')) v.frioRef = [];
+        for (let i = 0; GRUPOS.has('arranque') && i < VUELTAS; i++) {
+          v.frioApp.push(await arranqueFrio(navegador, app, '.dash-servicio', { estado: sesion.estado }));
+          v.frioRef.push(
+            await arranqueFrio(navegador, `${app}/referencia/`, '.referencia-tarjeta', referencia),
+          );
+          console.log(
+            `arranque ${i + 1}: app ${ms(v.frioApp[i].visible)} (me ${ms(v.frioApp[i].me)}–${ms(v.frioApp[i].meFin)}, código del panel ${ms(v.frioApp[i].trozoPanel)}, panel ${ms(v.frioApp[i].panel)}–${ms(v.frioApp[i].panelFin)}), referencia ${ms(v.frioRef[i].visible)} (panel ${ms(v.frioRef[i].panel)}–${ms(v.frioRef[i].panelFin)})`,
+          );
+        }
+        const { page, cdp, contexto } = sesion;
+        if (!GRUPOS.has('listas')) return contexto.close();
+        v.scrollApp = [];
+        v.scrollRef = [];
+        v.abrirMuchos = [];
+        v.ocupado = [];
+        v.planificar = [];
+        for (let i = 0; i < VUELTAS; i++) {
+          await panel(page);
+          v.abrirMuchos.push(await abrirServicio(page));
+          v.scrollApp.push(await desplazar(page, contenidoArriba));
+          v.ocupado.push(await toqueOcupado(page));
+          await page.goto(`${app}/referencia/?tarjetas=${PLATOS}`);
+          await page.locator('.referencia-tarjeta').first().waitFor();
+          v.scrollRef.push(await desplazar(page, 'ion-content'));
+          v.planificar.push(await planificar(page));
+          console.log(
+            `vuelta ${i + 1}: abrir ${ms(v.abrirMuchos[i])}, servicio ${ms(v.scrollApp[i].tarea)}, catálogo ${ms(v.planificar[i].tarea)}, ocupado en el fotograma ${v.ocupado[i].frames}`,
+          );
+        }
+        v.monton = await montonTrasRondas(page, cdp);
+        await contexto.close();
+      });
+    if (GRUPOS.has('listas'))
       await conDemo(['--platos', String(POCOS)], async () => {
         const { page, contexto } = await entrar(navegador);
         v.abrirPocos = [];
@@ -516,7 +518,7 @@ async function main() {
         }
         await contexto.close();
       });
-    if (!SOLO_ARRANQUE)
+    if (GRUPOS.has('recetas'))
       await conDemo(['--recetas', String(RECETAS)], async () => {
         const { page, contexto } = await entrar(navegador);
         v.recetas = [];
@@ -535,30 +537,31 @@ async function main() {
 }
 
 function informe(v) {
+  // A figure of a group that did not run throws here, and its row is left out below.
   const m = (lista, leer) => mediana(lista.map(leer));
-  const appVisible = m(v.frioApp, (r) => r.visible);
-  const refVisible = m(v.frioRef, (r) => r.visible);
-  const jsApp = m(v.frioApp, (r) => r.js.reduce((n, j) => n + j.gzip, 0));
-  const jsRef = m(v.frioRef, (r) => r.js.reduce((n, j) => n + j.gzip, 0));
-  const abrir300 = v.abrirMuchos && mediana(v.abrirMuchos);
-  const abrir10 = v.abrirPocos && mediana(v.abrirPocos);
+  const appVisible = () => m(v.frioApp, (r) => r.visible);
+  const refVisible = () => m(v.frioRef, (r) => r.visible);
+  const jsApp = () => m(v.frioApp, (r) => r.js.reduce((n, j) => n + j.gzip, 0));
+  const jsRef = () => m(v.frioRef, (r) => r.js.reduce((n, j) => n + j.gzip, 0));
+  const abrir300 = () => mediana(v.abrirMuchos);
+  const abrir10 = () => mediana(v.abrirPocos);
   const largas = (lista) =>
     `${m(lista, (r) => r.largas)} tareas largas, ${(m(lista, (r) => r.enLargas) / 1000).toFixed(1)} s de ${(m(lista, (r) => r.duracion) / 1000).toFixed(1)} s, la más larga ${ms(m(lista, (r) => r.tarea))}`;
   const cumple = (ok) => (ok ? 'sí' : 'no');
   const filas = [
     () => [
       'Arranque en frío con sesión → tarjetas del panel visibles',
-      ms(appVisible),
-      `${ms(refVisible)} (${(appVisible / refVisible).toFixed(2)}×)`,
+      ms(appVisible()),
+      `${ms(refVisible())} (${(appVisible() / refVisible()).toFixed(2)}×)`,
       '≤ 1,3× la referencia',
-      cumple(appVisible <= 1.3 * refVisible),
+      cumple(appVisible() <= 1.3 * refVisible()),
     ],
     () => [
       'JS cargado antes de las tarjetas (gzip)',
-      `${kib(jsApp)} en ${m(v.frioApp, (r) => r.js.length)} archivos`,
-      kib(jsRef),
+      `${kib(jsApp())} en ${m(v.frioApp, (r) => r.js.length)} archivos`,
+      kib(jsRef()),
       '≤ 170 KiB',
-      cumple(jsApp <= 170 * 1024),
+      cumple(jsApp() <= 170 * 1024),
     ],
     () => [
       'Peticiones antes de las tarjetas',
@@ -590,10 +593,10 @@ function informe(v) {
     ],
     () => [
       `Abrir un servicio de ${PLATOS} platos frente a ${POCOS}`,
-      `${ms(abrir300)} / ${ms(abrir10)} (${(abrir300 / abrir10).toFixed(2)}×)`,
+      `${ms(abrir300())} / ${ms(abrir10())} (${(abrir300() / abrir10()).toFixed(2)}×)`,
       '—',
       '≤ 1,2×',
-      cumple(abrir300 <= 1.2 * abrir10),
+      cumple(abrir300() <= 1.2 * abrir10()),
     ],
     () => [
       'Toque → ocupado',
@@ -621,7 +624,12 @@ function informe(v) {
   console.log(`\nChromium, CPU ×${CPU}, 412×915, mediana de ${VUELTAS} vueltas\n`);
   console.log(dibujarTabla(['Cifra', 'App', 'Referencia', 'Objetivo', 'Cumple'], medidas));
 
-  // The first view's scripts, from the median run by size.
+  if (v.frioApp) informeArranque(v);
+  if (v.recetas) informeRecetas(v);
+}
+
+/** The first view's scripts, from the median run by size. */
+function informeArranque(v) {
   const arranques = [...v.frioApp].sort(
     (a, b) => a.js.reduce((n, j) => n + j.gzip, 0) - b.js.reduce((n, j) => n + j.gzip, 0),
   );
@@ -633,8 +641,9 @@ function informe(v) {
       [...tipico.js].sort((a, b) => b.gzip - a.gzip).map((j) => [j.archivo, kib(j.gzip)]),
     ),
   );
+}
 
-  if (!v.recetas) return;
+function informeRecetas(v) {
   console.log(`\nLista de recetas (${RECETAS})\n`);
   console.log(
     dibujarTabla(
