@@ -413,22 +413,32 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
   );
 
   const irASeccion = async (id: number) => {
-    const i = filaDeSeccion(filas, id);
     const el = contenido.current;
-    const inicio = i < 0 ? undefined : lista.current?.inicio(i);
-    if (inicio === undefined || !el) return;
+    if (!el) return;
     const scroll = await el.getScrollElement();
-    await el.scrollToPoint(0, Math.max(0, inicio - scroll.clientHeight * 0.02), 300);
-    // Rows not drawn before were placed by estimate; once drawn, the header's real place is known.
-    for (let vuelta = 0; vuelta < 3 && montado.current; vuelta++) {
+    const margen = scroll.clientHeight * 0.02;
+    // Rows never drawn stand at an estimated place. Each pass draws and measures the rows near the
+    // goal, so the header's place sharpens until it sits just under the title bar; on a busy phone
+    // the header may not be drawn yet when a scroll ends, and the next pass aims by the list again.
+    for (let vuelta = 0; vuelta < 6 && montado.current; vuelta++) {
       const cabecera = el.querySelector(`[data-seccion="${id}"]`);
-      if (!cabecera) return;
-      const desvio =
-        cabecera.getBoundingClientRect().top -
-        scroll.getBoundingClientRect().top -
-        scroll.clientHeight * 0.02;
-      if (Math.abs(desvio) <= 1) return;
-      await el.scrollToPoint(0, Math.max(0, scroll.scrollTop + desvio), 100);
+      let destino: number | undefined;
+      if (cabecera) {
+        const desvio = cabecera.getBoundingClientRect().top - scroll.getBoundingClientRect().top - margen;
+        if (Math.abs(desvio) <= 1) return;
+        destino = scroll.scrollTop + desvio;
+      } else {
+        const i = filaDeSeccion(filas, id);
+        const inicio = i < 0 ? undefined : lista.current?.inicio(i);
+        destino = inicio === undefined ? undefined : inicio - margen;
+      }
+      if (destino === undefined) return;
+      const antes = scroll.scrollTop;
+      await el.scrollToPoint(0, Math.max(0, destino), vuelta === 0 ? 300 : 100);
+      // The list draws the rows that came in on the frame after the scroll.
+      await new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo)));
+      // At the end of the card the header cannot rise any further.
+      if (cabecera && scroll.scrollTop === antes) return;
     }
   };
 
