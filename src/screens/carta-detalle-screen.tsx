@@ -30,16 +30,7 @@ import {
   pencil,
   trashOutline,
 } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { CartaItem, type Carta, type CartaSeccion } from '../models/carta';
 import type { Receta } from '../models/receta';
@@ -49,6 +40,7 @@ import { ApiClient, textoError } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { CkListaVirtual, type CkListaVirtualControl } from '../ui/ck-lista-virtual';
 import { useColumnas } from '../ui/use-columnas';
+import { useEstable } from '../ui/use-estable';
 import { useMontado } from '../ui/use-montado';
 import {
   CkAlergenos,
@@ -449,12 +441,8 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
 
   const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
   // The dish rows keep one callback each for their whole life; it runs the newest action.
-  const acciones = useRef({ editarItem, toggleDisponible });
-  useLayoutEffect(() => {
-    acciones.current = { editarItem, toggleDisponible };
-  });
-  const editar = useCallback((i: CartaItem) => void acciones.current.editarItem(i), []);
-  const cambiar = useCallback((i: CartaItem) => void acciones.current.toggleDisponible(i), []);
+  const editar = useEstable((i: CartaItem) => void editarItem(i));
+  const cambiar = useEstable((i: CartaItem) => void toggleDisponible(i));
 
   const fila = (f: FilaCarta, indice: number) => {
     if (f.tipo === 'seccion') {
