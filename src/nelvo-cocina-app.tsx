@@ -4,6 +4,7 @@ import type { AppConfig } from './models/app-config';
 import { LimiteErrores } from './navigation/limite-errores';
 import { Navigator } from './navigation/navigator';
 import { PantallaCargando, precargar } from './screens/carga-perezosa';
+import { adelantarDashboard } from './screens/dashboard-adelanto';
 import { DashboardScreen, QrScannerScreen } from './screens/index';
 import { ApiClient } from './services/api-client';
 import { sesion } from './services/sesion';
@@ -23,11 +24,10 @@ export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Pro
         precargar(QrScannerScreen);
       } else {
         precargar(DashboardScreen);
-        void logListo.then(async () => {
+        void logListo.then(() => {
           const api = new ApiClient(config);
-          await sesion.cargar(api);
           // Today's dashboard leaves as soon as `me` has answered, not when its screen first runs.
-          if (sesion.cargada) (await import('./screens/dashboard-carga')).adelantarDashboard(api);
+          return sesion.cargar(api, (espacio) => adelantarDashboard(api, espacio));
         });
       }
       return config;

@@ -1,54 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardData } from '../models/dashboard';
 import { alVolverAPrimerPlano } from '../services/dispositivo';
-import type { ApiDia } from '../services/api-dia';
-import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
-import { Ck } from '../ui/ck';
+import { diaDe, solicitar, tomarAdelantado, type ApiDashboard } from './dashboard-adelanto';
 import { useCarga } from './use-carga';
 
-export type ApiDashboard = Pick<ApiDia, 'obtenerDashboard' | 'me'>;
+export type { ApiDashboard } from './dashboard-adelanto';
 
 export const REPINTADO_MS = 60_000;
 
 // The day each answer was asked for, kept with the answer itself so it goes when the answer does.
 const diasDeDatos = new WeakMap<DashboardData, Date>();
-
-function diaDe(fecha: Date): Date {
-  return new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate());
-}
-
-/** Today's dashboard asked for at start-up, before this screen's code has run. */
-let adelantado: { dia: number; espacio: number | null; datos: Promise<DashboardData> } | null = null;
-/** Once the screen has asked for its first load, a start-up request would be a second one. */
-let primeraPedida = false;
-
-function solicitar(api: ApiDashboard, dia: Date, espacio: number | null): Promise<DashboardData> {
-  log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
-  return api.obtenerDashboard(dia, espacio);
-}
-
-/**
- * Called by the start once the session has loaded: today's dashboard leaves now, and the
- * screen's first load takes that answer instead of asking again.
- */
-export function adelantarDashboard(api: ApiDashboard): void {
-  if (primeraPedida || adelantado !== null) return;
-  const dia = diaDe(new Date());
-  const espacio = sesion.espacioId.value;
-  const datos = solicitar(api, dia, espacio);
-  // A failure is reported by the screen's load that takes it.
-  datos.catch(() => undefined);
-  adelantado = { dia: dia.getTime(), espacio, datos };
-}
-
-/** The start-up request, when it was for this day and space; it is taken once. */
-function tomarAdelantado(dia: Date, espacio: number | null): Promise<DashboardData> | null {
-  const previo = adelantado;
-  adelantado = null;
-  primeraPedida = true;
-  return previo && previo.dia === dia.getTime() && previo.espacio === espacio ? previo.datos : null;
-}
 
 export interface EstadoDashboard {
   readonly fecha: Date;

@@ -38,6 +38,7 @@ import {
   type CkEtiquetaProps,
 } from '../ui/kit';
 import { useMontado } from '../ui/use-montado';
+import { useTrasPintado } from '../ui/use-tras-pintado';
 import { BarraEspacios } from '../widgets/barra-espacios';
 import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
 import { MainNavBar } from '../widgets/main-nav-bar';
@@ -72,11 +73,13 @@ function etiqueta(servicio: ServicioDashboard, fecha: Date, ahora: Date): CkEtiq
 
 function Fotos({ servicio, resolver }: { servicio: ServicioDashboard; resolver: (ruta: string) => string }) {
   const { resto, izquierdaTexto } = tiraFotos(servicio.fotos.length, servicio.platosCount);
+  // The cards come first; the photos, each decoded on the page's own thread, right after.
+  const pintado = useTrasPintado();
   return (
     <div className="dash-fotos">
       {servicio.fotos.map((ruta, i) => (
         <div key={i} className="dash-foto" style={{ left: PASO_FOTO * i }}>
-          <CkFoto url={resolver(ruta)} ancho={36} alto={36} radio={11} />
+          <CkFoto url={pintado ? resolver(ruta) : null} ancho={36} alto={36} radio={11} />
         </div>
       ))}
       {resto !== null && (
