@@ -15,20 +15,21 @@ import { ActualizacionGate } from './widgets/actualizacion-gate';
  * Reads the stored connection and, as soon as it says which screen comes first, starts that
  * screen's code and (signed in) the session's load, which the dashboard waits for before its
  * own request. The session waits for the log, so its lines are never written before it is ready.
+ * Settles once that screen's code is here too, so the screen draws at once.
  */
 export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Promise<AppConfig | null> {
   return Storage.load()
     .catch(() => null)
-    .then((config) => {
+    .then(async (config) => {
       if (config === null) {
-        precargar(QrScannerScreen);
+        await precargar(QrScannerScreen);
       } else {
-        precargar(DashboardScreen);
         void logListo.then(() => {
           const api = new ApiClient(config);
           // Today's dashboard leaves as soon as `me` has answered, not when its screen first runs.
           return sesion.cargar(api, (espacio) => adelantarDashboard(api, espacio));
         });
+        await precargar(DashboardScreen);
       }
       return config;
     });
