@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardData } from '../models/dashboard';
 import { alVolverAPrimerPlano } from '../services/dispositivo';
 import { sesion } from '../services/sesion';
-import { diaDe, solicitar, tomarAdelantado, type ApiDashboard } from './dashboard-adelanto';
+import { diaDe, solicitar, tomarAdelantado, tomarRespuesta, type ApiDashboard } from './dashboard-adelanto';
 import { useCarga } from './use-carga';
 
 export type { ApiDashboard } from './dashboard-adelanto';
@@ -30,6 +30,12 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
   const [fecha, setFecha] = useState(() => diaDe(fechaInicial ?? new Date()));
   const [, setRepintado] = useState(0);
   const fechaActual = useRef(fecha);
+  // At start-up the day's answer may be here before this screen: it draws with it at once.
+  const [inicial] = useState(() => {
+    const datos = tomarRespuesta(fecha, sesion.espacioId.value);
+    if (datos) diasDeDatos.set(datos, fecha);
+    return datos;
+  });
 
   const pedir = useCallback(async () => {
     const dia = fechaActual.current;
@@ -38,7 +44,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     diasDeDatos.set(datos, dia);
     return datos;
   }, [api]);
-  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día');
+  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día', { inicial });
 
   const irA = useCallback(
     (dia: Date) => {
@@ -62,7 +68,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     void (async () => {
       await sesion.cargar(api);
       iniciado = true;
-      if (!cerrado) await cargar();
+      if (!cerrado && inicial === null) await cargar();
     })();
     return () => {
       cerrado = true;
@@ -70,7 +76,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
       dejarEspacio();
       clearInterval(reloj);
     };
-  }, [api, cargar]);
+  }, [api, cargar, inicial]);
 
   const diaDatos = data ? (diasDeDatos.get(data) ?? null) : null;
   return { fecha, data, diaDatos, cargando, error, ahora: new Date(), cargar, irA };
