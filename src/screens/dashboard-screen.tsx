@@ -1,13 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
   arrowForward,
@@ -31,6 +22,7 @@ import {
   CkError,
   CkEtiqueta,
   CkFoto,
+  CkIcono,
   CkRotulo,
   CkTarjeta,
   CkVacio,
@@ -103,7 +95,7 @@ function Espacios({ cocinas, salas }: { cocinas: readonly Espacio[]; salas: read
         </span>
       ))}
       {cocinas.length > 0 && salas.length > 0 && (
-        <IonIcon icon={arrowForward} className="dash-espacio-flecha" aria-hidden="true" />
+        <CkIcono icono={arrowForward} className="dash-espacio-flecha" />
       )}
       {salas.map((e) => (
         <span key={`s${e.id}`} className="dash-espacio dash-espacio-sala">
