@@ -20,6 +20,11 @@ export interface OpcionesCarga<T> {
    */
   readonly antes?: 'cargando' | 'quieta';
   /**
+   * An answer the screen already holds as it opens (one asked for before its code ran): it is
+   * shown from the first render, as if a first load had just ended.
+   */
+  readonly inicial?: T | null;
+  /**
    * When a load that is not quiet shows the spinner: `siempre` (the default), or `sinDatos`
    * (only until the first answer; a reload redraws in place).
    */
@@ -59,12 +64,12 @@ export function useCarga<T>(
   opciones: OpcionesCarga<T> = {},
 ): Carga<T> {
   const { spinner = 'siempre', fallo = 'salvoSilenciosa', registrar = true } = opciones;
-  const [data, setData] = useState<T | null>(null);
-  const [cargando, setCargando] = useState(opciones.antes !== 'quieta');
+  const [data, setData] = useState<T | null>(opciones.inicial ?? null);
+  const [cargando, setCargando] = useState(opciones.inicial == null && opciones.antes !== 'quieta');
   const [error, setError] = useState<string | null>(null);
   const montado = useMontado();
   const peticion = useRef(0);
-  const hayDatos = useRef(false);
+  const hayDatos = useRef(opciones.inicial != null);
   // The newest load that is not quiet, while it runs (0 when none).
   const visible = useRef(0);
   // The callbacks may be new on every render; a load runs the ones of the latest render.
