@@ -51,7 +51,7 @@ export interface OpcionesCarga<T> {
   /**
    * Applies each answer as a transition: React prepares what it draws in short slices, with the
    * page answering in between, and shows it whole in one commit. For a screen that draws a large
-   * answer at once.
+   * answer at once. `alCargar` then runs as soon as the answer is handed over, before it is drawn.
    */
   readonly transicion?: boolean;
   /** Runs with the newest answer, once it is applied. */
