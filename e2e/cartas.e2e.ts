@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { desplazarHasta, filasDibujadas } from './desplazar';
+import { columnasDe, desplazarHasta, filasDibujadas } from './desplazar';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 import { revisarAncho, revisarToques } from './toques';
 
@@ -473,14 +473,6 @@ async function cartaGrande(secciones: number, porSeccion: number): Promise<void>
       });
     }
   }
-}
-
-/** How many columns the cards matching `tarjeta` form: their distinct left edges in view. */
-async function columnasDe(pantalla: Locator, tarjeta: string): Promise<number> {
-  const xs = await pantalla
-    .locator(tarjeta)
-    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
-  return new Set(xs).size;
 }
 
 for (const [ancho, alto, n] of [

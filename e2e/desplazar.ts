@@ -23,3 +23,11 @@ export async function desplazarHasta(pantalla: Locator, objetivo: Locator, pasos
 export function filasDibujadas(pantalla: Locator): Promise<number> {
   return pantalla.locator('.ck-lista-virtual-fila').count();
 }
+
+/** How many columns the drawn cards matching `tarjeta` form: their distinct left edges. */
+export async function columnasDe(pantalla: Locator, tarjeta: string): Promise<number> {
+  const xs = await pantalla
+    .locator(tarjeta)
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+  return new Set(xs).size;
+}

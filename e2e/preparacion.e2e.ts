@@ -9,7 +9,7 @@ import {
   resetDemo,
   respuestaLeida,
 } from './fixtures';
-import { desplazarHasta, filasDibujadas } from './desplazar';
+import { columnasDe, desplazarHasta, filasDibujadas } from './desplazar';
 import { revisarAncho, revisarToques } from './toques';
 
 const HOJA = '/api/cocina/preparacion';
@@ -399,15 +399,6 @@ function hojaGrande(n: number) {
   };
 }
 
-/** The distinct left edges of the cards drawn in the first row of the list: one per column. */
-async function columnas(hoja: Locator, tarjeta: string): Promise<number> {
-  const fila = hoja.locator('.ck-lista-virtual-fila').first();
-  const xs = await fila
-    .locator(tarjeta)
-    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
-  return new Set(xs).size;
-}
-
 for (const [ancho, alto, n] of [
   [412, 915, 1],
   [800, 1280, 2],
@@ -424,7 +415,7 @@ for (const [ancho, alto, n] of [
       body: hojaGrande(150),
     });
     const hoja = await abrirPreparacion(page);
-    expect(await columnas(hoja, '.prep-tarjeta')).toBe(n);
+    expect(await columnasDe(hoja, '.prep-tarjeta')).toBe(n);
     expect(await filasDibujadas(hoja)).toBeLessThan(40);
     await revisarToques(page, `preparación larga, ingredientes (${ancho})`);
 
@@ -440,7 +431,7 @@ for (const [ancho, alto, n] of [
 
     await hoja.getByRole('tab', { name: 'Platos' }).click();
     await expect(hoja.locator('.prep-plato-nombre').first()).toBeVisible();
-    expect(await columnas(hoja, '.prep-tarjeta')).toBe(n);
+    expect(await columnasDe(hoja, '.prep-tarjeta')).toBe(n);
     await revisarToques(page, `preparación larga, platos (${ancho})`);
     const plato = hoja.locator('.prep-tarjeta', {
       has: page.locator('.prep-plato-nombre', { hasText: /^Plato 140$/ }),

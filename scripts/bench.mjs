@@ -622,7 +622,8 @@ function informe(v) {
     }
   });
   console.log(`\nChromium, CPU ×${CPU}, 412×915, mediana de ${VUELTAS} vueltas\n`);
-  console.log(dibujarTabla(['Cifra', 'App', 'Referencia', 'Objetivo', 'Cumple'], medidas));
+  if (medidas.length)
+    console.log(dibujarTabla(['Cifra', 'App', 'Referencia', 'Objetivo', 'Cumple'], medidas));
 
   if (v.frioApp) informeArranque(v);
   if (v.recetas) informeRecetas(v);

@@ -30,16 +30,7 @@ import {
   pencil,
   trashOutline,
 } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { CartaItem, type Carta, type CartaSeccion } from '../models/carta';
 import type { Receta } from '../models/receta';
@@ -49,6 +40,7 @@ import { ApiClient, textoError } from '../services/api-client';
 import { Ck } from '../ui/ck';
 import { CkListaVirtual, type CkListaVirtualControl } from '../ui/ck-lista-virtual';
 import { useColumnas } from '../ui/use-columnas';
+import { useEstable } from '../ui/use-estable';
 import { useMontado } from '../ui/use-montado';
 import {
   CkAlergenos,
@@ -413,22 +405,32 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
   );
 
   const irASeccion = async (id: number) => {
-    const i = filaDeSeccion(filas, id);
     const el = contenido.current;
-    const inicio = i < 0 ? undefined : lista.current?.inicio(i);
-    if (inicio === undefined || !el) return;
+    if (!el) return;
     const scroll = await el.getScrollElement();
-    await el.scrollToPoint(0, Math.max(0, inicio - scroll.clientHeight * 0.02), 300);
-    // Rows not drawn before were placed by estimate; once drawn, the header's real place is known.
-    for (let vuelta = 0; vuelta < 3 && montado.current; vuelta++) {
+    const margen = scroll.clientHeight * 0.02;
+    // Rows never drawn stand at an estimated place. Each pass draws and measures the rows near the
+    // goal, so the header's place sharpens until it sits just under the title bar; on a busy phone
+    // the header may not be drawn yet when a scroll ends, and the next pass aims by the list again.
+    for (let vuelta = 0; vuelta < 6 && montado.current; vuelta++) {
       const cabecera = el.querySelector(`[data-seccion="${id}"]`);
-      if (!cabecera) return;
-      const desvio =
-        cabecera.getBoundingClientRect().top -
-        scroll.getBoundingClientRect().top -
-        scroll.clientHeight * 0.02;
-      if (Math.abs(desvio) <= 1) return;
-      await el.scrollToPoint(0, Math.max(0, scroll.scrollTop + desvio), 100);
+      let destino: number | undefined;
+      if (cabecera) {
+        const desvio = cabecera.getBoundingClientRect().top - scroll.getBoundingClientRect().top - margen;
+        if (Math.abs(desvio) <= 1) return;
+        destino = scroll.scrollTop + desvio;
+      } else {
+        const i = filaDeSeccion(filas, id);
+        const inicio = i < 0 ? undefined : lista.current?.inicio(i);
+        destino = inicio === undefined ? undefined : inicio - margen;
+      }
+      if (destino === undefined) return;
+      const antes = scroll.scrollTop;
+      await el.scrollToPoint(0, Math.max(0, destino), vuelta === 0 ? 300 : 100);
+      // The list draws the rows that came in on the frame after the scroll.
+      await new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo)));
+      // At the end of the card the header cannot rise any further.
+      if (cabecera && scroll.scrollTop === antes) return;
     }
   };
 
@@ -439,12 +441,8 @@ export function CartaDetalleScreen({ config, cartaId }: CartaDetalleScreenProps)
 
   const resolver = useCallback((ruta: string) => api.resolveImage(ruta), [api]);
   // The dish rows keep one callback each for their whole life; it runs the newest action.
-  const acciones = useRef({ editarItem, toggleDisponible });
-  useLayoutEffect(() => {
-    acciones.current = { editarItem, toggleDisponible };
-  });
-  const editar = useCallback((i: CartaItem) => void acciones.current.editarItem(i), []);
-  const cambiar = useCallback((i: CartaItem) => void acciones.current.toggleDisponible(i), []);
+  const editar = useEstable((i: CartaItem) => void editarItem(i));
+  const cambiar = useEstable((i: CartaItem) => void toggleDisponible(i));
 
   const fila = (f: FilaCarta, indice: number) => {
     if (f.tipo === 'seccion') {

@@ -21,17 +21,7 @@ import {
   restaurantOutline,
   squareOutline,
 } from 'ionicons/icons';
-import {
-  Fragment,
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Fragment, memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
@@ -55,6 +45,7 @@ import { pedirComensales } from '../widgets/comensales-dialog';
 import { MainNavBar } from '../widgets/main-nav-bar';
 import { MenuUsuario } from '../widgets/menu-usuario';
 import { useColumnas } from '../ui/use-columnas';
+import { useEstable } from '../ui/use-estable';
 import { usePreparacion } from './preparacion-carga';
 import {
   cifraPreparados,
@@ -408,11 +399,7 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
     if (montado.current) void cargar(true);
   };
   // The dish cards keep one callback for their whole life; it runs the newest `abrirPlato`.
-  const abrirPlatoRef = useRef(abrirPlato);
-  useLayoutEffect(() => {
-    abrirPlatoRef.current = abrirPlato;
-  });
-  const tocarPlato = useCallback((id: number) => void abrirPlatoRef.current(id), []);
+  const tocarPlato = useEstable((id: number) => void abrirPlato(id));
 
   const comensales = async () => {
     const texto = await pedirComensales(s.comensales);
