@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { pilaError, textoError } from '../services/api-frame';
 import { log } from '../services/logger';
 import { useMontado } from '../ui/use-montado';
@@ -45,6 +53,12 @@ export interface OpcionesCarga<T> {
    * is not quiet runs or while `si` says no (a write in flight). Stops when the screen closes.
    */
   readonly recarga?: { readonly cada: number; readonly si?: () => boolean };
+  /**
+   * Applies each answer as a transition: React prepares what it draws in short slices, with the
+   * page answering in between, and shows it whole in one commit. For a screen that draws a large
+   * answer at once. `alCargar` then runs as soon as the answer is handed over, before it is drawn.
+   */
+  readonly transicion?: boolean;
   /** Runs with the newest answer, once it is applied. */
   readonly alCargar?: (data: T) => void;
   /** Runs when the newest load fails while the screen is shown. */
@@ -63,7 +77,7 @@ export function useCarga<T>(
   etiqueta: string,
   opciones: OpcionesCarga<T> = {},
 ): Carga<T> {
-  const { spinner = 'siempre', fallo = 'salvoSilenciosa', registrar = true } = opciones;
+  const { spinner = 'siempre', fallo = 'salvoSilenciosa', registrar = true, transicion = false } = opciones;
   const [data, setData] = useState<T | null>(opciones.inicial ?? null);
   const [cargando, setCargando] = useState(opciones.inicial == null && opciones.antes !== 'quieta');
   const [error, setError] = useState<string | null>(null);
@@ -92,9 +106,13 @@ export function useCarga<T>(
         if (!montado.current || n !== peticion.current) return;
         visible.current = 0;
         hayDatos.current = true;
-        setData(d);
-        setCargando(false);
-        setError(null);
+        const aplicar = () => {
+          setData(d);
+          setCargando(false);
+          setError(null);
+        };
+        if (transicion) startTransition(aplicar);
+        else aplicar();
         avisos.current.alCargar?.(d);
       } catch (e) {
         const mostrado = montado.current && n === peticion.current;
@@ -109,7 +127,7 @@ export function useCarga<T>(
         avisos.current.alFallar?.(e);
       }
     },
-    [pedir, etiqueta, spinner, fallo, registrar, montado],
+    [pedir, etiqueta, spinner, fallo, registrar, transicion, montado],
   );
 
   const cada = opciones.recarga?.cada;
