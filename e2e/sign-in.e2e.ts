@@ -343,9 +343,19 @@ test('the calendar of the day header opens the chosen date', async ({ page }) =>
   await barraPrincipal(page).getByRole('button', { name: 'Hoy' }).click();
   const panel = pantallaArriba(page);
   await expect(panel.getByText('Servicios del día')).toBeVisible();
+  // A click scrolls its target into view first. While the sheet still slides up, that scroll
+  // moved the month strip, which the calendar takes for a swipe to last month: the click then
+  // landed on last month's day. The day is tapped once the sheet is in place, as a cook would.
+  const presentado = page.evaluate(
+    () =>
+      new Promise<void>((listo) =>
+        document.addEventListener('ionModalDidPresent', () => listo(), { once: true }),
+      ),
+  );
   await panel.getByRole('button', { name: 'Elegir fecha' }).click();
+  await presentado;
   const calendario = page.locator('ion-modal.cabecera-dia-calendario ion-datetime');
-  await expect(calendario).toBeVisible();
+  await expect(calendario).toHaveClass(/datetime-ready/);
   const hoy = new Date();
   const dia = hoy.getDate() === 15 ? 16 : 15;
   await calendario.locator(`.calendar-day[data-month="${hoy.getMonth() + 1}"][data-day="${dia}"]`).click();

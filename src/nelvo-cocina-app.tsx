@@ -4,6 +4,7 @@ import type { AppConfig } from './models/app-config';
 import { LimiteErrores } from './navigation/limite-errores';
 import { Navigator } from './navigation/navigator';
 import { PantallaCargando, precargar } from './screens/carga-perezosa';
+import { adelantarDashboard } from './screens/dashboard-adelanto';
 import { DashboardScreen, QrScannerScreen } from './screens/index';
 import { ApiClient } from './services/api-client';
 import { sesion } from './services/sesion';
@@ -14,21 +15,21 @@ import { ActualizacionGate } from './widgets/actualizacion-gate';
  * Reads the stored connection and, as soon as it says which screen comes first, starts that
  * screen's code and (signed in) the session's load, which the dashboard waits for before its
  * own request. The session waits for the log, so its lines are never written before it is ready.
+ * Settles once that screen's code is here too, so the screen draws at once.
  */
 export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Promise<AppConfig | null> {
   return Storage.load()
     .catch(() => null)
-    .then((config) => {
+    .then(async (config) => {
       if (config === null) {
-        precargar(QrScannerScreen);
+        await precargar(QrScannerScreen);
       } else {
-        precargar(DashboardScreen);
-        void logListo.then(async () => {
+        void logListo.then(() => {
           const api = new ApiClient(config);
-          await sesion.cargar(api);
           // Today's dashboard leaves as soon as `me` has answered, not when its screen first runs.
-          if (sesion.cargada) (await import('./screens/dashboard-carga')).adelantarDashboard(api);
+          return sesion.cargar(api, (espacio) => adelantarDashboard(api, espacio));
         });
+        await precargar(DashboardScreen);
       }
       return config;
     });

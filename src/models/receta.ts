@@ -20,6 +20,9 @@ type Nuevo<T, R extends keyof Campos<T>> = Pick<Campos<T>, R> & Partial<Campos<T
 
 const ACENTOS = 'áàäâéèëêíìïîóòöôúùüûñ';
 const SIN_ACENTOS = 'aaaaeeeeiiiioooouuuun';
+/** Icons already derived, by allergen name; emptied when it reaches `MAX_ICONOS` names. */
+const ICONOS = new Map<string, string | null>();
+const MAX_ICONOS = 256;
 
 /**
  * A feature (the special guests a dish or recipe suits) as the server sends it: a plain map
@@ -70,14 +73,22 @@ export class Alergeno {
 
   /** Server path of the icon for an allergen name ("Frutos de cáscara" → "/alergenos/frutos_de_cascara.png"). */
   static iconoPorNombre(nombre: string): string | null {
+    // A catalogue of thousands of recipes names the same dozen allergens over and over.
+    const conocido = ICONOS.get(nombre);
+    if (conocido !== undefined) return conocido;
     const limpio = nombre.trim();
-    if (limpio === '') return null;
-    let clave = '';
-    for (const ch of limpio.toLowerCase()) {
-      const i = ACENTOS.indexOf(ch);
-      clave += i >= 0 ? SIN_ACENTOS[i] : ch;
+    let icono: string | null = null;
+    if (limpio !== '') {
+      let clave = '';
+      for (const ch of limpio.toLowerCase()) {
+        const i = ACENTOS.indexOf(ch);
+        clave += i >= 0 ? SIN_ACENTOS[i] : ch;
+      }
+      icono = `/alergenos/${clave.replaceAll(' ', '_')}.png`;
     }
-    return `/alergenos/${clave.replaceAll(' ', '_')}.png`;
+    if (ICONOS.size >= MAX_ICONOS) ICONOS.clear();
+    ICONOS.set(nombre, icono);
+    return icono;
   }
 }
 
@@ -107,6 +118,8 @@ const DECIMAL_CON_PUNTO = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** A decimal number with a point, from any value; a comma decimal or anything else gives null. */
 function decimalOpt(v: unknown): number | null {
   if (v === null || v === undefined) return null;
+  // A JSON number's text form always reads back as the same number.
+  if (typeof v === 'number' && Number.isFinite(v)) return v === 0 ? 0 : v;
   const texto = comoTexto(v);
   return DECIMAL_CON_PUNTO.test(texto) ? Number(texto) : null;
 }

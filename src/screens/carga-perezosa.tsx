@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 /** Shown while a screen's code arrives. */
 export function PantallaCargando() {
@@ -14,30 +14,45 @@ export function PantallaCargando() {
   );
 }
 
-const precargas = new WeakMap<object, () => void>();
+const precargas = new WeakMap<object, () => Promise<void>>();
 
-/** Starts loading a screen's code now, for a screen about to be shown; nothing for other views. */
-export function precargar(pantalla: object): void {
-  precargas.get(pantalla)?.();
+/**
+ * Starts loading a screen's code now, for a screen about to be shown; nothing for other views.
+ * Settles once the code is here or its load has failed (the screen then asks again as it draws).
+ */
+export function precargar(pantalla: object): Promise<void> {
+  return precargas.get(pantalla)?.() ?? Promise.resolve();
 }
 
 /** A screen whose code is loaded the first time it is shown (one chunk per screen). */
 export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>): ComponentType<P> {
   let carga: Promise<ComponentType<P>> | null = null;
+  let cargada: ComponentType<P> | null = null;
   // A failed load is forgotten, so the next draw asks again.
   const pedir = () =>
-    (carga ??= cargar().catch((error: unknown) => {
-      carga = null;
-      throw error;
-    }));
+    (carga ??= cargar().then(
+      (componente) => (cargada = componente),
+      (error: unknown) => {
+        carga = null;
+        throw error;
+      },
+    ));
   const Diferida = lazy(async () => ({ default: await pedir() }));
   function Pantalla(props: P) {
+    // Once its code is here, a screen draws at once instead of suspending for a turn (and React
+    // holding back what follows a fallback); each screen keeps the form it was first drawn with.
+    const [Vista] = useState(() => cargada ?? Diferida);
     return (
       <Suspense fallback={<PantallaCargando />}>
-        <Diferida {...props} />
+        <Vista {...props} />
       </Suspense>
     );
   }
-  precargas.set(Pantalla, () => void pedir().catch(() => undefined));
+  precargas.set(Pantalla, () =>
+    pedir().then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   return Pantalla;
 }

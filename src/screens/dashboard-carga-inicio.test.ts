@@ -4,7 +4,8 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { DashboardData } from '../models/dashboard';
 import { usarPreferenciasEnMemoria } from '../platform/preferences';
 import { sesion } from '../services/sesion';
-import { adelantarDashboard, useDashboard, type ApiDashboard } from './dashboard-carga';
+import { adelantarDashboard, type ApiDashboard } from './dashboard-adelanto';
+import { useDashboard } from './dashboard-carga';
 
 function apiFalsa() {
   const pedidas: { fecha: Date; resolver(d: DashboardData): void }[] = [];
@@ -23,8 +24,8 @@ beforeEach(async () => {
 it("the screen's first load takes the start-up request; a reload asks again", async () => {
   const inicio = apiFalsa();
   await sesion.cargar(inicio.api);
-  adelantarDashboard(inicio.api);
-  adelantarDashboard(inicio.api);
+  adelantarDashboard(inicio.api, null);
+  adelantarDashboard(inicio.api, null);
   expect(inicio.pedidas).toHaveLength(1);
   expect(inicio.pedidas[0].fecha.getHours()).toBe(0);
 
@@ -39,6 +40,6 @@ it("the screen's first load takes the start-up request; a reload asks again", as
   void act(() => void result.current.cargar());
   await waitFor(() => expect(pantalla.pedidas).toHaveLength(1));
   // Once the screen has loaded, a late start-up call sends nothing.
-  adelantarDashboard(inicio.api);
+  adelantarDashboard(inicio.api, null);
   expect(inicio.pedidas).toHaveLength(1);
 });

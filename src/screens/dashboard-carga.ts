@@ -1,54 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardData } from '../models/dashboard';
 import { alVolverAPrimerPlano } from '../services/dispositivo';
-import type { ApiDia } from '../services/api-dia';
-import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
-import { Ck } from '../ui/ck';
+import { diaDe, solicitar, tomarAdelantado, tomarRespuesta, type ApiDashboard } from './dashboard-adelanto';
 import { useCarga } from './use-carga';
 
-export type ApiDashboard = Pick<ApiDia, 'obtenerDashboard' | 'me'>;
+export type { ApiDashboard } from './dashboard-adelanto';
 
 export const REPINTADO_MS = 60_000;
 
 // The day each answer was asked for, kept with the answer itself so it goes when the answer does.
 const diasDeDatos = new WeakMap<DashboardData, Date>();
-
-function diaDe(fecha: Date): Date {
-  return new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate());
-}
-
-/** Today's dashboard asked for at start-up, before this screen's code has run. */
-let adelantado: { dia: number; espacio: number | null; datos: Promise<DashboardData> } | null = null;
-/** Once the screen has asked for its first load, a start-up request would be a second one. */
-let primeraPedida = false;
-
-function solicitar(api: ApiDashboard, dia: Date, espacio: number | null): Promise<DashboardData> {
-  log.info('Panel del día', `fecha=${Ck.iso(dia)} espacio=${espacio ?? 'null'}`);
-  return api.obtenerDashboard(dia, espacio);
-}
-
-/**
- * Called by the start once the session has loaded: today's dashboard leaves now, and the
- * screen's first load takes that answer instead of asking again.
- */
-export function adelantarDashboard(api: ApiDashboard): void {
-  if (primeraPedida || adelantado !== null) return;
-  const dia = diaDe(new Date());
-  const espacio = sesion.espacioId.value;
-  const datos = solicitar(api, dia, espacio);
-  // A failure is reported by the screen's load that takes it.
-  datos.catch(() => undefined);
-  adelantado = { dia: dia.getTime(), espacio, datos };
-}
-
-/** The start-up request, when it was for this day and space; it is taken once. */
-function tomarAdelantado(dia: Date, espacio: number | null): Promise<DashboardData> | null {
-  const previo = adelantado;
-  adelantado = null;
-  primeraPedida = true;
-  return previo && previo.dia === dia.getTime() && previo.espacio === espacio ? previo.datos : null;
-}
 
 export interface EstadoDashboard {
   readonly fecha: Date;
@@ -68,6 +30,12 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
   const [fecha, setFecha] = useState(() => diaDe(fechaInicial ?? new Date()));
   const [, setRepintado] = useState(0);
   const fechaActual = useRef(fecha);
+  // At start-up the day's answer may be here before this screen: it draws with it at once.
+  const [inicial] = useState(() => {
+    const datos = tomarRespuesta(fecha, sesion.espacioId.value);
+    if (datos) diasDeDatos.set(datos, fecha);
+    return datos;
+  });
 
   const pedir = useCallback(async () => {
     const dia = fechaActual.current;
@@ -76,7 +44,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     diasDeDatos.set(datos, dia);
     return datos;
   }, [api]);
-  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día');
+  const { data, cargando, error, cargar } = useCarga(pedir, 'Panel del día', { inicial });
 
   const irA = useCallback(
     (dia: Date) => {
@@ -100,7 +68,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
     void (async () => {
       await sesion.cargar(api);
       iniciado = true;
-      if (!cerrado) await cargar();
+      if (!cerrado && inicial === null) await cargar();
     })();
     return () => {
       cerrado = true;
@@ -108,7 +76,7 @@ export function useDashboard(api: ApiDashboard, fechaInicial?: Date): EstadoDash
       dejarEspacio();
       clearInterval(reloj);
     };
-  }, [api, cargar]);
+  }, [api, cargar, inicial]);
 
   const diaDatos = data ? (diasDeDatos.get(data) ?? null) : null;
   return { fecha, data, diaDatos, cargando, error, ahora: new Date(), cargar, irA };

@@ -1,13 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
   arrowForward,
@@ -31,6 +22,7 @@ import {
   CkError,
   CkEtiqueta,
   CkFoto,
+  CkIcono,
   CkRotulo,
   CkTarjeta,
   CkVacio,
@@ -38,6 +30,7 @@ import {
   type CkEtiquetaProps,
 } from '../ui/kit';
 import { useMontado } from '../ui/use-montado';
+import { useTrasPintado } from '../ui/use-tras-pintado';
 import { BarraEspacios } from '../widgets/barra-espacios';
 import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
 import { MainNavBar } from '../widgets/main-nav-bar';
@@ -72,11 +65,13 @@ function etiqueta(servicio: ServicioDashboard, fecha: Date, ahora: Date): CkEtiq
 
 function Fotos({ servicio, resolver }: { servicio: ServicioDashboard; resolver: (ruta: string) => string }) {
   const { resto, izquierdaTexto } = tiraFotos(servicio.fotos.length, servicio.platosCount);
+  // The cards come first; the photos, each decoded on the page's own thread, right after.
+  const pintado = useTrasPintado();
   return (
     <div className="dash-fotos">
       {servicio.fotos.map((ruta, i) => (
         <div key={i} className="dash-foto" style={{ left: PASO_FOTO * i }}>
-          <CkFoto url={resolver(ruta)} ancho={36} alto={36} radio={11} />
+          <CkFoto url={pintado ? resolver(ruta) : null} ancho={36} alto={36} radio={11} />
         </div>
       ))}
       {resto !== null && (
@@ -100,7 +95,7 @@ function Espacios({ cocinas, salas }: { cocinas: readonly Espacio[]; salas: read
         </span>
       ))}
       {cocinas.length > 0 && salas.length > 0 && (
-        <IonIcon icon={arrowForward} className="dash-espacio-flecha" aria-hidden="true" />
+        <CkIcono icono={arrowForward} className="dash-espacio-flecha" />
       )}
       {salas.map((e) => (
         <span key={`s${e.id}`} className="dash-espacio dash-espacio-sala">

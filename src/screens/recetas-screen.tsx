@@ -194,7 +194,16 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     ]);
     return { recetas, categorias, listas, alergenos, sinCategoria };
   }, [api, pedirRecetas]);
-  const { data, cargando, error, setData, cargar: cargarTodo } = useCarga(pedirTodo, 'Recetas: cargar');
+  // Thousands of recipes: the first list is prepared in slices and drawn whole.
+  const {
+    data,
+    cargando,
+    error,
+    setData,
+    cargar: cargarTodo,
+  } = useCarga(pedirTodo, 'Recetas: cargar', {
+    transicion: true,
+  });
 
   // The recipes alone reload on every search and filter, as a load of their own: only the newest
   // of those answers counts, while the full load (which also brings the filters' lists) keeps its own.

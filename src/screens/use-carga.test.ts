@@ -59,6 +59,25 @@ describe('useCarga', () => {
     },
   );
 
+  it('as a transition, shows the newest answer and the end of the spinner in one render', async () => {
+    const p = peticiones<string>();
+    const vistos: [string | null, boolean][] = [];
+    const { result } = renderHook(() => {
+      const carga = useCarga(p.pedir, 'Lista', { transicion: true });
+      vistos.push([carga.data, carga.cargando]);
+      return carga;
+    });
+    act(() => {
+      void result.current.cargar();
+      void result.current.cargar();
+    });
+    await act(async () => p.llamadas[1].resolver('nueva'));
+    await act(async () => p.llamadas[0].resolver('vieja'));
+    expect(result.current.data).toBe('nueva');
+    expect(vistos).not.toContainEqual(['nueva', true]);
+    expect(vistos).not.toContainEqual([null, false]);
+  });
+
   it('a load run only when asked (antes: quieta) is not loading until it runs, then only while it runs', async () => {
     const h = abrir({ antes: 'quieta' });
     expect(h.result.current.cargando).toBe(false);

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { pilaError, textoError } from '../services/api-frame';
 import { log } from '../services/logger';
 import { useMontado } from '../ui/use-montado';
@@ -20,6 +28,11 @@ export interface OpcionesCarga<T> {
    */
   readonly antes?: 'cargando' | 'quieta';
   /**
+   * An answer the screen already holds as it opens (one asked for before its code ran): it is
+   * shown from the first render, as if a first load had just ended.
+   */
+  readonly inicial?: T | null;
+  /**
    * When a load that is not quiet shows the spinner: `siempre` (the default), or `sinDatos`
    * (only until the first answer; a reload redraws in place).
    */
@@ -40,6 +53,12 @@ export interface OpcionesCarga<T> {
    * is not quiet runs or while `si` says no (a write in flight). Stops when the screen closes.
    */
   readonly recarga?: { readonly cada: number; readonly si?: () => boolean };
+  /**
+   * Applies each answer as a transition: React prepares what it draws in short slices, with the
+   * page answering in between, and shows it whole in one commit. For a screen that draws a large
+   * answer at once. `alCargar` then runs as soon as the answer is handed over, before it is drawn.
+   */
+  readonly transicion?: boolean;
   /** Runs with the newest answer, once it is applied. */
   readonly alCargar?: (data: T) => void;
   /** Runs when the newest load fails while the screen is shown. */
@@ -58,13 +77,13 @@ export function useCarga<T>(
   etiqueta: string,
   opciones: OpcionesCarga<T> = {},
 ): Carga<T> {
-  const { spinner = 'siempre', fallo = 'salvoSilenciosa', registrar = true } = opciones;
-  const [data, setData] = useState<T | null>(null);
-  const [cargando, setCargando] = useState(opciones.antes !== 'quieta');
+  const { spinner = 'siempre', fallo = 'salvoSilenciosa', registrar = true, transicion = false } = opciones;
+  const [data, setData] = useState<T | null>(opciones.inicial ?? null);
+  const [cargando, setCargando] = useState(opciones.inicial == null && opciones.antes !== 'quieta');
   const [error, setError] = useState<string | null>(null);
   const montado = useMontado();
   const peticion = useRef(0);
-  const hayDatos = useRef(false);
+  const hayDatos = useRef(opciones.inicial != null);
   // The newest load that is not quiet, while it runs (0 when none).
   const visible = useRef(0);
   // The callbacks may be new on every render; a load runs the ones of the latest render.
@@ -87,9 +106,13 @@ export function useCarga<T>(
         if (!montado.current || n !== peticion.current) return;
         visible.current = 0;
         hayDatos.current = true;
-        setData(d);
-        setCargando(false);
-        setError(null);
+        const aplicar = () => {
+          setData(d);
+          setCargando(false);
+          setError(null);
+        };
+        if (transicion) startTransition(aplicar);
+        else aplicar();
         avisos.current.alCargar?.(d);
       } catch (e) {
         const mostrado = montado.current && n === peticion.current;
@@ -104,7 +127,7 @@ export function useCarga<T>(
         avisos.current.alFallar?.(e);
       }
     },
-    [pedir, etiqueta, spinner, fallo, registrar, montado],
+    [pedir, etiqueta, spinner, fallo, registrar, transicion, montado],
   );
 
   const cada = opciones.recarga?.cada;

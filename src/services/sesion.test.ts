@@ -56,6 +56,26 @@ describe('Sesion.cargar', () => {
     expect(s.cambios.value).toBe(1);
   });
 
+  it('hands the chosen space to whoever waits for the answer before any listener hears of it', async () => {
+    prefs.set('espacio_id_v1', '2');
+    const s = new Sesion();
+    const orden: string[] = [];
+    s.espacioId.subscribe(() => orden.push('espacio'));
+    s.cambios.subscribe(() => orden.push('cambios'));
+    await s.cargar(fake({ espacios: ESPACIOS }), (espacio) => orden.push(`leido ${espacio}`));
+    expect(orden).toEqual(['leido 2', 'espacio', 'cambios']);
+  });
+
+  it('a failed answer calls nobody waiting for it; the next load does', async () => {
+    const s = new Sesion();
+    const alLeer = vi.fn();
+    const api = fake(new HttpFailure('connectionError', 'caído'), { espacios: ESPACIOS });
+    await s.cargar(api, alLeer);
+    expect(alLeer).not.toHaveBeenCalled();
+    await s.cargar(api, alLeer);
+    expect(alLeer).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
   it('an answer without funciones leaves both switches off and still counts as loaded', async () => {
     const s = new Sesion();
     await s.cargar(fake({ espacios: ESPACIOS }));

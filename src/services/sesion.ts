@@ -61,15 +61,21 @@ export class Sesion {
 
   private enCurso: Promise<void> | null = null;
 
+  /** Called with the chosen space once `me` has been read, before the views showing it redraw. */
+  private alLeer: ((espacio: number | null) => void)[] = [];
+
   /**
    * Loads the spaces and switches once per sign-in; a failure leaves it to the next screen to
    * retry. The start begins it before the first screen draws, and that screen's own call waits
-   * for the same load instead of asking again.
+   * for the same load instead of asking again. `alLeer` runs as soon as the answer is read (not
+   * after a failed one), so the first screen's own request leaves before any view redraws.
    */
-  cargar(api: Pick<ApiDia, 'me'>): Promise<void> {
+  cargar(api: Pick<ApiDia, 'me'>, alLeer?: (espacio: number | null) => void): Promise<void> {
     if (this.cargada) return Promise.resolve();
+    if (alLeer) this.alLeer.push(alLeer);
     this.enCurso ??= this.leerDelServidor(api).finally(() => {
       this.enCurso = null;
+      this.alLeer = [];
     });
     return this.enCurso;
   }
@@ -81,7 +87,9 @@ export class Sesion {
     } catch (error) {
       log.warn('No se pudo leer /api/cocina/me', textoError(error));
     }
-    this.espacioId.set(guardado !== null && this.espacios.some((e) => e.id === guardado) ? guardado : null);
+    const espacio = guardado !== null && this.espacios.some((e) => e.id === guardado) ? guardado : null;
+    if (this.cargada) for (const oyente of this.alLeer) oyente(espacio);
+    this.espacioId.set(espacio);
     this.cambios.set(this.cambios.value + 1);
   }
 

@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { CkIcono } from './ck-icono';
 import './ck-aviso.css';
 
 export interface CkAvisoProps {
@@ -36,9 +37,9 @@ export function CkAviso({ children, icono, onTap, informacion = false }: CkAviso
       onClick={onTap}
       onKeyDown={onTap ? teclado : undefined}
     >
-      <IonIcon className="ck-aviso-icono" icon={icono} aria-hidden="true" />
+      <CkIcono className="ck-aviso-icono" icono={icono} />
       <div className="ck-aviso-contenido">{children}</div>
-      {onTap && <IonIcon className="ck-aviso-chevron" icon={chevronForward} aria-hidden="true" />}
+      {onTap && <CkIcono className="ck-aviso-chevron" icono={chevronForward} />}
       {onTap && <IonRippleEffect />}
     </div>
   );

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { CkIcono } from './ck-icono';
 import './ck-boton.css';
 
 /**
@@ -38,7 +39,7 @@ export function CkBoton({
     .join(' ');
   return (
     <button type="button" className={clases} disabled={onTap === undefined} onClick={onTap}>
-      {icono && <IonIcon icon={icono} aria-hidden="true" />}
+      {icono && <CkIcono icono={icono} />}
       <span className="ck-boton-texto">{texto}</span>
       {onTap && <IonRippleEffect />}
     </button>

@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Ck } from './ck';
+import { CkIcono } from './ck-icono';
 import './ck-cabecera.css';
 
 export interface CkCabeceraProps {
@@ -90,11 +91,7 @@ export function CkBotonCabecera({ icono, texto, onTap, destacado = false, titulo
       title={titulo}
       onClick={onTap}
     >
-      {texto ? (
-        <span className="ck-boton-cabecera-texto">{texto}</span>
-      ) : (
-        <IonIcon icon={icono} aria-hidden="true" />
-      )}
+      {texto ? <span className="ck-boton-cabecera-texto">{texto}</span> : <CkIcono icono={icono} />}
       <IonRippleEffect />
     </button>
   );

@@ -2,6 +2,7 @@ export { CkTarjeta, type CkTarjetaProps } from './ck-tarjeta';
 export { CkRotulo, CkEtiqueta, Etiquetas, type CkRotuloProps, type CkEtiquetaProps } from './ck-textos';
 export { CkPildora, CkFilaPildoras, type CkPildoraProps, type CkFilaPildorasProps } from './ck-pildora';
 export { CkBoton, type CkBotonProps } from './ck-boton';
+export { CkIcono, type CkIconoProps } from './ck-icono';
 export { CkAnillo, CkAvance, fraccion, type CkAnilloProps, type CkAvanceProps } from './ck-progreso';
 export { CkFoto, type CkFotoProps } from './ck-foto';
 export {

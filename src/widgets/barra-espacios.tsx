@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { flameOutline, restaurantOutline } from 'ionicons/icons';
 import type { Espacio } from '../models/dashboard';
 import { useSesion } from '../services/sesion';
+import { CkIcono } from '../ui/kit';
 import './barra-espacios.css';
 
 function Pildora({ texto, elegida, onTap }: { texto: string; elegida: boolean; onTap: () => void }) {
@@ -21,7 +22,7 @@ function Pildora({ texto, elegida, onTap }: { texto: string; elegida: boolean; o
 function Separador({ icono, titulo }: { icono: string; titulo: string }) {
   return (
     <span className="barra-espacios-separador" title={titulo} role="separator" aria-label={titulo}>
-      <IonIcon icon={icono} aria-hidden="true" />
+      <CkIcono icono={icono} />
     </span>
   );
 }

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonDatetime,
-  IonIcon,
   IonModal,
   IonRippleEffect,
   type DatetimeChangeEventDetail,
@@ -10,7 +9,7 @@ import {
 import { chevronBack, chevronDown, chevronForward } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Ck } from '../ui/ck';
-import { CkBotonCabecera, CkCabecera, CkTiraDias } from '../ui/kit';
+import { CkBotonCabecera, CkCabecera, CkIcono, CkTiraDias } from '../ui/kit';
 import './cabecera-dia.css';
 
 /** The calendar day `dias` days from `fecha`, at midnight (clock changes never skip a day). */
@@ -53,7 +52,7 @@ export function CabeceraDia({ fecha, onCambiar, cifras }: CabeceraDiaProps) {
         >
           <span className="cabecera-dia-relativo">{Ck.diaRelativo(fecha)}</span>
           <span className="cabecera-dia-fecha">{`${fecha.getDate()} de ${Ck.mes(fecha)}`}</span>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <CkIcono icono={chevronDown} />
         </button>
         {!esHoy && (
           <CkBotonCabecera icono={chevronForward} texto="Hoy" destacado onTap={() => onCambiar(new Date())} />

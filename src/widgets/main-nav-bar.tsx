@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import {
   bookOutline,
   book,
@@ -17,6 +17,7 @@ import { useNav, type Navegador } from '../navigation/navigator';
 import { pantallas } from '../navigation/pantallas';
 import { useRecetaPendiente } from '../services/deep-links';
 import { useSesion } from '../services/sesion';
+import { CkIcono } from '../ui/kit';
 import './main-nav-bar.css';
 
 interface Pestana {
@@ -79,7 +80,7 @@ function Barra({ config, actual, abrirReceta }: MainNavBarProps) {
             onClick={elegida ? undefined : () => MainNavBar.ir(nav, config, p.indice)}
           >
             <span className="main-nav-icono">
-              <IonIcon icon={elegida ? p.iconoElegido : p.icono} aria-hidden="true" />
+              <CkIcono icono={elegida ? p.iconoElegido : p.icono} />
             </span>
             <span className="main-nav-texto">{p.texto}</span>
             {!elegida && <IonRippleEffect />}

@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react';
+import { add, arrowForward, today } from 'ionicons/icons';
+import { expect, it } from 'vitest';
+import { CkIcono } from './ck-icono';
+
+it.each([
+  ['an outline icon: stroked, unfilled', add, 'path', 'ck-icono-sin-relleno ck-icono-trazo'],
+  ['a stroke of its own width', arrowForward, 'path', 'ck-icono-sin-relleno'],
+  ['a filled icon', today, 'path', null],
+])('draws %s as the set draws it', (_caso, icono, forma, clases) => {
+  const { container } = render(<CkIcono icono={icono} className="x" />);
+  const caja = container.firstElementChild as HTMLElement;
+  expect(caja.className).toBe('ck-icono x');
+  expect(caja.getAttribute('aria-hidden')).toBe('true');
+  const svg = caja.querySelector('svg');
+  expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
+  const parte = svg?.querySelector(forma);
+  expect(parte?.getAttribute('d')).toBe(/ d='([^']*)'/.exec(icono)?.[1]);
+  expect(parte?.getAttribute('class')).toBe(clases);
+  if (icono === arrowForward) expect(parte?.getAttribute('stroke-width')).toBe('48px');
+  if (icono === add) expect(parte?.getAttribute('stroke-linecap')).toBe('round');
+});
+
+it("leaves an icon of another form to Ionic's own element rather than reading it wrongly", () => {
+  const anidado = "data:image/svg+xml;utf8,<svg viewBox='0 0 10 10'><g><path d='M0 0'/></g></svg>";
+  const { container } = render(<CkIcono icono={anidado} />);
+  expect(container.querySelector('ion-icon.ck-icono')).not.toBeNull();
+  expect(container.querySelector('svg')).toBeNull();
+});
