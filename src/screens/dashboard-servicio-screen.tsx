@@ -66,7 +66,7 @@ import {
   textoPildoraAlergenos,
   type Filtro,
 } from './servicio-estado';
-import { FilaPlato } from './servicio-fila-plato';
+import { altoPlato, FilaPlato } from './servicio-fila-plato';
 import { usePanelServicio } from './servicio-panel';
 import type { PanelPlatoDiario } from './ver-plato-diario-screen';
 import { CkListaVirtual } from '../ui/ck-lista-virtual';
@@ -82,8 +82,6 @@ export interface DashboardServicioScreenProps {
 
 const SIN_OCULTOS: ReadonlySet<number> = new Set();
 const claveDePlato = (p: ComidaDiaria) => p.id;
-/** A dish row before it is measured: photo and two lines. */
-const ALTO_FILA = 74;
 const HUECO = 8;
 /**
  * Widest cell of the two-column layout: two cells fit in any list from the two-column width
@@ -334,7 +332,7 @@ export function DashboardServicioScreen({ config, fecha, servicioId }: Dashboard
       <CkListaVirtual
         items={filtrados}
         clave={claveDePlato}
-        altoEstimado={ALTO_FILA}
+        altoEstimado={altoPlato}
         hueco={HUECO}
         anchoMaximoCelda={disposicion === 'columnas' ? ANCHO_CELDA : undefined}
         etiqueta="Platos"

@@ -65,6 +65,7 @@ import { useCarga } from './use-carga';
 import { useMontado } from '../ui/use-montado';
 import { useAccion } from './use-accion';
 import { FilaReceta, TarjetaReceta, type VistaRecetaProps } from './recetas-filas';
+import { altoFilaReceta } from './recetas-alto';
 import './recetas-screen.css';
 
 export interface RecetasScreenProps {
@@ -94,7 +95,6 @@ interface Filtro {
 }
 
 const BUSQUEDA_MS = 300;
-const ALTO_FILA = 84;
 const ALTO_TARJETA = 236;
 const HUECO = 9;
 /** Photo cards as many to a row as fit at this width at most. */
@@ -512,6 +512,11 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     </div>
   );
 
+  const altoFila = useCallback(
+    (receta: Receta, ancho: number) => altoFilaReceta(receta, ancho, modoSeleccion),
+    [modoSeleccion],
+  );
+
   const vistaDe = (receta: Receta) => {
     const props: VistaRecetaProps = {
       receta,
@@ -558,7 +563,7 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
             key={vistaFotos ? 'fotos' : 'lista'}
             items={recetasFiltradas}
             clave={(r) => r.id}
-            altoEstimado={vistaFotos ? ALTO_TARJETA : ALTO_FILA}
+            altoEstimado={vistaFotos ? ALTO_TARJETA : altoFila}
             altoFijo={vistaFotos}
             hueco={HUECO}
             anchoMaximoCelda={vistaFotos ? ANCHO_TARJETA : undefined}

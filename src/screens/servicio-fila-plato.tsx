@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { Ck } from '../ui/ck';
 import { CkAlergenos, CkBoton, CkCirculoListo, CkEtiqueta, CkFoto, CkTarjeta } from '../ui/kit';
+import { lineasTexto } from '../ui/lineas-texto';
 import { descripcionPlana, textoEnProceso } from './servicio-estado';
 
 export interface FilaPlatoProps {
@@ -21,6 +22,29 @@ export interface FilaPlatoProps {
   readonly onMarcar: (id: number) => void;
   readonly onFicha: (id: number) => void;
   readonly onPdf: (id: number) => void;
+}
+
+// A closed dish card's parts in px at the default text size, from the styles of the card.
+const RELLENO = 20;
+const FOTO = 50;
+/** Beside the name: the card's padding, the photo and its gap, the ready circle and its gap. */
+const ALREDEDOR_NOMBRE = 24 + FOTO + 12 + 46 + 12;
+const TAMANO_NOMBRE = 15;
+const LINEA_NOMBRE = 17;
+const ETIQUETA = 18;
+const ALERGENOS = 22;
+const CATEGORIA = 14;
+const SEPARACION = 4;
+
+/**
+ * The drawn height of a closed dish card in a cell `ancho` px wide: a row measured as it comes
+ * into view then seldom moves the others. An open card is measured once drawn.
+ */
+export function altoPlato(plato: ComidaDiaria, ancho: number): number {
+  let alto = lineasTexto(plato.nombre, ancho - ALREDEDOR_NOMBRE, TAMANO_NOMBRE, 2) * LINEA_NOMBRE;
+  if (plato.enProceso) alto += SEPARACION + ETIQUETA;
+  alto += SEPARACION + (plato.alergenos.length > 0 ? ALERGENOS : CATEGORIA);
+  return Math.round(Math.max(FOTO, alto) + RELLENO);
 }
 
 /** One dish of the service: a card that opens in place, with the ready circle at its end. */

@@ -18,8 +18,12 @@ export interface CkListaVirtualProps<T> {
   readonly clave: (item: T) => Key;
   /** Draws one item: a row, or a cell of the grid. */
   readonly children: (item: T, indice: number) => ReactNode;
-  /** Height of a row (or grid row) in px before it is measured. */
-  readonly altoEstimado: number;
+  /**
+   * Height of a row (or grid row) in px before it is measured; or of one item, given the width of
+   * its cell, a grid row then being as high as its highest item. The closer to the drawn height,
+   * the less a row that comes into view moves the others once it is measured.
+   */
+  readonly altoEstimado: number | ((item: T, anchoCelda: number) => number);
   /** Every row is exactly `altoEstimado` high: nothing is measured. */
   readonly altoFijo?: boolean;
   /** Space between rows, and between the cells of a grid, in px. */
@@ -184,7 +188,17 @@ export function CkListaVirtual<T>({
     (fila: number) => `${columnas}:${claveRef.current(items[fila * columnas])}`,
     [columnas, items],
   );
-  const estimar = useCallback(() => altoEstimado, [altoEstimado]);
+  const estimar = useCallback(
+    (fila: number) => {
+      if (typeof altoEstimado === 'number') return altoEstimado;
+      const anchoCelda = (ancho - hueco * (columnas - 1)) / columnas;
+      let alto = 0;
+      for (let i = fila * columnas; i < Math.min(items.length, (fila + 1) * columnas); i++)
+        alto = Math.max(alto, altoEstimado(items[i], anchoCelda));
+      return alto;
+    },
+    [altoEstimado, ancho, hueco, columnas, items],
+  );
 
   // eslint-disable-next-line react-hooks/incompatible-library -- its answers are read during this render only, never kept
   const virtual = useVirtualizer({
@@ -201,6 +215,7 @@ export function CkListaVirtual<T>({
     measureElement: medirFila,
     // A scroll step or a measured row moves the rows in the DOM; React draws only when the rows in view change.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     // A scroll step is drawn in a task of its own, after the scroll event, and steps that come together are drawn once.
     useFlushSync: false,
   });
