@@ -50,7 +50,7 @@ import {
 import { avanzarPlato } from './avanzar-plato';
 import { BotonVolver } from '../navigation/boton-volver';
 import { CkListaVirtual } from '../ui/ck-lista-virtual';
-import { lineasTexto } from '../ui/lineas-texto';
+import { altoJuntoAFoto, type MedidasTarjeta } from '../ui/lineas-texto';
 import { useAncho } from '../ui/use-ancho';
 import { useEstable } from '../ui/use-estable';
 import { useMontado } from '../ui/use-montado';
@@ -80,23 +80,24 @@ const FALLO_QUITAR: FalloAccion = { registro: 'Quitar plato', aviso: 'No se ha p
 const FALLO_MARCAR: FalloAccion = { aviso: 'No se ha podido guardar' };
 
 const ALTO_PLATO = 64;
-// A catalogue card's parts in px at the default text size, from the styles of the card.
-const RELLENO_RECETA = 20;
-const FOTO_RECETA = 48;
+const TARJETA_RECETA: MedidasTarjeta = {
+  relleno: 20,
+  foto: 48,
+  tamanoNombre: 14.5,
+  lineaNombre: 16,
+  separacion: 3,
+};
 /** Beside the name: the card's padding, the photo and its gap, the add button and its gap. */
-const ALREDEDOR_NOMBRE = 20 + FOTO_RECETA + 12 + 40 + 12;
-const TAMANO_NOMBRE = 14.5;
-const LINEA_NOMBRE = 16;
+const ALREDEDOR_NOMBRE = 20 + TARJETA_RECETA.foto + 12 + 40 + 12;
 const LINEA_CATEGORIA = 14;
 const LINEA_ALERGENOS = 18;
-const SEPARACION = 3;
 
 /** A catalogue card's drawn height in a cell `ancho` px wide, near enough that measuring it seldom moves the others. */
 function altoReceta(receta: Receta, ancho: number): number {
-  let alto = lineasTexto(receta.nombre, ancho - ALREDEDOR_NOMBRE, TAMANO_NOMBRE, 2) * LINEA_NOMBRE;
-  if (nombreCategoria(receta) !== '') alto += SEPARACION + LINEA_CATEGORIA;
-  if (receta.alergenos.length > 0) alto += SEPARACION + LINEA_ALERGENOS;
-  return Math.round(Math.max(FOTO_RECETA, alto) + RELLENO_RECETA);
+  return altoJuntoAFoto(TARJETA_RECETA, receta.nombre, ancho - ALREDEDOR_NOMBRE, [
+    ...(nombreCategoria(receta) !== '' ? [LINEA_CATEGORIA] : []),
+    ...(receta.alergenos.length > 0 ? [LINEA_ALERGENOS] : []),
+  ]);
 }
 const HUECO_RECETAS = 8;
 /** Catalogue cards in a grid are at most this wide: two to a row on a tablet. */

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { ComidaDiaria } from '../models/comida-diaria';
 import { Ck } from '../ui/ck';
 import { CkAlergenos, CkBoton, CkCirculoListo, CkEtiqueta, CkFoto, CkTarjeta } from '../ui/kit';
-import { lineasTexto } from '../ui/lineas-texto';
+import { altoJuntoAFoto, type MedidasTarjeta } from '../ui/lineas-texto';
 import { descripcionPlana, textoEnProceso } from './servicio-estado';
 
 export interface FilaPlatoProps {
@@ -24,27 +24,29 @@ export interface FilaPlatoProps {
   readonly onPdf: (id: number) => void;
 }
 
-// A closed dish card's parts in px at the default text size, from the styles of the card.
-const RELLENO = 20;
-const FOTO = 50;
+// A closed dish card's parts, from the styles of the card.
+const TARJETA_PLATO: MedidasTarjeta = {
+  relleno: 20,
+  foto: 50,
+  tamanoNombre: 15,
+  lineaNombre: 17,
+  separacion: 4,
+};
 /** Beside the name: the card's padding, the photo and its gap, the ready circle and its gap. */
-const ALREDEDOR_NOMBRE = 24 + FOTO + 12 + 46 + 12;
-const TAMANO_NOMBRE = 15;
-const LINEA_NOMBRE = 17;
+const ALREDEDOR_NOMBRE = 24 + TARJETA_PLATO.foto + 12 + 46 + 12;
 const ETIQUETA = 18;
 const ALERGENOS = 22;
 const CATEGORIA = 14;
-const SEPARACION = 4;
 
 /**
  * The drawn height of a closed dish card in a cell `ancho` px wide: a row measured as it comes
  * into view then seldom moves the others. An open card is measured once drawn.
  */
 export function altoPlato(plato: ComidaDiaria, ancho: number): number {
-  let alto = lineasTexto(plato.nombre, ancho - ALREDEDOR_NOMBRE, TAMANO_NOMBRE, 2) * LINEA_NOMBRE;
-  if (plato.enProceso) alto += SEPARACION + ETIQUETA;
-  alto += SEPARACION + (plato.alergenos.length > 0 ? ALERGENOS : CATEGORIA);
-  return Math.round(Math.max(FOTO, alto) + RELLENO);
+  return altoJuntoAFoto(TARJETA_PLATO, plato.nombre, ancho - ALREDEDOR_NOMBRE, [
+    ...(plato.enProceso ? [ETIQUETA] : []),
+    plato.alergenos.length > 0 ? ALERGENOS : CATEGORIA,
+  ]);
 }
 
 /** One dish of the service: a card that opens in place, with the ready circle at its end. */

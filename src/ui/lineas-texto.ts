@@ -52,3 +52,30 @@ export function lineasTexto(texto: string, ancho: number, tamano: number, maximo
   }
   return lineas;
 }
+
+/** A windowed card's parts in px at the default text size, taken from its styles. */
+export interface MedidasTarjeta {
+  /** Padding above and below. */
+  readonly relleno: number;
+  /** Height of the photo beside the text. */
+  readonly foto: number;
+  readonly tamanoNombre: number;
+  readonly lineaNombre: number;
+  /** Gap above each line under the name. */
+  readonly separacion: number;
+}
+
+/**
+ * The drawn height of a card with a photo beside a bold name of up to two lines, `anchoNombre` px
+ * wide, and the lines of `debajo` (their heights) under the name.
+ */
+export function altoJuntoAFoto(
+  m: MedidasTarjeta,
+  nombre: string,
+  anchoNombre: number,
+  debajo: readonly number[],
+): number {
+  let alto = lineasTexto(nombre, anchoNombre, m.tamanoNombre, 2) * m.lineaNombre;
+  for (const linea of debajo) alto += m.separacion + linea;
+  return Math.round(Math.max(m.foto, alto) + m.relleno);
+}
