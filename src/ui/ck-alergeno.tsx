@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
 import type { Alergeno } from '../models/receta';
 import { Ck } from './ck';
-import { useLongPress } from './use-long-press';
+import { useLongPress, type LongPressHandlers } from './use-long-press';
 import './ck-alergeno.css';
 
 /** What a badge needs of an allergen. */
@@ -43,50 +43,35 @@ export interface CkAlergenoProps {
   ocultarCuenta?: boolean;
 }
 
-function Circulo({
+const NOMBRE_MS = 1500;
+
+// A badge whose image fails hides it; the letters drawn behind it show instead.
+function imagenFallida(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.hidden = true;
+}
+
+interface InsigniaProps extends CkAlergenoProps {
+  conNombre: boolean;
+  indice?: number;
+  pulsacion?: LongPressHandlers;
+}
+
+/**
+ * A badge as plain elements, without state of its own: a row of them is drawn in one go, and
+ * long lists draw hundreds.
+ */
+function Insignia({
   alergeno,
   resolver,
   size,
-  marcado,
-}: Omit<CkAlergenoProps, 'cuenta' | 'ocultarCuenta'> & { marcado: boolean }) {
+  cuenta = 0,
+  ocultarCuenta = false,
+  conNombre,
+  indice,
+  pulsacion,
+}: InsigniaProps) {
   const ruta = alergeno.imagenUrl ?? '';
   const url = ruta ? resolver(ruta) : '';
-  const [fallida, setFallida] = useState<string | null>(null);
-  const conImagen = url !== '' && fallida !== url;
-  return (
-    <span
-      className={marcado ? 'ck-alergeno-circulo ck-alergeno-marcado' : 'ck-alergeno-circulo'}
-      style={{ width: Ck.rem(size), height: Ck.rem(size) }}
-    >
-      {conImagen ? (
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onError={() => setFallida(url)}
-        />
-      ) : (
-        <span className="ck-alergeno-sigla" style={{ fontSize: Ck.rem(size * 0.34) }}>
-          {siglaAlergeno(alergeno)}
-        </span>
-      )}
-    </span>
-  );
-}
-
-/** One allergen badge; the name shows on hover or on a long press. */
-export function CkAlergeno({ alergeno, resolver, size, cuenta = 0, ocultarCuenta = false }: CkAlergenoProps) {
-  const [nombreVisible, setNombreVisible] = useState(false);
-  const ocultar = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(ocultar.current), []);
-  const pulsacion = useLongPress(() => {
-    setNombreVisible(true);
-    clearTimeout(ocultar.current);
-    ocultar.current = setTimeout(() => setNombreVisible(false), 1500);
-  });
-  const marcado = cuenta >= 1;
   const conBurbuja = cuenta > 0 && !ocultarCuenta;
   const nombre = alergeno.nombre || siglaAlergeno(alergeno);
   return (
@@ -95,17 +80,60 @@ export function CkAlergeno({ alergeno, resolver, size, cuenta = 0, ocultarCuenta
       role="img"
       aria-label={conBurbuja ? `${nombre}: ${cuenta}` : nombre}
       title={alergeno.nombre || undefined}
+      data-alergeno={indice}
       {...pulsacion}
     >
-      <Circulo alergeno={alergeno} resolver={resolver} size={size} marcado={marcado} />
+      <span
+        className={cuenta >= 1 ? 'ck-alergeno-circulo ck-alergeno-marcado' : 'ck-alergeno-circulo'}
+        style={{ width: Ck.rem(size), height: Ck.rem(size) }}
+      >
+        {url !== '' && (
+          <img
+            key={url}
+            className="ck-alergeno-img"
+            src={url}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onError={imagenFallida}
+          />
+        )}
+        <span
+          className={url === '' ? 'ck-alergeno-sigla' : 'ck-alergeno-sigla ck-alergeno-reserva'}
+          style={{ fontSize: Ck.rem(size * 0.34) }}
+        >
+          {siglaAlergeno(alergeno)}
+        </span>
+      </span>
       {conBurbuja && <span className="ck-alergeno-cuenta">{cuenta}</span>}
-      {nombreVisible && alergeno.nombre && (
+      {conNombre && alergeno.nombre && (
         <span className="ck-alergeno-nombre" aria-hidden="true">
           {alergeno.nombre}
         </span>
       )}
     </span>
   );
+}
+
+/** The badge (or the badge at an index) whose name shows for a moment after a long press on it. */
+function useNombreVisible<T>(): [T | null, (valor: T) => void] {
+  const [visible, setVisible] = useState<T | null>(null);
+  const ocultar = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(ocultar.current), []);
+  const mostrar = (valor: T): void => {
+    setVisible(valor);
+    clearTimeout(ocultar.current);
+    ocultar.current = setTimeout(() => setVisible(null), NOMBRE_MS);
+  };
+  return [visible, mostrar];
+}
+
+/** One allergen badge; the name shows on hover or on a long press. */
+export function CkAlergeno(props: CkAlergenoProps) {
+  const [nombreVisible, mostrar] = useNombreVisible<true>();
+  const pulsacion = useLongPress(() => mostrar(true));
+  return <Insignia {...props} conNombre={nombreVisible === true} pulsacion={pulsacion} />;
 }
 
 export interface CkAlergenosProps {
@@ -128,18 +156,34 @@ export function CkAlergenos({
   maximo,
   ocultarCuentas = false,
 }: CkAlergenosProps) {
+  // One long-press timer for the row, which finds the badge under the finger when it starts.
+  const [conNombre, mostrar] = useNombreVisible<number>();
+  const sobre = useRef<number | null>(null);
+  const pulsacion = useLongPress(() => {
+    if (sobre.current !== null) mostrar(sobre.current);
+  });
   if (alergenos.length === 0) return null;
   const { visibles, restantes } = ordenarAlergenos(alergenos, cuentas, maximo);
+  const handlers = pulsacion && {
+    ...pulsacion,
+    onPointerDown: (e: PointerEvent) => {
+      const badge = e.target instanceof Element ? e.target.closest('[data-alergeno]') : null;
+      sobre.current = badge ? Number(badge.getAttribute('data-alergeno')) : null;
+      if (sobre.current !== null) pulsacion.onPointerDown(e);
+    },
+  };
   return (
-    <div className="ck-alergenos">
+    <div className="ck-alergenos" {...handlers}>
       {visibles.map((a, i) => (
-        <CkAlergeno
+        <Insignia
           key={`${a.id}-${i}`}
           alergeno={a}
           resolver={resolver}
           size={size}
           cuenta={cuentas.get(a.id) ?? 0}
           ocultarCuenta={ocultarCuentas}
+          conNombre={conNombre === i}
+          indice={i}
         />
       ))}
       {restantes > 0 && <span className="ck-alergenos-mas">+{restantes}</span>}

@@ -1,4 +1,5 @@
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { useOnda } from './use-onda';
 import './ck-circulo-listo.css';
 
 export interface CkCirculoListoProps {
@@ -20,6 +21,7 @@ export function etiquetaCirculoListo(listo: boolean, enProceso: boolean): string
 export function CkCirculoListo({ listo, enProceso, ocupado = false, onTap, size = 34 }: CkCirculoListoProps) {
   const estado = listo ? 'ck-listo-hecho' : enProceso ? 'ck-listo-proceso' : 'ck-listo-nada';
   const relleno = size * 0.26;
+  const { onda, pulsado } = useOnda('unbounded');
   return (
     <button
       type="button"
@@ -28,6 +30,7 @@ export function CkCirculoListo({ listo, enProceso, ocupado = false, onTap, size 
       aria-label={etiquetaCirculoListo(listo, enProceso)}
       aria-pressed={listo}
       aria-busy={ocupado || undefined}
+      onPointerDown={pulsado}
       onClick={() => {
         if (!ocupado) onTap();
       }}
@@ -53,7 +56,7 @@ export function CkCirculoListo({ listo, enProceso, ocupado = false, onTap, size 
           />
         )}
       </span>
-      {!ocupado && <IonRippleEffect type="unbounded" />}
+      {!ocupado && onda}
     </button>
   );
 }

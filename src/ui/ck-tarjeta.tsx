@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
-import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useId, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { useLongPress } from './use-long-press';
+import { useOnda } from './use-onda';
 import './ck-tarjeta.css';
 
 export interface CkTarjetaProps {
@@ -38,6 +38,7 @@ export function CkTarjeta({
   style,
 }: CkTarjetaProps) {
   const pulsacion = useLongPress(onLongPress);
+  const { onda, pulsado } = useOnda();
   const id = useId();
   const tocable = onTap !== undefined || onLongPress !== undefined;
   const clases = ['ck-tarjeta', tocable ? 'ion-activatable' : '', className ?? ''].filter(Boolean).join(' ');
@@ -55,7 +56,21 @@ export function CkTarjeta({
     onTap?.();
   };
   return (
-    <div id={id} className={clases} style={estilo} onClick={onTap} {...pulsacion}>
+    <div
+      id={id}
+      className={clases}
+      style={estilo}
+      onClick={onTap}
+      {...pulsacion}
+      onPointerDown={
+        tocable
+          ? (e: PointerEvent) => {
+              pulsado();
+              pulsacion?.onPointerDown(e);
+            }
+          : undefined
+      }
+    >
       {onTap && (
         <button
           type="button"
@@ -68,7 +83,7 @@ export function CkTarjeta({
         />
       )}
       {children}
-      {tocable && <IonRippleEffect />}
+      {tocable && onda}
     </div>
   );
 }
