@@ -5,6 +5,7 @@ import type { ComidaDiaria } from '../models/comida-diaria';
 import { Ck } from '../ui/ck';
 import { CkAlergenos, CkBoton, CkCirculoListo, CkEtiqueta, CkFoto, CkTarjeta } from '../ui/kit';
 import { altoJuntoAFoto, type MedidasTarjeta } from '../ui/lineas-texto';
+import { useTurnoFoto } from '../ui/use-turno-foto';
 import { descripcionPlana, textoEnProceso } from './servicio-estado';
 
 export interface FilaPlatoProps {
@@ -56,6 +57,7 @@ export const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
   const listo = plato.preparada;
   const abierto = p.abierto && !p.seleccionando;
   const descripcion = abierto ? descripcionPlana(plato.descripcion) : '';
+  const foto = useTurnoFoto(p.resolver(plato.imagenUrl ?? ''));
   return (
     <CkTarjeta
       className="srv-plato"
@@ -69,13 +71,7 @@ export const FilaPlato = memo(function FilaPlato(p: FilaPlatoProps) {
       onLongPress={() => p.onLongPress(id)}
     >
       <div className="srv-plato-fila">
-        <CkFoto
-          url={p.resolver(plato.imagenUrl ?? '')}
-          ancho={50}
-          alto={50}
-          radio={12}
-          style={listo ? { opacity: 0.6 } : undefined}
-        />
+        <CkFoto url={foto} ancho={50} alto={50} radio={12} style={listo ? { opacity: 0.6 } : undefined} />
         <div className="srv-plato-textos">
           <div className={listo ? 'srv-plato-nombre srv-plato-listo' : 'srv-plato-nombre'}>
             {plato.nombre}

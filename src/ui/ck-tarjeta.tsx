@@ -71,6 +71,9 @@ export function CkTarjeta({
           : undefined
       }
     >
+      {/* First, so that Ionic, which takes the first ripple inside a pressed card, takes the card's
+          own rather than that of a button inside it. */}
+      {tocable && onda}
       {onTap && (
         <button
           type="button"
@@ -83,7 +86,6 @@ export function CkTarjeta({
         />
       )}
       {children}
-      {tocable && onda}
     </div>
   );
 }
