@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CkAlergeno,
   CkAlergenos,
@@ -141,5 +141,33 @@ describe('CkAlergenos', () => {
     expect(container.querySelectorAll('.ck-alergeno-cuenta')).toHaveLength(0);
     expect(container.querySelectorAll('.ck-alergeno-marcado')).toHaveLength(1);
     expect(container.querySelector('.ck-alergenos-mas')).toBeNull();
+  });
+
+  it('a long press on a badge shows that badge’s name for a moment, and a failed image its letters', () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(
+        <CkAlergenos
+          alergenos={[alergeno(1, 'Gluten'), alergeno(2, 'Huevo', 'hu', '/iconos/huevo.svg')]}
+          resolver={resolver}
+          size={18}
+        />,
+      );
+      const huevo = screen.getByRole('img', { name: 'Huevo' });
+      fireEvent.pointerDown(huevo, { button: 0, clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(500));
+      expect([...container.querySelectorAll('.ck-alergeno-nombre')].map((e) => e.textContent)).toEqual([
+        'Huevo',
+      ]);
+      act(() => vi.advanceTimersByTime(1500));
+      expect(container.querySelector('.ck-alergeno-nombre')).toBeNull();
+
+      const img = huevo.querySelector('img') as HTMLImageElement;
+      fireEvent.error(img);
+      expect(img.hidden).toBe(true);
+      expect(img.nextElementSibling).toHaveTextContent('HU');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
