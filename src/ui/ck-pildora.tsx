@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Ck } from './ck';
+import { useOnda } from './use-onda';
 import './ck-pildora.css';
 
 export interface CkPildoraProps {
@@ -15,6 +16,7 @@ export interface CkPildoraProps {
 
 /** Selectable pill for filters and choices. */
 export function CkPildora({ texto, seleccionada, onTap, icono, cuenta, color }: CkPildoraProps) {
+  const { onda, pulsado } = useOnda();
   const acento = color ?? Ck.c.ink;
   const estilo: CSSProperties = seleccionada
     ? { background: Ck.fondoBajoBlanco(acento), borderColor: Ck.fondoBajoBlanco(acento), color: Ck.c.blanco }
@@ -28,11 +30,12 @@ export function CkPildora({ texto, seleccionada, onTap, icono, cuenta, color }: 
       style={estilo}
       aria-pressed={seleccionada}
       onClick={onTap}
+      onPointerDown={pulsado}
     >
       {icono && <IonIcon icon={icono} aria-hidden="true" />}
       <span>{texto}</span>
       {cuenta !== undefined && <span className="ck-pildora-cuenta">{cuenta}</span>}
-      <IonRippleEffect />
+      {onda}
     </button>
   );
 }
