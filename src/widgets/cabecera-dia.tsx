@@ -1,10 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonDatetime,
-  IonModal,
-  type DatetimeChangeEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
 import { chevronBack, chevronDown, chevronForward } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Ck } from '../ui/ck';
