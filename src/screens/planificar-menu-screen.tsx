@@ -33,7 +33,6 @@ import {
   CkFoto,
   CkPildora,
   CkRotulo,
-  CkTarjeta,
   CkVacio,
   CkBuscador,
 } from '../ui/kit';
@@ -182,8 +181,10 @@ const RecetaCatalogo = memo(function RecetaCatalogo({
   anadir,
 }: RecetaCatalogoProps) {
   const categoria = nombreCategoria(receta);
+  // Drawn like a card of the kit, as a plain element: the card itself takes no tap, and rows
+  // scrolling in by the dozen should not each bring a card's hooks and focus rule with them.
   return (
-    <CkTarjeta className="pm-receta" padding={10}>
+    <div className="pm-receta">
       <div className="pm-receta-fila">
         <CkFoto url={resolver(receta.imagenUrl)} ancho={48} alto={48} radio={12} />
         <div className="pm-receta-centro">
@@ -208,7 +209,7 @@ const RecetaCatalogo = memo(function RecetaCatalogo({
           )}
         </button>
       </div>
-    </CkTarjeta>
+    </div>
   );
 });
 
