@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CkBoton } from './ck-boton';
 import { CkTarjeta } from './ck-tarjeta';
@@ -26,7 +26,9 @@ describe('CkOnda', () => {
     );
     expect(ondas(container)).toBe(0);
     await pintar();
-    // The card's and the tappable button's; a dimmed button has none.
+    // The tappable button's; a dimmed button has none, and a card gets its own on its first press.
+    expect(ondas(container)).toBe(1);
+    fireEvent.pointerDown(container.querySelector('.ck-tarjeta') as HTMLElement, { button: 0 });
     expect(ondas(container)).toBe(2);
   });
 
