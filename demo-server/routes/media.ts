@@ -1,7 +1,7 @@
 // Photos and allergen icons. Public, as image tags load them without the token.
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
-import { fotoSvg, iconoAlergenoSvg } from '../images';
+import { fotoPng, iconoAlergenoSvg } from '../images';
 import { iconoPorNombre } from '../texto';
 
 const SVG = 'image/svg+xml; charset=utf-8';
@@ -10,7 +10,7 @@ export function rutasMedia(app: FastifyInstance, ctx: Contexto): void {
   app.get('/media/fotos/:archivo', async (req, reply) => {
     const titulo = ctx.estado.fotos.get(req.url.split('?')[0]);
     if (titulo === undefined) return reply.code(404).send({ error: 'Imagen no encontrada' });
-    return reply.type(SVG).header('cache-control', 'public, max-age=3600').send(fotoSvg(titulo));
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(fotoPng(titulo));
   });
 
   app.get('/media/subidas/:archivo', async (req, reply) => {
