@@ -172,7 +172,7 @@ describe('generated images', () => {
     for (const [nombre] of ALERGENOS) {
       const r = await fetch(`${base}${iconoPorNombre(nombre)}`);
       expect(r.status, nombre).toBe(200);
-      expect(r.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(r.headers.get('content-type')).toMatch(/^image\/png/);
     }
     expect((await fetch(`${base}/alergenos/chocolate.png`)).status).toBe(404);
   });

@@ -1,10 +1,8 @@
 // Photos and allergen icons. Public, as image tags load them without the token.
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
-import { fotoPng, iconoAlergenoSvg } from '../images';
+import { fotoPng, iconoAlergenoPng } from '../images';
 import { iconoPorNombre } from '../texto';
-
-const SVG = 'image/svg+xml; charset=utf-8';
 
 export function rutasMedia(app: FastifyInstance, ctx: Contexto): void {
   app.get('/media/fotos/:archivo', async (req, reply) => {
@@ -30,8 +28,8 @@ export function rutasMedia(app: FastifyInstance, ctx: Contexto): void {
     const alergeno = ctx.estado.alergenos.find((a) => iconoPorNombre(a.nombre) === path);
     if (!alergeno) return reply.code(404).send({ error: 'Icono no encontrado' });
     return reply
-      .type(SVG)
+      .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(iconoAlergenoSvg(alergeno.nombre, alergeno.codigo));
+      .send(iconoAlergenoPng(alergeno.nombre, alergeno.codigo));
   });
 }
