@@ -1,17 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   ban,
   calendarClearOutline,
@@ -47,10 +34,8 @@ import {
   CkTarjeta,
   CkVacio,
 } from '../ui/kit';
-import { BarraEspacios } from '../widgets/barra-espacios';
-import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
-import { MainNavBar } from '../widgets/main-nav-bar';
-import { MenuUsuario } from '../widgets/menu-usuario';
+import { CifraCabecera } from '../widgets/cabecera-dia';
+import { PantallaDia } from '../widgets/pantalla-dia';
 import {
   alergenosDelResumen,
   alergenoVigente,
@@ -311,11 +296,6 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
   const abrirPlato = (id: number) =>
     void nav.push(<pantallas.VerPlatoDiarioScreen config={config} id={id} />);
 
-  const refrescar = async (e: RefresherCustomEvent) => {
-    await cargar();
-    e.detail.complete();
-  };
-
   const conAlergias = data?.huespedes.length ?? 0;
   const cifras = data && (
     <>
@@ -483,26 +463,18 @@ export function AlergenosScreen({ config, fecha: fechaInicial }: AlergenosScreen
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="al-titulo">ALÉRGENOS</IonTitle>
-          <IonButtons slot="end">
-            <MenuUsuario config={config} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="al">
-          <CabeceraDia fecha={fecha} onCambiar={irA} cifras={cifras || undefined} />
-          <BarraEspacios />
-          {cuerpo}
-        </div>
-      </IonContent>
-      <MainNavBar config={config} actual={1} />
-    </IonPage>
+    <PantallaDia
+      config={config}
+      titulo="ALÉRGENOS"
+      claseTitulo="al-titulo"
+      pestana={1}
+      fecha={fecha}
+      onCambiarFecha={irA}
+      cifras={cifras || undefined}
+      recargar={cargar}
+      claseCuerpo="al"
+    >
+      {cuerpo}
+    </PantallaDia>
   );
 }

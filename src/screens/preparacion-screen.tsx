@@ -1,17 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   add,
   checkboxOutline,
@@ -39,11 +26,9 @@ import {
   CkTarjeta,
   CkVacio,
 } from '../ui/kit';
-import { BarraEspacios } from '../widgets/barra-espacios';
-import { CabeceraDia, CifraCabecera } from '../widgets/cabecera-dia';
+import { CifraCabecera } from '../widgets/cabecera-dia';
 import { pedirComensales } from '../widgets/comensales-dialog';
-import { MainNavBar } from '../widgets/main-nav-bar';
-import { MenuUsuario } from '../widgets/menu-usuario';
+import { PantallaDia } from '../widgets/pantalla-dia';
 import { useColumnas } from '../ui/use-columnas';
 import { useEstable } from '../ui/use-estable';
 import { usePreparacion } from './preparacion-carga';
@@ -407,11 +392,6 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
     s.fijarComensales(leerComensales(texto));
   };
 
-  const refrescar = async (e: RefresherCustomEvent) => {
-    await cargar();
-    e.detail.complete();
-  };
-
   const fijados = s.comensales !== null;
   const cifras = hoja && (
     <>
@@ -634,28 +614,19 @@ export function PreparacionScreen({ config, fecha: fechaInicial }: PreparacionSc
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="prep-titulo">PREPARACIÓN</IonTitle>
-          <IonButtons slot="end">
-            <MenuUsuario config={config} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refrescar(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div ref={setMarco}>
-          <div className={columnas > 1 ? `prep prep-columnas-${columnas}` : 'prep'}>
-            <CabeceraDia fecha={s.fecha} onCambiar={s.irA} cifras={cifras || undefined} />
-            <BarraEspacios />
-            {cuerpo}
-          </div>
-        </div>
-      </IonContent>
-      <MainNavBar config={config} actual={4} />
-    </IonPage>
+    <PantallaDia
+      config={config}
+      titulo="PREPARACIÓN"
+      claseTitulo="prep-titulo"
+      pestana={4}
+      fecha={s.fecha}
+      onCambiarFecha={s.irA}
+      cifras={cifras || undefined}
+      recargar={cargar}
+      claseCuerpo={columnas > 1 ? `prep prep-columnas-${columnas}` : 'prep'}
+      marco={setMarco}
+    >
+      {cuerpo}
+    </PantallaDia>
   );
 }
