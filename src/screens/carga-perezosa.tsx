@@ -1,15 +1,18 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import './carga-perezosa.css';
 
-/** Shown while a screen's code arrives. */
+/**
+ * Shown while a screen's code arrives. An empty content area drawn as Ionic's own one is: the
+ * start shows this page just as the session's first answer comes, and that element's start-up
+ * (a shadow tree, its scroll and size watchers) would hold the answer back.
+ */
 export function PantallaCargando() {
   return (
     <IonPage>
-      <IonContent>
-        <div className="pantalla-cargando">
-          <IonSpinner name="crescent" aria-label="Cargando" />
-        </div>
-      </IonContent>
+      <div className="pantalla-cargando">
+        <IonSpinner name="crescent" aria-label="Cargando" />
+      </div>
     </IonPage>
   );
 }

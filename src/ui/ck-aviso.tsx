@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { CkOnda } from './ck-onda';
 import { chevronForward } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { CkIcono } from './ck-icono';
@@ -40,7 +40,7 @@ export function CkAviso({ children, icono, onTap, informacion = false }: CkAviso
       <CkIcono className="ck-aviso-icono" icono={icono} />
       <div className="ck-aviso-contenido">{children}</div>
       {onTap && <CkIcono className="ck-aviso-chevron" icono={chevronForward} />}
-      {onTap && <IonRippleEffect />}
+      {onTap && <CkOnda />}
     </div>
   );
 }

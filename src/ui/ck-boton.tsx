@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { CkOnda } from './ck-onda';
 import { CkIcono } from './ck-icono';
 import './ck-boton.css';
 
@@ -41,7 +41,7 @@ export function CkBoton({
     <button type="button" className={clases} disabled={onTap === undefined} onClick={onTap}>
       {icono && <CkIcono icono={icono} />}
       <span className="ck-boton-texto">{texto}</span>
-      {onTap && <IonRippleEffect />}
+      {onTap && <CkOnda />}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { CkOnda } from './ck-onda';
 import type { ReactNode } from 'react';
 import { Ck } from './ck';
 import { CkIcono } from './ck-icono';
@@ -59,7 +59,7 @@ export function CkTiraDias({ fecha, onElegir }: CkTiraDiasProps) {
           >
             <span className="ck-tira-dia-semana">{Ck.diaCorto(dia)}</span>
             <span className="ck-tira-dia-numero">{dia.getDate()}</span>
-            {!elegido && <IonRippleEffect />}
+            {!elegido && <CkOnda />}
           </button>
         );
       })}
@@ -92,7 +92,7 @@ export function CkBotonCabecera({ icono, texto, onTap, destacado = false, titulo
       onClick={onTap}
     >
       {texto ? <span className="ck-boton-cabecera-texto">{texto}</span> : <CkIcono icono={icono} />}
-      <IonRippleEffect />
+      <CkOnda />
     </button>
   );
 }

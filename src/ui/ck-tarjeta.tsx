@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { CkOnda } from './ck-onda';
 import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useLongPress } from './use-long-press';
 import './ck-tarjeta.css';
@@ -68,7 +68,7 @@ export function CkTarjeta({
         />
       )}
       {children}
-      {tocable && <IonRippleEffect />}
+      {tocable && <CkOnda />}
     </div>
   );
 }

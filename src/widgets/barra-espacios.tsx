@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { CkOnda } from '../ui/ck-onda';
 import { flameOutline, restaurantOutline } from 'ionicons/icons';
 import type { Espacio } from '../models/dashboard';
 import { useSesion } from '../services/sesion';
@@ -14,7 +14,7 @@ function Pildora({ texto, elegida, onTap }: { texto: string; elegida: boolean; o
       onClick={elegida ? undefined : onTap}
     >
       {texto}
-      {!elegida && <IonRippleEffect />}
+      {!elegida && <CkOnda />}
     </button>
   );
 }

@@ -1,14 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonDatetime,
-  IonModal,
-  IonRippleEffect,
-  type DatetimeChangeEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
 import { chevronBack, chevronDown, chevronForward } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Ck } from '../ui/ck';
+import { CkOnda } from '../ui/ck-onda';
 import { CkBotonCabecera, CkCabecera, CkIcono, CkTiraDias } from '../ui/kit';
 import './cabecera-dia.css';
 
@@ -136,7 +130,7 @@ export function CifraCabecera({
       onClick={onTap}
     >
       {contenido}
-      <IonRippleEffect />
+      <CkOnda />
     </button>
   );
 }

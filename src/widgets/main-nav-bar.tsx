@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { CkOnda } from '../ui/ck-onda';
 import {
   bookOutline,
   book,
@@ -83,7 +83,7 @@ function Barra({ config, actual, abrirReceta }: MainNavBarProps) {
               <CkIcono icono={elegida ? p.iconoElegido : p.icono} />
             </span>
             <span className="main-nav-texto">{p.texto}</span>
-            {!elegida && <IonRippleEffect />}
+            {!elegida && <CkOnda />}
           </button>
         );
       })}

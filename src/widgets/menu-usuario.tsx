@@ -1,4 +1,4 @@
-import { IonPopover, IonRippleEffect } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
 import { lazy, Suspense, useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import { useNav, type Navegador } from '../navigation/navigator';
@@ -8,6 +8,7 @@ import { log } from '../services/logger';
 import { sesion } from '../services/sesion';
 import { Storage } from '../services/storage';
 import { Ck } from '../ui/ck';
+import { CkOnda } from '../ui/ck-onda';
 import { mostrarAcercaDe } from './acerca-de';
 import { confirmar } from './confirmar';
 import './menu-usuario.css';
@@ -87,7 +88,7 @@ export function MenuUsuario({ config }: MenuUsuarioProps) {
         }}
       >
         {iniciales(config.userName)}
-        <IonRippleEffect />
+        <CkOnda />
       </button>
       {/* Ionic marks the popover modal; the role says what it is, so the mark is allowed. */}
       <Suspense fallback={null}>
