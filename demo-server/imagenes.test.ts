@@ -172,7 +172,7 @@ describe('generated images', () => {
     for (const [nombre] of ALERGENOS) {
       const r = await fetch(`${base}${iconoPorNombre(nombre)}`);
       expect(r.status, nombre).toBe(200);
-      expect(r.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(r.headers.get('content-type')).toMatch(/^image\/png/);
     }
     expect((await fetch(`${base}/alergenos/chocolate.png`)).status).toBe(404);
   });
@@ -181,7 +181,11 @@ describe('generated images', () => {
     const recetas = await p.json<{ items: { imagenes: Imagen[] }[] }>('GET', '/api/cocina/recetas');
     const urls = recetas.items.flatMap((r) => r.imagenes.map((i) => i.url)).slice(0, 25);
     expect(urls.length).toBeGreaterThan(10);
-    for (const u of urls)
-      expect((await fetch(`${base}${u}`)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    for (const u of urls) {
+      const r = await fetch(`${base}${u}`);
+      expect(r.headers.get('content-type')).toMatch(/^image\/png/);
+      // The PNG signature: a real raster image, not text with that type.
+      expect([...new Uint8Array(await r.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
   });
 });

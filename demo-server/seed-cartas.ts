@@ -32,8 +32,8 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
     orden,
     items: items.map((s, i) => item(s, i + 1)),
   });
-  e.fotos.set('/media/fotos/carta-1.svg', 'Carta de verano');
-  e.fotos.set('/media/fotos/item-tabla.svg', 'Tabla de ibéricos');
+  e.fotos.set('/media/fotos/carta-1.png', 'Carta de verano');
+  e.fotos.set('/media/fotos/item-tabla.png', 'Tabla de ibéricos');
   const cartas: Carta[] = [
     {
       id: 1,
@@ -41,7 +41,7 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
       descripcion: '<p>Cocina fresca de mercado <strong>junto a la piscina</strong>.</p>',
       orden: 1,
       activa: true,
-      imagenUrl: '/media/fotos/carta-1.svg',
+      imagenUrl: '/media/fotos/carta-1.png',
       espacioIds: [4, 5],
       secciones: [
         seccion('Para compartir', 1, [
@@ -52,7 +52,7 @@ export function sembrarCartas(e: Estado, porNombre: (n: string) => number): void
             nombre: 'Tabla de ibéricos',
             descripcion: '<p>Jamón, lomo y chorizo de bellota con <em>pan con tomate</em>.</p>',
             precio: '18.00',
-            imagenUrl: '/media/fotos/item-tabla.svg',
+            imagenUrl: '/media/fotos/item-tabla.png',
           },
         ]),
         seccion('Ensaladas', 2, [

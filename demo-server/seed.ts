@@ -264,7 +264,7 @@ function crearReceta(e: Estado, s: RecetaSemilla, id: number, claves: Map<string
   const imagenes: Imagen[] = [];
   const principal = (s.fotos ?? 0) === 3 ? 1 : 0;
   for (let k = 0; k < (s.fotos ?? 0); k++) {
-    const url = `/media/fotos/receta-${id}-${k + 1}.svg`;
+    const url = `/media/fotos/receta-${id}-${k + 1}.png`;
     e.fotos.set(url, s.nombre);
     imagenes.push({ id: e.nuevoId(), url, esPrincipal: k === principal });
   }
@@ -440,7 +440,7 @@ function estadoInicial(
     }
     if (i === 4) {
       comida.nombre = `${comida.nombre} del chef`;
-      const url = `/media/fotos/dia-${comida.id}-1.svg`;
+      const url = `/media/fotos/dia-${comida.id}-1.png`;
       e.fotos.set(url, comida.nombre);
       comida.imagenes.push({ id: e.nuevoId(), url, esPrincipal: true });
     }

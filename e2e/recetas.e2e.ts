@@ -376,3 +376,32 @@ for (const { ancho, alto, filas, fotos } of [
     await revisarAxe(page, `recetas con fotos al final ${ancho}`);
   });
 }
+
+test('a jump to the middle of the list draws the rows in view, and the rows just beyond both edges follow', async ({
+  page,
+}) => {
+  await abrirRecetas(page);
+  const contenido = pantallaArriba(page).locator('ion-content.rc-contenido');
+  /** Rows wholly above the scroll area, crossing it, and wholly below it. */
+  const reparto = () =>
+    contenido.evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const area = (await c.getScrollElement()).getBoundingClientRect();
+      const filas = [...c.querySelectorAll('.rc-fila')].map((f) => f.getBoundingClientRect());
+      return {
+        arriba: filas.filter((f) => f.bottom <= area.top).length,
+        dentro: filas.filter((f) => f.bottom > area.top && f.top < area.bottom).length,
+        abajo: filas.filter((f) => f.top >= area.bottom).length,
+      };
+    });
+  await contenido.evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    const el = await c.getScrollElement();
+    el.scrollTop = (el.scrollHeight - el.clientHeight) / 2;
+  });
+  await expect(pantallaArriba(page).locator('.rc-fila', { hasText: 'Albóndigas' })).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const { arriba, dentro, abajo } = await reparto();
+      return arriba > 0 && dentro > 3 && abajo > 0;
+    })
+    .toBe(true);
+});

@@ -1,16 +1,14 @@
 // Photos and allergen icons. Public, as image tags load them without the token.
 import type { FastifyInstance } from 'fastify';
 import type { Contexto } from '../contexto';
-import { fotoSvg, iconoAlergenoSvg } from '../images';
+import { fotoPng, iconoAlergenoPng } from '../images';
 import { iconoPorNombre } from '../texto';
-
-const SVG = 'image/svg+xml; charset=utf-8';
 
 export function rutasMedia(app: FastifyInstance, ctx: Contexto): void {
   app.get('/media/fotos/:archivo', async (req, reply) => {
     const titulo = ctx.estado.fotos.get(req.url.split('?')[0]);
     if (titulo === undefined) return reply.code(404).send({ error: 'Imagen no encontrada' });
-    return reply.type(SVG).header('cache-control', 'public, max-age=3600').send(fotoSvg(titulo));
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(fotoPng(titulo));
   });
 
   app.get('/media/subidas/:archivo', async (req, reply) => {
@@ -30,8 +28,8 @@ export function rutasMedia(app: FastifyInstance, ctx: Contexto): void {
     const alergeno = ctx.estado.alergenos.find((a) => iconoPorNombre(a.nombre) === path);
     if (!alergeno) return reply.code(404).send({ error: 'Icono no encontrado' });
     return reply
-      .type(SVG)
+      .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(iconoAlergenoSvg(alergeno.nombre, alergeno.codigo));
+      .send(iconoAlergenoPng(alergeno.nombre, alergeno.codigo));
   });
 }

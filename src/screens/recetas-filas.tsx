@@ -19,6 +19,37 @@ export interface VistaRecetaProps {
 }
 
 const SIN_CUENTAS: CuentasAlergenos = new Map();
+
+// The icons of a row are drawn as inline SVG: a CSS mask of an SVG file draws that file again
+// on the main thread for every copy on screen, the heaviest part of painting a new screenful.
+const RESTAURANTE =
+  'M357.57 223.94a79.48 79.48 0 0 0 56.58-23.44l77-76.95c6.09-6.09 6.65-16 .85-22.39a16 16 0 0 0-23.17-.56l-68.63 68.58a12.29 12.29 0 0 1-17.37 0c-4.79-4.78-4.53-12.86.25-17.64l68.33-68.33a16 16 0 0 0-.56-23.16A15.62 15.62 0 0 0 440.27 56a16.7 16.7 0 0 0-11.81 4.9l-68.27 68.26a12.29 12.29 0 0 1-17.37 0c-4.78-4.78-4.53-12.86.25-17.64l68.33-68.31a16 16 0 0 0-.56-23.16A15.62 15.62 0 0 0 400.26 16a16.73 16.73 0 0 0-11.81 4.9L311.5 97.85a79.5 79.5 0 0 0-23.44 56.59v8.23a16 16 0 0 1-4.69 11.33l-35.61 35.62a4 4 0 0 1-5.66 0L68.82 36.33a16 16 0 0 0-22.58-.06C31.09 51.28 23 72.47 23 97.54c-.1 41.4 21.66 89 56.79 124.08l85.45 85.45A64.8 64.8 0 0 0 211 326a64 64 0 0 0 16.21-2.08 16.2 16.2 0 0 1 4.07-.53 15.93 15.93 0 0 1 10.83 4.25l11.39 10.52a16.12 16.12 0 0 1 4.6 11.23v5.54a47.73 47.73 0 0 0 13.77 33.65l90.05 91.57.09.1a53.29 53.29 0 0 0 75.36-75.37L302.39 269.9a4 4 0 0 1 0-5.66L338 228.63a16 16 0 0 1 11.32-4.69ZM211 358a97.32 97.32 0 0 1-68.36-28.25l-13.86-13.86a8 8 0 0 0-11.3 0l-85 84.56c-15.15 15.15-20.56 37.45-13.06 59.29a31 31 0 0 0 1.49 3.6C31 484 50.58 496 72 496a55.68 55.68 0 0 0 39.64-16.44L225 365.66a4.69 4.69 0 0 0 1.32-3.72v-.26a4.63 4.63 0 0 0-5.15-4.27A97 97 0 0 1 211 358';
+const TRES_PUNTOS =
+  'M208 256a48 48 0 1 0 96 0a48 48 0 1 0-96 0M208 416a48 48 0 1 0 96 0a48 48 0 1 0-96 0M208 96a48 48 0 1 0 96 0a48 48 0 1 0-96 0';
+const ETIQUETA_CONTORNO =
+  'M435.25 48h-122.9a14.46 14.46 0 0 0-10.2 4.2L56.45 297.9a28.85 28.85 0 0 0 0 40.7l117 117a28.85 28.85 0 0 0 40.7 0L459.75 210a14.46 14.46 0 0 0 4.2-10.2v-123a28.66 28.66 0 0 0-28.7-28.8';
+const ETIQUETA_AGUJERO = 'M384 160a32 32 0 1 1 32-32 32 32 0 0 1-32 32';
+const CIRCULO = 'M64 256a192 192 0 1 0 384 0a192 192 0 1 0-384 0';
+const CIRCULO_MARCADO =
+  'M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m108.25 138.29-134.4 160a16 16 0 0 1-12 5.71h-.27a16 16 0 0 1-11.89-5.3l-57.6-64a16 16 0 1 1 23.78-21.4l45.29 50.32 122.59-145.91a16 16 0 0 1 24.5 20.58';
+
+/** An icon of 512 × 512 units, filled with the text colour, sized by its class. */
+function Icono({
+  clase,
+  relleno,
+  contorno,
+}: {
+  readonly clase: string;
+  readonly relleno?: string;
+  readonly contorno?: string;
+}) {
+  return (
+    <svg className={clase} viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      {contorno && <path d={contorno} className="rc-icono-contorno" />}
+      {relleno && <path d={relleno} />}
+    </svg>
+  );
+}
 const NOMBRE_MS = 1500;
 
 function fotoLista(e: SyntheticEvent<HTMLImageElement>): void {
@@ -34,7 +65,7 @@ function fotoFallida(e: SyntheticEvent<HTMLImageElement>): void {
 function Foto({ url, clase }: { readonly url: string; readonly clase: string }) {
   return (
     <span className={`ck-foto ${clase}`}>
-      <span className="ck-foto-marcador" aria-hidden="true" />
+      <Icono clase="rc-marcador" relleno={RESTAURANTE} />
       {url !== '' && (
         <img
           key={url}
@@ -114,14 +145,18 @@ function Alergenos({
 function EtiquetaSinCategoria() {
   return (
     <span className="ck-etiqueta rc-etiqueta-sin">
-      <span className="rc-etiqueta-icono" aria-hidden="true" />
+      <Icono clase="rc-etiqueta-icono" relleno={ETIQUETA_AGUJERO} contorno={ETIQUETA_CONTORNO} />
       <span className="ck-etiqueta-texto">Sin categoría</span>
     </span>
   );
 }
 
 function Circulo({ elegida }: { readonly elegida: boolean }) {
-  return <span className={elegida ? 'rc-circulo rc-circulo-elegida' : 'rc-circulo'} aria-hidden="true" />;
+  return elegida ? (
+    <Icono clase="rc-circulo rc-circulo-elegida" relleno={CIRCULO_MARCADO} />
+  ) : (
+    <Icono clase="rc-circulo" contorno={CIRCULO} />
+  );
 }
 
 function BotonMas({ receta, acciones }: Pick<VistaRecetaProps, 'receta' | 'acciones'>) {
@@ -133,7 +168,7 @@ function BotonMas({ receta, acciones }: Pick<VistaRecetaProps, 'receta' | 'accio
       title="Más acciones"
       onClick={() => acciones(receta)}
     >
-      <span className="rc-mas-icono" aria-hidden="true" />
+      <Icono clase="rc-mas-icono" relleno={TRES_PUNTOS} />
     </button>
   );
 }

@@ -1,4 +1,10 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -97,6 +103,49 @@ function medirFila(
   if (!caja) return conocida ?? instancia.options.estimateSize(indice);
   if (caja.blockSize === 0 && conocida !== undefined && !dibujado(nodo)) return conocida;
   return Math.round(caja.blockSize);
+}
+
+/** The rows a range draws, from the first to the last. */
+interface Tramo {
+  readonly desde: number;
+  readonly hasta: number;
+}
+
+/**
+ * The rows to draw. After a jump (no row in view was drawn before) only the rows in view: the
+ * rows beyond the edges follow a frame later, so the task that draws a whole new screenful
+ * styles, lays out and paints only what the cook sees.
+ */
+function useTramoEscalonado(): (range: Range) => number[] {
+  const dibujado = useRef<Tramo | null>(null);
+  const pendiente = useRef(false);
+  const [vuelta, setVuelta] = useState(0);
+  useEffect(() => () => void (pendiente.current = false), []);
+  // A new function each time the rows beyond the edges are due, so the virtualizer asks again.
+  return useCallback(
+    (range: Range) => {
+      void vuelta;
+      const antes = dibujado.current;
+      const salto =
+        antes !== null &&
+        (range.endIndex < antes.desde || range.startIndex > antes.hasta) &&
+        range.overscan > 0;
+      const filas = salto
+        ? Array.from({ length: range.endIndex - range.startIndex + 1 }, (_, i) => range.startIndex + i)
+        : defaultRangeExtractor(range);
+      dibujado.current = filas.length > 0 ? { desde: filas[0], hasta: filas[filas.length - 1] } : null;
+      if (salto && !pendiente.current) {
+        pendiente.current = true;
+        requestAnimationFrame(() => {
+          if (!pendiente.current) return;
+          pendiente.current = false;
+          setVuelta((v) => v + 1);
+        });
+      }
+      return filas;
+    },
+    [vuelta],
+  );
 }
 
 function columnasPara(
@@ -200,6 +249,8 @@ export function CkListaVirtual<T>({
     [altoEstimado, ancho, hueco, columnas, items],
   );
 
+  const tramo = useTramoEscalonado();
+
   // eslint-disable-next-line react-hooks/incompatible-library -- its answers are read during this render only, never kept
   const virtual = useVirtualizer({
     count: filas,
@@ -207,6 +258,7 @@ export function CkListaVirtual<T>({
     estimateSize: estimar,
     gap: hueco,
     overscan: margenFilas,
+    rangeExtractor: tramo,
     scrollMargin: margen,
     // Until the scroll area is known, the first screenful is drawn from the window's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
