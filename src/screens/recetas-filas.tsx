@@ -1,9 +1,10 @@
 // The recipe list's rows and photo cards. A scroll step mounts a row or two and a jump mounts a
 // whole screenful, so they are plain elements with the kit's classes: no Ionic web component,
 // no hook per badge or photo, and the image states set on the element itself.
-import { memo, useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Alergeno, Receta } from '../models/receta';
 import { ordenarAlergenos, siglaAlergeno, type CuentasAlergenos } from '../ui/ck-alergeno';
+import { fotoFallida, fotoLista } from '../ui/ck-foto';
 import { useLongPress } from '../ui/use-long-press';
 import { pieReceta } from './recetas-estado';
 
@@ -51,15 +52,6 @@ function Icono({
   );
 }
 const NOMBRE_MS = 1500;
-
-function fotoLista(e: SyntheticEvent<HTMLImageElement>): void {
-  e.currentTarget.classList.add('ck-foto-lista');
-}
-
-// A photo or badge that fails is hidden; the placeholder (or the badge's letters) shows instead.
-function fotoFallida(e: SyntheticEvent<HTMLImageElement>): void {
-  e.currentTarget.hidden = true;
-}
 
 /** The kit's photo (placeholder while it loads, when it fails and when there is none), sized by the class. */
 function Foto({ url, clase }: { readonly url: string; readonly clase: string }) {

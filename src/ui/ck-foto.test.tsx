@@ -21,7 +21,7 @@ describe('CkFoto', () => {
     expect(otra.getAttribute('src')).toBe('http://cocina.test/rota.jpg');
     expect(otra).not.toHaveClass('ck-foto-lista');
     fireEvent.error(otra);
-    expect(container.querySelector('img')).toBeNull();
+    expect(otra).not.toBeVisible();
     expect(container.querySelector('.ck-foto-marcador')).not.toBeNull();
   });
 });

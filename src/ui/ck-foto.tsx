@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, SyntheticEvent } from 'react';
 import './ck-foto.css';
 
 export interface CkFotoProps {
@@ -15,21 +14,28 @@ export interface CkFotoProps {
   style?: CSSProperties;
 }
 
-type Carga = 'cargando' | 'lista' | 'fallida';
+// The photo's load and failure change only its own element: a long list loads dozens of
+// photos while it scrolls, and a render per photo would hold back the frames that draw rows.
+export function fotoLista(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.classList.add('ck-foto-lista');
+}
+
+/** A photo or badge that fails is hidden; the placeholder (or the badge's letters) shows instead. */
+export function fotoFallida(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.hidden = true;
+}
 
 function Imagen({ url, alt }: { url: string; alt: string }) {
-  const [carga, setCarga] = useState<Carga>('cargando');
-  if (carga === 'fallida') return null;
   return (
     <img
-      className={carga === 'lista' ? 'ck-foto-img ck-foto-lista' : 'ck-foto-img'}
+      className="ck-foto-img"
       src={url}
       alt={alt}
       loading="lazy"
       decoding="async"
       draggable={false}
-      onLoad={() => setCarga('lista')}
-      onError={() => setCarga('fallida')}
+      onLoad={fotoLista}
+      onError={fotoFallida}
     />
   );
 }
