@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Alergeno } from '../models/receta';
 import { Ck } from './ck';
+import { fotoFallida } from './ck-foto';
 import { useLongPress, type LongPressHandlers } from './use-long-press';
 import './ck-alergeno.css';
 
@@ -44,11 +45,6 @@ export interface CkAlergenoProps {
 }
 
 const NOMBRE_MS = 1500;
-
-// A badge whose image fails hides it; the letters drawn behind it show instead.
-function imagenFallida(e: SyntheticEvent<HTMLImageElement>): void {
-  e.currentTarget.hidden = true;
-}
 
 interface InsigniaProps extends CkAlergenoProps {
   conNombre: boolean;
@@ -96,7 +92,7 @@ function Insignia({
             loading="lazy"
             decoding="async"
             draggable={false}
-            onError={imagenFallida}
+            onError={fotoFallida}
           />
         )}
         <span
