@@ -17,9 +17,9 @@ function siguiente(): void {
 
 /**
  * `url` once it is this view's turn to load it, '' until then: photos of rows that come into
- * view are let in one per frame. An SVG photo is drawn into a document of its own on the main
- * thread when it arrives, and a screenful of them arriving together made one long task of a
- * scroll step; a row that scrolls past before its turn never loads its photo at all.
+ * view are let in one per frame. A screenful of photos arriving together is decoded and painted
+ * in one long task of a scroll step (an SVG photo even builds a document of its own on the main
+ * thread); a row that scrolls past before its turn never loads its photo at all.
  */
 export function useTurnoFoto(url: string): string {
   const [dada, setDada] = useState('');
