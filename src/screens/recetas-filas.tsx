@@ -6,6 +6,7 @@ import type { Alergeno, Receta } from '../models/receta';
 import { ordenarAlergenos, siglaAlergeno, type CuentasAlergenos } from '../ui/ck-alergeno';
 import { fotoFallida, fotoLista } from '../ui/ck-foto';
 import { useLongPress } from '../ui/use-long-press';
+import type { FondosAlergenos } from './recetas-alergenos';
 import { pieReceta } from './recetas-estado';
 
 export interface VistaRecetaProps {
@@ -13,6 +14,8 @@ export interface VistaRecetaProps {
   readonly seleccion: boolean;
   readonly elegida: boolean;
   readonly resolver: (ruta: string | null) => string;
+  /** The allergen pictures' classes. */
+  readonly fondos: FondosAlergenos;
   /** The callbacks keep their identity, so a redraw of the screen redraws no row. */
   readonly tocar: (r: Receta) => void;
   readonly mantener: (r: Receta) => void;
@@ -75,15 +78,20 @@ function Foto({ url, clase }: { readonly url: string; readonly clase: string }) 
   );
 }
 
-/** The kit's badges (18 px), at most `maximo` and "+N"; `conNombre` shows that badge's name. */
+/**
+ * The kit's badges (18 px), at most `maximo` and "+N"; `conNombre` shows that badge's name. A
+ * badge's picture is its class's background; without one (none, or it failed) its letters.
+ */
 function Alergenos({
   alergenos,
   resolver,
+  fondos,
   maximo,
   conNombre,
 }: {
   readonly alergenos: readonly Alergeno[];
   readonly resolver: (ruta: string | null) => string;
+  readonly fondos: FondosAlergenos;
   readonly maximo: number;
   readonly conNombre: number | null;
 }) {
@@ -92,7 +100,7 @@ function Alergenos({
   return (
     <span className="ck-alergenos">
       {visibles.map((a, i) => {
-        const url = a.imagenUrl ? resolver(a.imagenUrl) : '';
+        const fondo = a.imagenUrl ? fondos.get(resolver(a.imagenUrl)) : undefined;
         return (
           <span
             key={`${a.id}-${i}`}
@@ -102,23 +110,14 @@ function Alergenos({
             title={a.nombre || undefined}
             data-alergeno={i}
           >
-            <span className="ck-alergeno-circulo rc-alergeno">
-              {url !== '' && (
-                <img
-                  className="rc-alergeno-img"
-                  src={url}
-                  alt=""
-                  loading="lazy"
-                  decoding="async"
-                  draggable={false}
-                  onError={fotoFallida}
-                />
-              )}
-              <span
-                className={url === '' ? 'ck-alergeno-sigla rc-sigla' : 'ck-alergeno-sigla rc-sigla-reserva'}
-              >
-                {siglaAlergeno(a)}
-              </span>
+            <span
+              className={
+                fondo
+                  ? `ck-alergeno-circulo rc-alergeno rc-alergeno-foto ${fondo}`
+                  : 'ck-alergeno-circulo rc-alergeno'
+              }
+            >
+              {!fondo && <span className="ck-alergeno-sigla">{siglaAlergeno(a)}</span>}
             </span>
             {conNombre === i && a.nombre && (
               <span className="ck-alergeno-nombre" aria-hidden="true">
@@ -214,7 +213,7 @@ function clasesTarjeta(base: string, elegida: boolean): string {
 }
 
 export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
-  const { receta, seleccion, elegida, resolver, acciones } = props;
+  const { receta, seleccion, elegida, resolver, fondos, acciones } = props;
   const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-fila', elegida)}>
@@ -230,7 +229,13 @@ export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
             ) : (
               pie !== '' && <span className="rc-pie">{pie}</span>
             )}
-            <Alergenos alergenos={receta.alergenos} resolver={resolver} maximo={9} conNombre={conNombre} />
+            <Alergenos
+              alergenos={receta.alergenos}
+              resolver={resolver}
+              fondos={fondos}
+              maximo={9}
+              conNombre={conNombre}
+            />
           </span>
           {seleccion && <Circulo elegida={elegida} />}
         </button>
@@ -241,7 +246,7 @@ export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
 });
 
 export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps) {
-  const { receta, seleccion, elegida, resolver, acciones } = props;
+  const { receta, seleccion, elegida, resolver, fondos, acciones } = props;
   const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-tarjeta', elegida)}>
@@ -263,7 +268,13 @@ export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps
           <span className={seleccion ? 'rc-nombre' : 'rc-nombre rc-nombre-con-mas'}>{receta.nombre}</span>
           {pie !== '' && <span className="rc-pie rc-pie-una">{pie}</span>}
           <span className="rc-tarjeta-alergenos">
-            <Alergenos alergenos={receta.alergenos} resolver={resolver} maximo={6} conNombre={conNombre} />
+            <Alergenos
+              alergenos={receta.alergenos}
+              resolver={resolver}
+              fondos={fondos}
+              maximo={6}
+              conNombre={conNombre}
+            />
           </span>
         </span>
       </button>
