@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Alergeno, Receta } from '../models/receta';
 import { FilaReceta } from './recetas-filas';
 import { EstilosAlergenos, reglasFondos, urlCss, useFondosAlergenos } from './recetas-alergenos';
@@ -61,7 +61,7 @@ function Lista() {
   );
 }
 
-const circulo = (nombre: string, n = 0) => screen.getAllByRole('img', { name: nombre })[n].firstElementChild;
+const insignia = (nombre: string, n = 0) => screen.getAllByRole('img', { name: nombre })[n];
 
 describe('allergen badges of the recipe list', () => {
   it('share one rule per picture; a badge without a picture shows its letters', () => {
@@ -70,11 +70,11 @@ describe('allergen badges of the recipe list', () => {
       '.rc-alergeno.rc-al-0{background-image:url("http://srv/alergenos/gluten.png")}' +
         '.rc-alergeno.rc-al-1{background-image:url("http://srv/alergenos/huevos.png")}',
     );
-    expect(circulo('Gluten')).toHaveClass('rc-al-0');
-    expect(circulo('Huevos', 0)).toHaveClass('rc-al-1');
-    expect(circulo('Huevos', 1)).toHaveClass('rc-al-1');
-    expect(circulo('Gluten')).toHaveTextContent('');
-    expect(circulo('Sulfitos')).toHaveTextContent('SUL');
+    expect(insignia('Gluten')).toHaveClass('rc-al-0');
+    expect(insignia('Huevos', 0)).toHaveClass('rc-al-1');
+    expect(insignia('Huevos', 1)).toHaveClass('rc-al-1');
+    expect(insignia('Gluten')).toHaveTextContent('');
+    expect(insignia('Sulfitos')).toHaveTextContent('SUL');
     // One image per picture, not per badge.
     expect(container.querySelectorAll('img[src*="/alergenos/"]')).toHaveLength(2);
   });
@@ -84,10 +84,23 @@ describe('allergen badges of the recipe list', () => {
     const img = container.querySelector('img[src="http://srv/alergenos/huevos.png"]');
     if (!img) throw new Error('no image of the picture');
     fireEvent.error(img);
-    expect(circulo('Huevos', 0)).toHaveTextContent('HUE');
-    expect(circulo('Huevos', 1)).toHaveTextContent('HUE');
-    expect(circulo('Huevos', 0)?.className).not.toMatch(/rc-al-/);
-    expect(circulo('Gluten')).toHaveClass('rc-al-0');
+    expect(insignia('Huevos', 0)).toHaveTextContent('HUE');
+    expect(insignia('Huevos', 1)).toHaveTextContent('HUE');
+    expect(insignia('Huevos', 0).className).not.toMatch(/rc-al-/);
+    expect(insignia('Gluten')).toHaveClass('rc-al-0');
     expect(container.querySelector('style')?.textContent).not.toContain('huevos');
+  });
+
+  it('a long press on a badge names that allergen on the badge itself', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Lista />);
+      fireEvent.pointerDown(insignia('Huevos', 0), { button: 0, clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(500));
+      expect(insignia('Huevos', 0).querySelector('.ck-alergeno-nombre')).toHaveTextContent('Huevos');
+      expect(insignia('Gluten').querySelector('.ck-alergeno-nombre')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

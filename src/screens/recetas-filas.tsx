@@ -1,7 +1,7 @@
 // The recipe list's rows and photo cards. A scroll step mounts a row or two and a jump mounts a
 // whole screenful, so they are plain elements with the kit's classes: no Ionic web component,
 // no hook per badge or photo, and the image states set on the element itself.
-import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Alergeno, Receta } from '../models/receta';
 import { ordenarAlergenos, siglaAlergeno, type CuentasAlergenos } from '../ui/ck-alergeno';
 import { fotoFallida, fotoLista } from '../ui/ck-foto';
@@ -57,7 +57,15 @@ function Icono({
 const NOMBRE_MS = 1500;
 
 /** The kit's photo (placeholder while it loads, when it fails and when there is none), sized by the class. */
-function Foto({ url, clase }: { readonly url: string; readonly clase: string }) {
+function Foto({
+  url,
+  clase,
+  children,
+}: {
+  readonly url: string;
+  readonly clase: string;
+  readonly children?: ReactNode;
+}) {
   return (
     <span className={`ck-foto ${clase}`}>
       <Icono clase="rc-marcador" relleno={RESTAURANTE} />
@@ -74,6 +82,7 @@ function Foto({ url, clase }: { readonly url: string; readonly clase: string }) 
           onError={fotoFallida}
         />
       )}
+      {children}
     </span>
   );
 }
@@ -88,37 +97,36 @@ function Alergenos({
   fondos,
   maximo,
   conNombre,
+  clase = 'ck-alergenos',
 }: {
   readonly alergenos: readonly Alergeno[];
   readonly resolver: (ruta: string | null) => string;
   readonly fondos: FondosAlergenos;
   readonly maximo: number;
   readonly conNombre: number | null;
+  readonly clase?: string;
 }) {
   if (alergenos.length === 0) return null;
   const { visibles, restantes } = ordenarAlergenos(alergenos, SIN_CUENTAS, maximo);
   return (
-    <span className="ck-alergenos">
+    <span className={clase}>
       {visibles.map((a, i) => {
         const fondo = a.imagenUrl ? fondos.get(resolver(a.imagenUrl)) : undefined;
         return (
+          // The badge is its own ring: one element per badge, not two.
           <span
             key={`${a.id}-${i}`}
-            className="ck-alergeno"
+            className={
+              fondo
+                ? `ck-alergeno ck-alergeno-circulo rc-alergeno rc-alergeno-foto ${fondo}`
+                : 'ck-alergeno ck-alergeno-circulo rc-alergeno'
+            }
             role="img"
             aria-label={a.nombre || siglaAlergeno(a)}
             title={a.nombre || undefined}
             data-alergeno={i}
           >
-            <span
-              className={
-                fondo
-                  ? `ck-alergeno-circulo rc-alergeno rc-alergeno-foto ${fondo}`
-                  : 'ck-alergeno-circulo rc-alergeno'
-              }
-            >
-              {!fondo && <span className="ck-alergeno-sigla">{siglaAlergeno(a)}</span>}
-            </span>
+            {!fondo && <span className="ck-alergeno-sigla">{siglaAlergeno(a)}</span>}
             {conNombre === i && a.nombre && (
               <span className="ck-alergeno-nombre" aria-hidden="true">
                 {a.nombre}
@@ -150,11 +158,15 @@ function Circulo({ elegida }: { readonly elegida: boolean }) {
   );
 }
 
-function BotonMas({ receta, acciones }: Pick<VistaRecetaProps, 'receta' | 'acciones'>) {
+function BotonMas({
+  receta,
+  acciones,
+  clase = 'rc-mas',
+}: Pick<VistaRecetaProps, 'receta' | 'acciones'> & { readonly clase?: string }) {
   return (
     <button
       type="button"
-      className="rc-mas"
+      className={clase}
       aria-label={`Acciones de ${receta.nombre}`}
       title="Más acciones"
       onClick={() => acciones(receta)}
@@ -251,8 +263,7 @@ export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps
   return (
     <div className={clasesTarjeta('rc-tarjeta', elegida)}>
       <button className="rc-tarjeta-principal" {...principal}>
-        <span className="rc-tarjeta-foto">
-          <Foto url={resolver(receta.imagenUrl)} clase="rc-tarjeta-imagen" />
+        <Foto url={resolver(receta.imagenUrl)} clase="rc-tarjeta-foto">
           {receta.sinCategoria && (
             <span className="rc-tarjeta-etiqueta">
               <EtiquetaSinCategoria />
@@ -263,26 +274,21 @@ export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps
               <Circulo elegida={elegida} />
             </span>
           )}
-        </span>
+        </Foto>
         <span className="rc-tarjeta-textos">
           <span className={seleccion ? 'rc-nombre' : 'rc-nombre rc-nombre-con-mas'}>{receta.nombre}</span>
           {pie !== '' && <span className="rc-pie rc-pie-una">{pie}</span>}
-          <span className="rc-tarjeta-alergenos">
-            <Alergenos
-              alergenos={receta.alergenos}
-              resolver={resolver}
-              fondos={fondos}
-              maximo={6}
-              conNombre={conNombre}
-            />
-          </span>
+          <Alergenos
+            alergenos={receta.alergenos}
+            resolver={resolver}
+            fondos={fondos}
+            maximo={6}
+            conNombre={conNombre}
+            clase="ck-alergenos rc-tarjeta-alergenos"
+          />
         </span>
       </button>
-      {!seleccion && (
-        <span className="rc-tarjeta-mas">
-          <BotonMas receta={receta} acciones={acciones} />
-        </span>
-      )}
+      {!seleccion && <BotonMas receta={receta} acciones={acciones} clase="rc-mas rc-tarjeta-mas" />}
     </div>
   );
 });
