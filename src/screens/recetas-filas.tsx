@@ -1,11 +1,12 @@
 // The recipe list's rows and photo cards. A scroll step mounts a row or two and a jump mounts a
 // whole screenful, so they are plain elements with the kit's classes: no Ionic web component,
-// no hook per badge or photo, and the image states set on the element itself.
+// no hook per badge, and the image states set on the element itself.
 import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Alergeno, Receta } from '../models/receta';
 import { ordenarAlergenos, siglaAlergeno, type CuentasAlergenos } from '../ui/ck-alergeno';
 import { fotoFallida, fotoLista } from '../ui/ck-foto';
 import { useLongPress } from '../ui/use-long-press';
+import { useTurnoFoto } from '../ui/use-turno-foto';
 import type { FondosAlergenos } from './recetas-alergenos';
 import { pieReceta } from './recetas-estado';
 
@@ -56,7 +57,11 @@ function Icono({
 }
 const NOMBRE_MS = 1500;
 
-/** The kit's photo (placeholder while it loads, when it fails and when there is none), sized by the class. */
+/**
+ * The kit's photo (placeholder while it loads, when it fails and when there is none), sized by
+ * the class. Photos are let in one per frame: the requests of a whole screenful of cards drawn
+ * after a jump otherwise all start in the frame that draws them.
+ */
 function Foto({
   url,
   clase,
@@ -66,14 +71,15 @@ function Foto({
   readonly clase: string;
   readonly children?: ReactNode;
 }) {
+  const foto = useTurnoFoto(url);
   return (
     <span className={`ck-foto ${clase}`}>
       <Icono clase="rc-marcador" relleno={RESTAURANTE} />
-      {url !== '' && (
+      {foto !== '' && (
         <img
-          key={url}
+          key={foto}
           className="ck-foto-img"
-          src={url}
+          src={foto}
           alt=""
           loading="lazy"
           decoding="async"
