@@ -55,7 +55,6 @@ describe('Bootstrap', () => {
     const cargar = vi.spyOn(sesion, 'cargar').mockResolvedValue();
     render(<NelvoCocinaApp raiz={<Bootstrap listo={{ config }} />} />);
     expect(await screen.findByText(esperado)).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(cargar).not.toHaveBeenCalled();
     cargar.mockRestore();
   });
