@@ -3,7 +3,8 @@ import { usarCredencialesEnMemoria } from './platform/credentials';
 import { usarPreferenciasEnMemoria } from './platform/preferences';
 import { AppLogger } from './services/logger';
 import { sesion } from './services/sesion';
-import { NelvoCocinaApp } from './nelvo-cocina-app';
+import { AppConfig } from './models/app-config';
+import { Bootstrap, NelvoCocinaApp } from './nelvo-cocina-app';
 
 vi.mock('./screens/index', () => ({
   QrScannerScreen: () => <p>escáner</p>,
@@ -38,6 +39,23 @@ describe('Bootstrap', () => {
     expect(await screen.findByText(esperado)).toBeInTheDocument();
     expect(AppLogger.instance.version).toBe(antes);
     expect(cargar).toHaveBeenCalledTimes(esperado === 'escáner' ? 0 : 1);
+    cargar.mockRestore();
+  });
+
+  it.each([
+    ['no connection', null, 'escáner'],
+    [
+      'a connection',
+      AppConfig.fromJson({ baseUrl: 'http://x', token: 't', userName: 'Ana' }),
+      'panel de Ana hoy',
+    ],
+  ])('given %s read by the start, draws %s without reading it again', async (_caso, config, esperado) => {
+    usarCredencialesEnMemoria({});
+    usarPreferenciasEnMemoria();
+    const cargar = vi.spyOn(sesion, 'cargar').mockResolvedValue();
+    render(<NelvoCocinaApp raiz={<Bootstrap listo={{ config }} />} />);
+    expect(await screen.findByText(esperado)).toBeInTheDocument();
+    expect(cargar).not.toHaveBeenCalled();
     cargar.mockRestore();
   });
 });

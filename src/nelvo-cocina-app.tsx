@@ -37,18 +37,26 @@ export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Pro
 
 type Carga = { cargado: false } | { cargado: true; config: AppConfig | null };
 
+export interface BootstrapProps {
+  /** What `prepararInicio` gave, when the start waited for it: the first screen draws at once. */
+  readonly listo?: { readonly config: AppConfig | null };
+}
+
 /** First screen: the scanner or the day's dashboard, as the stored connection says. */
-export function Bootstrap({ inicio }: { inicio?: Promise<AppConfig | null> }) {
-  const [carga, setCarga] = useState<Carga>({ cargado: false });
+export function Bootstrap({ listo }: BootstrapProps) {
+  const [carga, setCarga] = useState<Carga>(() =>
+    listo ? { cargado: true, config: listo.config } : { cargado: false },
+  );
   useEffect(() => {
+    if (listo) return undefined;
     let vigente = true;
-    void (inicio ?? prepararInicio()).then((config) => {
+    void prepararInicio().then((config) => {
       if (vigente) setCarga({ cargado: true, config });
     });
     return () => {
       vigente = false;
     };
-  }, [inicio]);
+  }, [listo]);
   if (!carga.cargado) return <PantallaCargando />;
   return carga.config ? <DashboardScreen config={carga.config} /> : <QrScannerScreen />;
 }
