@@ -4,13 +4,19 @@ import { usarPreferenciasEnMemoria } from './platform/preferences';
 import { AppLogger } from './services/logger';
 import { sesion } from './services/sesion';
 import { AppConfig } from './models/app-config';
-import { Bootstrap, NelvoCocinaApp } from './nelvo-cocina-app';
+import { Bootstrap, NelvoCocinaApp, prepararInicio } from './nelvo-cocina-app';
+import { precargar } from './screens/carga-perezosa';
 
 vi.mock('./screens/index', () => ({
   QrScannerScreen: () => <p>escáner</p>,
   DashboardScreen: ({ config, fecha }: { config: { userName: string }; fecha?: Date }) => (
     <p>{`panel de ${config.userName} ${fecha === undefined ? 'hoy' : 'otro día'}`}</p>
   ),
+}));
+
+vi.mock('./screens/carga-perezosa', async (original) => ({
+  ...(await original<typeof import('./screens/carga-perezosa')>()),
+  precargar: vi.fn(() => Promise.resolve()),
 }));
 
 const CLAVE = 'app_config_v1';
@@ -56,6 +62,23 @@ describe('Bootstrap', () => {
     render(<NelvoCocinaApp raiz={<Bootstrap listo={{ config }} />} />);
     expect(await screen.findByText(esperado)).toBeInTheDocument();
     expect(cargar).not.toHaveBeenCalled();
+    cargar.mockRestore();
+  });
+
+  it.each([
+    ['no stored connection', {}, null],
+    [
+      'a stored connection',
+      { [CLAVE]: JSON.stringify({ baseUrl: 'http://x', token: 't', userName: 'Ana' }) },
+      'Ana',
+    ],
+  ])("with %s, settles even when the first screen's code fails to load", async (_caso, guardado, usuario) => {
+    usarCredencialesEnMemoria(guardado);
+    usarPreferenciasEnMemoria();
+    const cargar = vi.spyOn(sesion, 'cargar').mockResolvedValue();
+    vi.mocked(precargar).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const config = await prepararInicio();
+    expect(config?.userName ?? null).toBe(usuario);
     cargar.mockRestore();
   });
 });

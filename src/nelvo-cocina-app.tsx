@@ -15,21 +15,22 @@ import { ActualizacionGate } from './widgets/actualizacion-gate';
  * Reads the stored connection and, as soon as it says which screen comes first, starts that
  * screen's code and (signed in) the session's load, which the dashboard waits for before its
  * own request. The session waits for the log, so its lines are never written before it is ready.
- * Settles once that screen's code is here too, so the screen draws at once.
+ * Settles once that screen's code is here too, so the screen draws at once. Code that failed to
+ * load settles it as well: the screen then asks for it again as it draws, and shows the failure.
  */
 export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Promise<AppConfig | null> {
   return Storage.load()
     .catch(() => null)
     .then(async (config) => {
       if (config === null) {
-        await precargar(QrScannerScreen);
+        await precargar(QrScannerScreen).catch(() => undefined);
       } else {
         void logListo.then(() => {
           const api = new ApiClient(config);
           // Today's dashboard leaves as soon as `me` has answered, not when its screen first runs.
           return sesion.cargar(api, (espacio) => adelantarDashboard(api, espacio));
         });
-        await precargar(DashboardScreen);
+        await precargar(DashboardScreen).catch(() => undefined);
       }
       return config;
     });
