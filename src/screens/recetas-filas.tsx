@@ -1,11 +1,13 @@
 // The recipe list's rows and photo cards. A scroll step mounts a row or two and a jump mounts a
 // whole screenful, so they are plain elements with the kit's classes: no Ionic web component,
-// no hook per badge or photo, and the image states set on the element itself.
-import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
+// no hook per badge, and the image states set on the element itself.
+import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Alergeno, Receta } from '../models/receta';
 import { ordenarAlergenos, siglaAlergeno, type CuentasAlergenos } from '../ui/ck-alergeno';
 import { fotoFallida, fotoLista } from '../ui/ck-foto';
 import { useLongPress } from '../ui/use-long-press';
+import { useTurnoFoto } from '../ui/use-turno-foto';
+import type { FondosAlergenos } from './recetas-alergenos';
 import { pieReceta } from './recetas-estado';
 
 export interface VistaRecetaProps {
@@ -13,6 +15,8 @@ export interface VistaRecetaProps {
   readonly seleccion: boolean;
   readonly elegida: boolean;
   readonly resolver: (ruta: string | null) => string;
+  /** The allergen pictures' classes. */
+  readonly fondos: FondosAlergenos;
   /** The callbacks keep their identity, so a redraw of the screen redraws no row. */
   readonly tocar: (r: Receta) => void;
   readonly mantener: (r: Receta) => void;
@@ -53,16 +57,29 @@ function Icono({
 }
 const NOMBRE_MS = 1500;
 
-/** The kit's photo (placeholder while it loads, when it fails and when there is none), sized by the class. */
-function Foto({ url, clase }: { readonly url: string; readonly clase: string }) {
+/**
+ * The kit's photo (placeholder while it loads, when it fails and when there is none), sized by
+ * the class. Photos are let in one per frame: the requests of a whole screenful of cards drawn
+ * after a jump otherwise all start in the frame that draws them.
+ */
+function Foto({
+  url,
+  clase,
+  children,
+}: {
+  readonly url: string;
+  readonly clase: string;
+  readonly children?: ReactNode;
+}) {
+  const foto = useTurnoFoto(url);
   return (
     <span className={`ck-foto ${clase}`}>
       <Icono clase="rc-marcador" relleno={RESTAURANTE} />
-      {url !== '' && (
+      {foto !== '' && (
         <img
-          key={url}
+          key={foto}
           className="ck-foto-img"
-          src={url}
+          src={foto}
           alt=""
           loading="lazy"
           decoding="async"
@@ -71,55 +88,51 @@ function Foto({ url, clase }: { readonly url: string; readonly clase: string }) 
           onError={fotoFallida}
         />
       )}
+      {children}
     </span>
   );
 }
 
-/** The kit's badges (18 px), at most `maximo` and "+N"; `conNombre` shows that badge's name. */
+/**
+ * The kit's badges (18 px), at most `maximo` and "+N"; `conNombre` shows that badge's name. A
+ * badge's picture is its class's background; without one (none, or it failed) its letters.
+ */
 function Alergenos({
   alergenos,
   resolver,
+  fondos,
   maximo,
   conNombre,
+  clase = 'ck-alergenos',
 }: {
   readonly alergenos: readonly Alergeno[];
   readonly resolver: (ruta: string | null) => string;
+  readonly fondos: FondosAlergenos;
   readonly maximo: number;
   readonly conNombre: number | null;
+  readonly clase?: string;
 }) {
   if (alergenos.length === 0) return null;
   const { visibles, restantes } = ordenarAlergenos(alergenos, SIN_CUENTAS, maximo);
   return (
-    <span className="ck-alergenos">
+    <span className={clase}>
       {visibles.map((a, i) => {
-        const url = a.imagenUrl ? resolver(a.imagenUrl) : '';
+        const fondo = a.imagenUrl ? fondos.get(resolver(a.imagenUrl)) : undefined;
         return (
+          // The badge is its own ring: one element per badge, not two.
           <span
             key={`${a.id}-${i}`}
-            className="ck-alergeno"
+            className={
+              fondo
+                ? `ck-alergeno ck-alergeno-circulo rc-alergeno rc-alergeno-foto ${fondo}`
+                : 'ck-alergeno ck-alergeno-circulo rc-alergeno'
+            }
             role="img"
             aria-label={a.nombre || siglaAlergeno(a)}
             title={a.nombre || undefined}
             data-alergeno={i}
           >
-            <span className="ck-alergeno-circulo rc-alergeno">
-              {url !== '' && (
-                <img
-                  className="rc-alergeno-img"
-                  src={url}
-                  alt=""
-                  loading="lazy"
-                  decoding="async"
-                  draggable={false}
-                  onError={fotoFallida}
-                />
-              )}
-              <span
-                className={url === '' ? 'ck-alergeno-sigla rc-sigla' : 'ck-alergeno-sigla rc-sigla-reserva'}
-              >
-                {siglaAlergeno(a)}
-              </span>
-            </span>
+            {!fondo && <span className="ck-alergeno-sigla">{siglaAlergeno(a)}</span>}
             {conNombre === i && a.nombre && (
               <span className="ck-alergeno-nombre" aria-hidden="true">
                 {a.nombre}
@@ -151,11 +164,15 @@ function Circulo({ elegida }: { readonly elegida: boolean }) {
   );
 }
 
-function BotonMas({ receta, acciones }: Pick<VistaRecetaProps, 'receta' | 'acciones'>) {
+function BotonMas({
+  receta,
+  acciones,
+  clase = 'rc-mas',
+}: Pick<VistaRecetaProps, 'receta' | 'acciones'> & { readonly clase?: string }) {
   return (
     <button
       type="button"
-      className="rc-mas"
+      className={clase}
       aria-label={`Acciones de ${receta.nombre}`}
       title="Más acciones"
       onClick={() => acciones(receta)}
@@ -214,7 +231,7 @@ function clasesTarjeta(base: string, elegida: boolean): string {
 }
 
 export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
-  const { receta, seleccion, elegida, resolver, acciones } = props;
+  const { receta, seleccion, elegida, resolver, fondos, acciones } = props;
   const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-fila', elegida)}>
@@ -230,7 +247,13 @@ export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
             ) : (
               pie !== '' && <span className="rc-pie">{pie}</span>
             )}
-            <Alergenos alergenos={receta.alergenos} resolver={resolver} maximo={9} conNombre={conNombre} />
+            <Alergenos
+              alergenos={receta.alergenos}
+              resolver={resolver}
+              fondos={fondos}
+              maximo={9}
+              conNombre={conNombre}
+            />
           </span>
           {seleccion && <Circulo elegida={elegida} />}
         </button>
@@ -241,13 +264,12 @@ export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
 });
 
 export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps) {
-  const { receta, seleccion, elegida, resolver, acciones } = props;
+  const { receta, seleccion, elegida, resolver, fondos, acciones } = props;
   const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-tarjeta', elegida)}>
       <button className="rc-tarjeta-principal" {...principal}>
-        <span className="rc-tarjeta-foto">
-          <Foto url={resolver(receta.imagenUrl)} clase="rc-tarjeta-imagen" />
+        <Foto url={resolver(receta.imagenUrl)} clase="rc-tarjeta-foto">
           {receta.sinCategoria && (
             <span className="rc-tarjeta-etiqueta">
               <EtiquetaSinCategoria />
@@ -258,20 +280,21 @@ export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps
               <Circulo elegida={elegida} />
             </span>
           )}
-        </span>
+        </Foto>
         <span className="rc-tarjeta-textos">
           <span className={seleccion ? 'rc-nombre' : 'rc-nombre rc-nombre-con-mas'}>{receta.nombre}</span>
           {pie !== '' && <span className="rc-pie rc-pie-una">{pie}</span>}
-          <span className="rc-tarjeta-alergenos">
-            <Alergenos alergenos={receta.alergenos} resolver={resolver} maximo={6} conNombre={conNombre} />
-          </span>
+          <Alergenos
+            alergenos={receta.alergenos}
+            resolver={resolver}
+            fondos={fondos}
+            maximo={6}
+            conNombre={conNombre}
+            clase="ck-alergenos rc-tarjeta-alergenos"
+          />
         </span>
       </button>
-      {!seleccion && (
-        <span className="rc-tarjeta-mas">
-          <BotonMas receta={receta} acciones={acciones} />
-        </span>
-      )}
+      {!seleccion && <BotonMas receta={receta} acciones={acciones} clase="rc-mas rc-tarjeta-mas" />}
     </div>
   );
 });
