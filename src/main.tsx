@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Bootstrap, NelvoCocinaApp, prepararInicio } from './nelvo-cocina-app';
 import { perezosa } from './screens/carga-perezosa';
@@ -35,6 +35,9 @@ const raiz = createRoot(document.getElementById('root') as HTMLElement, {
 });
 instalarCapturaGlobal();
 void prepararAppWeb();
-raiz.render(
-  <NelvoCocinaApp raiz={Desarrollo ? <Desarrollo /> : <Bootstrap inicio={inicio ?? undefined} />} />,
-);
+const mostrar = (vista: ReactElement) => raiz.render(<NelvoCocinaApp raiz={vista} />);
+// The first draw waits for the first screen's code: drawn before it, a loading page would take
+// the page's thread just as `me` answers, holding back the dashboard's request and that code.
+// Not awaited here: that code imports this module, which must have finished running first.
+if (Desarrollo) mostrar(<Desarrollo />);
+else void inicio?.then((config) => mostrar(<Bootstrap listo={{ config }} />));

@@ -15,21 +15,22 @@ import { ActualizacionGate } from './widgets/actualizacion-gate';
  * Reads the stored connection and, as soon as it says which screen comes first, starts that
  * screen's code and (signed in) the session's load, which the dashboard waits for before its
  * own request. The session waits for the log, so its lines are never written before it is ready.
- * Settles once that screen's code is here too, so the screen draws at once.
+ * Settles once that screen's code is here too, so the screen draws at once. Code that failed to
+ * load settles it as well: the screen then asks for it again as it draws, and shows the failure.
  */
 export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Promise<AppConfig | null> {
   return Storage.load()
     .catch(() => null)
     .then(async (config) => {
       if (config === null) {
-        await precargar(QrScannerScreen);
+        await precargar(QrScannerScreen).catch(() => undefined);
       } else {
         void logListo.then(() => {
           const api = new ApiClient(config);
           // Today's dashboard leaves as soon as `me` has answered, not when its screen first runs.
           return sesion.cargar(api, (espacio) => adelantarDashboard(api, espacio));
         });
-        await precargar(DashboardScreen);
+        await precargar(DashboardScreen).catch(() => undefined);
       }
       return config;
     });
@@ -37,18 +38,26 @@ export function prepararInicio(logListo: Promise<void> = Promise.resolve()): Pro
 
 type Carga = { cargado: false } | { cargado: true; config: AppConfig | null };
 
+export interface BootstrapProps {
+  /** What `prepararInicio` gave, when the start waited for it: the first screen draws at once. */
+  readonly listo?: { readonly config: AppConfig | null };
+}
+
 /** First screen: the scanner or the day's dashboard, as the stored connection says. */
-export function Bootstrap({ inicio }: { inicio?: Promise<AppConfig | null> }) {
-  const [carga, setCarga] = useState<Carga>({ cargado: false });
+export function Bootstrap({ listo }: BootstrapProps) {
+  const [carga, setCarga] = useState<Carga>(() =>
+    listo ? { cargado: true, config: listo.config } : { cargado: false },
+  );
   useEffect(() => {
+    if (listo) return undefined;
     let vigente = true;
-    void (inicio ?? prepararInicio()).then((config) => {
+    void prepararInicio().then((config) => {
       if (vigente) setCarga({ cargado: true, config });
     });
     return () => {
       vigente = false;
     };
-  }, [inicio]);
+  }, [listo]);
   if (!carga.cargado) return <PantallaCargando />;
   return carga.config ? <DashboardScreen config={carga.config} /> : <QrScannerScreen />;
 }

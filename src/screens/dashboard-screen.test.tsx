@@ -1,5 +1,5 @@
 import { api, config, nav } from '../test/pantalla';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { DashboardData } from '../models/dashboard';
 import type { JsonMap } from '../models/json';
@@ -79,11 +79,17 @@ function tarjeta(nombre: string): HTMLElement {
   return screen.getByText(nombre).closest('.dash-servicio') as HTMLElement;
 }
 
+function tarjetasDibujadas(): number {
+  return document.querySelectorAll('.dash-servicio').length;
+}
+
 async function abrir(data: DashboardData, me: JsonMap = {}) {
   api.me.mockResolvedValue(me);
   api.obtenerDashboard.mockResolvedValue(data);
   render(<DashboardScreen config={config} fecha={HOY} />);
   await screen.findByText('Servicios del día');
+  // Cards beyond the first ones follow once the first frame is on screen.
+  await waitFor(() => expect(tarjetasDibujadas()).toBe(data.servicios.length));
 }
 
 beforeEach(async () => {
@@ -92,10 +98,15 @@ beforeEach(async () => {
   await sesion.olvidar();
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(HOY);
+  // jsdom draws its frames on the interval timer, faked here for the repaint timer.
+  vi.stubGlobal('requestAnimationFrame', (alPintar: FrameRequestCallback) =>
+    setTimeout(() => alPintar(performance.now())),
+  );
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('DashboardScreen', () => {
@@ -182,6 +193,18 @@ describe('DashboardScreen', () => {
     await abrir(dia({ servicios: [] }), me);
     expect(screen.getByText('Sin servicios')).toBeInTheDocument();
     expect(screen.getByText(texto)).toBeInTheDocument();
+  });
+
+  it('draws the first two cards in the first frame and the others right after it', async () => {
+    // Each batch of changes to the page: the first one that holds cards shows what the first
+    // frame drew.
+    const vistas: number[] = [];
+    const observador = new MutationObserver(() => vistas.push(tarjetasDibujadas()));
+    observador.observe(document.body, { childList: true, subtree: true });
+    await abrir(dia());
+    observador.disconnect();
+    expect(vistas.find((n) => n > 0)).toBe(2);
+    expect(screen.getByText('Cena')).toBeInTheDocument();
   });
 
   it('shows no state label for another day', async () => {

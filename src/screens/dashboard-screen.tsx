@@ -186,6 +186,22 @@ function TarjetaServicio(p: TarjetaServicioProps) {
   );
 }
 
+// What a phone shows of the list under the day's header. Every card drawn in the first frame
+// holds it back (its elements, then their style, layout and paint), so the rest wait for it.
+const PRIMERAS_TARJETAS = 2;
+
+function Servicios({
+  servicios,
+  children,
+}: {
+  servicios: readonly ServicioDashboard[];
+  children: (s: ServicioDashboard) => ReactElement;
+}) {
+  const pintado = useTrasPintado();
+  const dibujados = pintado ? servicios : servicios.slice(0, PRIMERAS_TARJETAS);
+  return <div className="dash-servicios ck-columnas">{dibujados.map(children)}</div>;
+}
+
 function AvisoAlergias({ resumen, onTap }: { resumen: readonly AlergenoResumen[]; onTap: () => void }) {
   return (
     <CkAviso icono={warningOutline} onTap={onTap}>
@@ -280,8 +296,8 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
             }
           />
         ) : (
-          <div className="dash-servicios ck-columnas">
-            {data.servicios.map((s) => (
+          <Servicios servicios={data.servicios}>
+            {(s) => (
               <TarjetaServicio
                 key={s.id}
                 servicio={s}
@@ -293,8 +309,8 @@ export function DashboardScreen({ config, fecha: fechaInicial }: DashboardScreen
                 planificar={planificar}
                 mapa={mapa}
               />
-            ))}
-          </div>
+            )}
+          </Servicios>
         )}
       </>
     );

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { useTrasPintado } from '../ui/use-tras-pintado';
 import type { RefrescoAlTirarProps } from './refresco-al-tirar';
 
 export interface RefrescoDiferidoProps extends RefrescoAlTirarProps {
@@ -8,11 +9,19 @@ export interface RefrescoDiferidoProps extends RefrescoAlTirarProps {
 
 /**
  * Pull to refresh for a screen the app opens on: there is nothing to refresh before its first
- * load ends, so the pull's code loads after that, not with the first view.
+ * load ends, so the pull's code loads after that, not with the first view; and once what that
+ * load drew is on screen, so its scripts do not hold back that frame.
  */
 export function RefrescoDiferido({ listo, alRefrescar }: RefrescoDiferidoProps) {
+  // Once there, it stays through later loads.
+  const [llego, setLlego] = useState(listo);
+  if (listo && !llego) setLlego(true);
+  return llego ? <TrasLaCarga alRefrescar={alRefrescar} /> : null;
+}
+
+function TrasLaCarga({ alRefrescar }: RefrescoAlTirarProps) {
   const [Refresco, setRefresco] = useState<ComponentType<RefrescoAlTirarProps> | null>(null);
-  const pedir = listo && Refresco === null;
+  const pedir = useTrasPintado() && Refresco === null;
   useEffect(() => {
     if (!pedir) return;
     let vigente = true;
