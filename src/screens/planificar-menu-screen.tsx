@@ -13,7 +13,15 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { addCircleOutline, filterOutline, listOutline, restaurantOutline, timeOutline } from 'ionicons/icons';
+import {
+  add,
+  addCircleOutline,
+  close,
+  filterOutline,
+  listOutline,
+  restaurantOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { AppConfig } from '../models/app-config';
 import type { ComidaDiaria, PlanificarData } from '../models/comida-diaria';
@@ -31,6 +39,7 @@ import {
   CkError,
   CkFilaPildoras,
   CkFoto,
+  CkIcono,
   CkPildora,
   CkRotulo,
   CkVacio,
@@ -159,7 +168,7 @@ const PlatoDelMenu = memo(function PlatoDelMenu({
           disabled={ocupado}
           onClick={() => acciones.pedirQuitar(plato.id)}
         >
-          <span className="pm-cerrar-icono" aria-hidden="true" />
+          <CkIcono icono={close} className="pm-cerrar-icono" />
         </button>
       )}
     </div>
@@ -205,7 +214,7 @@ const RecetaCatalogo = memo(function RecetaCatalogo({
           {enCurso ? (
             <IonSpinner name="crescent" className="pm-anadir-spinner" aria-hidden="true" />
           ) : (
-            <span className="pm-anadir-icono" aria-hidden="true" />
+            <CkIcono icono={add} className="pm-anadir-icono" />
           )}
         </button>
       </div>

@@ -89,7 +89,8 @@ function Insignia({
             className="ck-alergeno-img"
             src={url}
             alt=""
-            loading="lazy"
+            // Not lazy: a badge is only ever drawn near the screen, a list draws hundreds of them
+            // from a dozen images, and each lazy image is watched for coming into view.
             decoding="async"
             draggable={false}
             onError={fotoFallida}

@@ -1,4 +1,6 @@
 import { IonSpinner } from '@ionic/react';
+import { checkmark, ellipsisHorizontal } from 'ionicons/icons';
+import { CkIcono } from './ck-icono';
 import { useOnda } from './use-onda';
 import './ck-circulo-listo.css';
 
@@ -44,14 +46,11 @@ export function CkCirculoListo({ listo, enProceso, ocupado = false, onTap, size 
             style={{ width: size - 2 * relleno, height: size - 2 * relleno }}
           />
         ) : (
-          // A CSS mask of the icon, not an icon element: long lists draw hundreds of these.
-          <span
-            className={
-              enProceso && !listo
-                ? 'ck-circulo-listo-icono ck-circulo-listo-puntos'
-                : 'ck-circulo-listo-icono'
-            }
-            aria-hidden="true"
+          // Plain SVG, neither an icon element nor a CSS mask (whose image is drawn again for every
+          // copy): long lists draw hundreds of these.
+          <CkIcono
+            icono={enProceso && !listo ? ellipsisHorizontal : checkmark}
+            className="ck-circulo-listo-icono"
             style={{ width: size * 0.62, height: size * 0.62 }}
           />
         )}

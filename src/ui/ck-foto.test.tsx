@@ -9,7 +9,7 @@ describe('CkFoto', () => {
     expect(container.querySelector('.ck-foto-marcador')).not.toBeNull();
   });
 
-  it('fades the photo in once loaded and keeps the placeholder when it fails', () => {
+  it('shows the photo once loaded and keeps the placeholder when it fails', () => {
     const { container, rerender } = render(<CkFoto url="http://cocina.test/a.jpg" ancho={50} alto={50} />);
     const img = container.querySelector('img') as HTMLImageElement;
     expect(img).not.toHaveClass('ck-foto-lista');

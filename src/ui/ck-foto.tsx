@@ -1,4 +1,6 @@
+import { restaurant } from 'ionicons/icons';
 import type { CSSProperties, SyntheticEvent } from 'react';
+import { CkIcono } from './ck-icono';
 import './ck-foto.css';
 
 export interface CkFotoProps {
@@ -48,10 +50,11 @@ export function CkFoto({ url, ancho, alto, radio = 12, alt = '', className, styl
       className={className ? `ck-foto ${className}` : 'ck-foto'}
       style={{ width: ancho ?? '100%', height: alto, borderRadius: radio, ...style }}
     >
-      {/* A CSS mask of the icon, not an icon element: long lists mount hundreds of these. */}
-      <span
+      {/* Plain SVG, neither Ionic's icon element nor a CSS mask: long lists mount hundreds of these,
+          and a mask's image is drawn again on the main thread for every copy scrolled into view. */}
+      <CkIcono
+        icono={restaurant}
         className="ck-foto-marcador"
-        aria-hidden="true"
         style={{ width: lado * 0.42, height: lado * 0.42 }}
       />
       {url ? <Imagen key={url} url={url} alt={alt} /> : null}

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { createElement, type ReactElement } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import './ck-icono.css';
 
 interface Figura {
@@ -55,6 +55,7 @@ export interface CkIconoProps {
   /** An icon of `ionicons/icons`. */
   icono: string;
   className?: string;
+  style?: CSSProperties;
 }
 
 /**
@@ -62,12 +63,12 @@ export interface CkIconoProps {
  * does: for the views of the first screen, where each of those elements' own start-up (a
  * shadow tree, a visibility observer, reading its image) adds up.
  */
-export function CkIcono({ icono, className }: CkIconoProps) {
+export function CkIcono({ icono, className, style }: CkIconoProps) {
   const f = figura(icono);
   const clases = className ? `ck-icono ${className}` : 'ck-icono';
-  if (!f) return <IonIcon icon={icono} className={clases} aria-hidden="true" />;
+  if (!f) return <IonIcon icon={icono} className={clases} style={style} aria-hidden="true" />;
   return (
-    <span className={clases} aria-hidden="true">
+    <span className={clases} style={style} aria-hidden="true">
       <svg viewBox={f.viewBox} className="ck-icono-svg">
         {f.partes}
       </svg>

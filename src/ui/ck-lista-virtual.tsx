@@ -187,6 +187,9 @@ export function CkListaVirtual<T>({
   // The window's width until measured: a grid then starts with the right number of columns.
   const [ancho, setAncho] = useState(() => window.innerWidth);
   const [margen, setMargen] = useState(0);
+  // Read once: the window's size lays the page out first when it has changed since the last
+  // layout, and every render after a row was drawn would do that in the middle of React's work.
+  const [rectInicial] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
 
   useEffect(() => {
     const nodo = raiz.current;
@@ -261,7 +264,7 @@ export function CkListaVirtual<T>({
     rangeExtractor: tramo,
     scrollMargin: margen,
     // Until the scroll area is known, the first screenful is drawn from the window's size.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: rectInicial,
     observeElementRect: observarTamano,
     getItemKey: claveFila,
     measureElement: medirFila,
