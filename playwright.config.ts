@@ -7,6 +7,10 @@ const APP_PORT = Number(process.env.APP_PORT ?? 5180);
 // Test files read these to reach the demo server's controls.
 process.env.DEMO_PORT = String(DEMO_PORT);
 process.env.APP_PORT = String(APP_PORT);
+// The browser, the demo server and the test files keep one clock: with the server on the
+// machine's zone and the browser on the kitchen's, "today" differed for an hour each night.
+const ZONA = 'Europe/Madrid';
+process.env.TZ = ZONA;
 
 function chromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -43,7 +47,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
+    timezoneId: ZONA,
     trace: 'retain-on-failure',
     launchOptions,
   },
