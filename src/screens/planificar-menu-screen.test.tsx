@@ -26,9 +26,15 @@ function anchoDeVentana(ancho: number) {
 }
 
 const anchoOriginal = window.innerWidth;
-afterEach(() => anchoDeVentana(anchoOriginal));
+afterEach(() => {
+  anchoDeVentana(anchoOriginal);
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
+  // The menu's day is today, whatever day the tests run on: the title names it "Hoy".
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 20, 10, 0));
   anchoDeVentana(412);
   vi.clearAllMocks();
   vi.spyOn(Ck, 'aviso').mockResolvedValue();

@@ -70,9 +70,15 @@ function Insignia({
   const url = ruta ? resolver(ruta) : '';
   const conBurbuja = cuenta > 0 && !ocultarCuenta;
   const nombre = alergeno.nombre || siglaAlergeno(alergeno);
+  const nombreVisible = conNombre && alergeno.nombre !== '';
+  const clases = [
+    'ck-alergeno',
+    conBurbuja && 'ck-alergeno-con-cuenta',
+    nombreVisible && 'ck-alergeno-con-nombre',
+  ];
   return (
     <span
-      className={conBurbuja ? 'ck-alergeno ck-alergeno-con-cuenta' : 'ck-alergeno'}
+      className={clases.filter(Boolean).join(' ')}
       role="img"
       aria-label={conBurbuja ? `${nombre}: ${cuenta}` : nombre}
       title={alergeno.nombre || undefined}
@@ -104,7 +110,7 @@ function Insignia({
         </span>
       </span>
       {conBurbuja && <span className="ck-alergeno-cuenta">{cuenta}</span>}
-      {conNombre && alergeno.nombre && (
+      {nombreVisible && (
         <span className="ck-alergeno-nombre" aria-hidden="true">
           {alergeno.nombre}
         </span>
