@@ -152,6 +152,9 @@ test.describe('en una tableta', () => {
   });
 
   test('capturas del servicio a cada tamaño', async ({ page }) => {
+    // Three sizes, each with two screenshots and two accessibility scans: the
+    // budget of one journey is not enough for three on a loaded machine.
+    test.setTimeout(120_000);
     await iniciarSesion(page);
     for (const [ancho, alto] of [
       [412, 915],
