@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Alergeno, Receta } from '../models/receta';
 import { FilaReceta } from './recetas-filas';
 import { EstilosAlergenos, reglasFondos, urlCss, useFondosAlergenos } from './recetas-alergenos';
@@ -64,7 +64,7 @@ function Lista() {
 const insignia = (nombre: string, n = 0) => screen.getAllByRole('img', { name: nombre })[n];
 
 describe('allergen badges of the recipe list', () => {
-  it('share one rule per picture; a badge without a picture shows its letters', async () => {
+  it('share one rule per picture; a badge without a picture shows its letters', () => {
     const { container } = render(<Lista />);
     expect(container.querySelector('style')?.textContent).toBe(
       '.rc-alergeno.rc-al-0{background-image:url("http://srv/alergenos/gluten.png")}' +
@@ -75,18 +75,14 @@ describe('allergen badges of the recipe list', () => {
     expect(insignia('Huevos', 1)).toHaveClass('rc-al-1');
     expect(insignia('Gluten')).toHaveTextContent('');
     expect(insignia('Sulfitos')).toHaveTextContent('SUL');
-    // One image per picture, not per badge, once the first frame is on screen.
-    expect(container.querySelectorAll('img[src*="/alergenos/"]')).toHaveLength(0);
-    await waitFor(() => expect(container.querySelectorAll('img[src*="/alergenos/"]')).toHaveLength(2));
+    // One image per picture, not per badge.
+    expect(container.querySelectorAll('img[src*="/alergenos/"]')).toHaveLength(2);
   });
 
-  it('a picture that fails leaves every badge of that allergen with its letters, and the others drawn', async () => {
+  it('a picture that fails leaves every badge of that allergen with its letters, and the others drawn', () => {
     const { container } = render(<Lista />);
-    const img = await waitFor(() => {
-      const encontrada = container.querySelector('img[src="http://srv/alergenos/huevos.png"]');
-      if (!encontrada) throw new Error('no image of the picture');
-      return encontrada;
-    });
+    const img = container.querySelector('img[src="http://srv/alergenos/huevos.png"]');
+    if (!img) throw new Error('no image of the picture');
     fireEvent.error(img);
     expect(insignia('Huevos', 0)).toHaveTextContent('HUE');
     expect(insignia('Huevos', 1)).toHaveTextContent('HUE');

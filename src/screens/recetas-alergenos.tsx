@@ -6,7 +6,6 @@
 // picture that failed show the allergen's letters, as they did before.
 import { useCallback, useMemo, useState } from 'react';
 import type { Receta } from '../models/receta';
-import { useTrasPintado } from '../ui/use-tras-pintado';
 
 /** A picture's address → the class that draws it on a badge; a failed picture has none. */
 export type FondosAlergenos = ReadonlyMap<string, string>;
@@ -54,11 +53,7 @@ export function useFondosAlergenos(
   return { fondos, fallida };
 }
 
-/**
- * The style rules of the pictures, and one hidden image each that notes a picture that fails.
- * The images come once the list's first frame is on screen: the rules already load the same
- * pictures, and a dozen images answering at once held back the frame after the list's first.
- */
+/** The style rules of the pictures, and one hidden image each that notes a picture that fails. */
 export function EstilosAlergenos({
   fondos,
   fallida,
@@ -67,18 +62,15 @@ export function EstilosAlergenos({
   readonly fallida: (direccion: string) => void;
 }) {
   const reglas = useMemo(() => reglasFondos(fondos), [fondos]);
-  const pintado = useTrasPintado();
   if (fondos.size === 0) return null;
   return (
     <>
       <style>{reglas}</style>
-      {pintado && (
-        <div hidden aria-hidden="true">
-          {[...fondos.keys()].map((direccion) => (
-            <img key={direccion} src={direccion} alt="" onError={() => fallida(direccion)} />
-          ))}
-        </div>
-      )}
+      <div hidden aria-hidden="true">
+        {[...fondos.keys()].map((direccion) => (
+          <img key={direccion} src={direccion} alt="" onError={() => fallida(direccion)} />
+        ))}
+      </div>
     </>
   );
 }
