@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compilarAlCargar } from './build/compilar-al-cargar.ts';
 import { camaraBajoDemanda, pluginsSinEspera, primeraPantalla, trozos, unLodash } from './build/trozos.ts';
 import paquete from './package.json' with { type: 'json' };
 import { codigoDeVersion } from './src/models/actualizacion.ts';
@@ -64,6 +65,7 @@ export default defineConfig(({ command, mode }) => {
       pluginsSinEspera(),
       camaraBajoDemanda(),
       panel.plugin,
+      compilarAlCargar(['arranque', 'panel']),
       ...(pwa
         ? [
             VitePWA({

@@ -3,6 +3,7 @@
 // so this one checks those in the build, served by `vite preview`.
 import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { codigoQr, demo, pantallaArriba, pegarCodigo, resetDemo } from './fixtures';
@@ -31,6 +32,15 @@ test.afterAll(async () => {
 
 test.beforeEach(async () => {
   await resetDemo();
+});
+
+test('only the start and the first screen ask to be compiled whole as they load', () => {
+  const pista = '//# allFunctionsCalledOnLoad\n';
+  const scripts = readdirSync(join(CARPETA, 'assets')).filter((f) => f.endsWith('.js'));
+  const conPista = scripts.filter((f) => readFileSync(join(CARPETA, 'assets', f), 'utf8').includes(pista));
+  expect(conPista.map((f) => f.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['arranque', 'panel']);
+  for (const f of conPista)
+    expect(readFileSync(join(CARPETA, 'assets', f), 'utf8').startsWith(pista)).toBe(true);
 });
 
 test('the built dashboard opens its date picker, account menu and confirmation', async ({ page }) => {
