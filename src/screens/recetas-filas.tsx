@@ -81,7 +81,6 @@ function Foto({
           className="ck-foto-img"
           src={foto}
           alt=""
-          loading="lazy"
           decoding="async"
           draggable={false}
           onLoad={fotoLista}
@@ -122,11 +121,9 @@ function Alergenos({
           // The badge is its own ring: one element per badge, not two.
           <span
             key={`${a.id}-${i}`}
-            className={
-              fondo
-                ? `ck-alergeno ck-alergeno-circulo rc-alergeno rc-alergeno-foto ${fondo}`
-                : 'ck-alergeno ck-alergeno-circulo rc-alergeno'
-            }
+            className={`ck-alergeno ck-alergeno-circulo rc-alergeno${fondo ? ` rc-alergeno-foto ${fondo}` : ''}${
+              conNombre === i && a.nombre ? ' rc-alergeno-con-nombre' : ''
+            }`}
             role="img"
             aria-label={a.nombre || siglaAlergeno(a)}
             title={a.nombre || undefined}
