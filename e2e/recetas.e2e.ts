@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { revisarAxe } from './axe';
-import { revisarAncho, revisarToques } from './toques';
+import { revisarAncho, revisarNombreInsignia, revisarToques } from './toques';
 import { barraPrincipal, demo, falla, iniciarSesion, pantallaArriba, resetDemo } from './fixtures';
 
 interface PeticionVista {
@@ -51,6 +51,11 @@ async function mantener(objetivo: Locator): Promise<void> {
 
 test.beforeEach(async () => {
   await resetDemo();
+});
+
+test('a long press on a recipe’s allergen badge names it just above the badge', async ({ page }) => {
+  await abrirRecetas(page);
+  await revisarNombreInsignia(pantallaArriba(page).locator('.rc-fila .rc-alergeno[title]').first());
 });
 
 test('typing two letters quickly sends one search, and clearing sends one without text', async ({ page }) => {

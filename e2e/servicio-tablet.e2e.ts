@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { crearServidor } from '../demo-server/app';
 import { iniciarSesion, pantallaArriba, pegarCodigo, resetDemo } from './fixtures';
 import { revisarAxe } from './axe';
-import { revisarAncho, revisarToques } from './toques';
+import { revisarAncho, revisarNombreInsignia, revisarToques } from './toques';
 
 const MARCAR = 'Marcar';
 const EN_PROCESO = 'En proceso. Tocar para marcar como listo';
@@ -149,6 +149,12 @@ test.describe('en una tableta', () => {
       await page.goBack();
       await expect(fila(servicio, nombre).getByRole('button', { name: 'Ficha del día' })).toBeVisible();
     });
+  });
+
+  test('un toque largo en un alérgeno de un plato dice su nombre justo encima', async ({ page }) => {
+    await iniciarSesion(page);
+    const servicio = await abrirComida(page);
+    await revisarNombreInsignia(servicio.locator('.srv-plato .ck-alergeno[title]').first());
   });
 
   test('capturas del servicio a cada tamaño', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Hit areas: every control a cook can touch answers over at least 48 × 48 px around its centre.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const LADO = 48;
 
@@ -102,4 +102,26 @@ export async function revisarAncho(page: Page, nombre: string): Promise<void> {
     return [...anchas, { culpables }];
   });
   expect(anchos, `desplazamiento lateral en ${nombre}`).toEqual([]);
+}
+
+/**
+ * Holds a finger on an allergen badge of a row and checks that its name shows just above that
+ * badge: the name is placed against the badge, and only a badge showing its name is positioned.
+ */
+export async function revisarNombreInsignia(insignia: Locator): Promise<void> {
+  const page = insignia.page();
+  const caja = await insignia.boundingBox();
+  if (!caja) throw new Error('insignia sin caja');
+  const centro = caja.x + caja.width / 2;
+  await page.mouse.move(centro, caja.y + caja.height / 2);
+  await page.mouse.down();
+  const nombre = insignia.locator('.ck-alergeno-nombre');
+  await expect(nombre).toBeVisible();
+  const globo = await nombre.boundingBox();
+  await page.mouse.up();
+  if (!globo) throw new Error('nombre sin caja');
+  expect(Math.abs(globo.x + globo.width / 2 - centro)).toBeLessThan(2);
+  const hueco = caja.y - (globo.y + globo.height);
+  expect(hueco).toBeGreaterThanOrEqual(0);
+  expect(hueco).toBeLessThan(12);
 }

@@ -100,9 +100,9 @@ describe('allergen badges of the recipe list', () => {
       expect(insignia('Huevos', 0).querySelector('.ck-alergeno-nombre')).toHaveTextContent('Huevos');
       expect(insignia('Gluten').querySelector('.ck-alergeno-nombre')).toBeNull();
       // Only the badge that shows its name is the box its name is placed against.
-      expect(insignia('Huevos', 0)).toHaveClass('rc-alergeno-con-nombre');
-      expect(insignia('Huevos', 1)).not.toHaveClass('rc-alergeno-con-nombre');
-      expect(insignia('Gluten')).not.toHaveClass('rc-alergeno-con-nombre');
+      expect(insignia('Huevos', 0)).toHaveClass('ck-alergeno-con-nombre');
+      expect(insignia('Huevos', 1)).not.toHaveClass('ck-alergeno-con-nombre');
+      expect(insignia('Gluten')).not.toHaveClass('ck-alergeno-con-nombre');
     } finally {
       vi.useRealTimers();
     }

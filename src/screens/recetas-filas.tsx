@@ -122,7 +122,7 @@ function Alergenos({
           <span
             key={`${a.id}-${i}`}
             className={`ck-alergeno ck-alergeno-circulo rc-alergeno${fondo ? ` rc-alergeno-foto ${fondo}` : ''}${
-              conNombre === i && a.nombre ? ' rc-alergeno-con-nombre' : ''
+              conNombre === i && a.nombre ? ' ck-alergeno-con-nombre' : ''
             }`}
             role="img"
             aria-label={a.nombre || siglaAlergeno(a)}
