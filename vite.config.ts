@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compilarAlCargar } from './build/compilar-al-cargar.ts';
+import { precargaPrimeraPantalla } from './build/precarga-primera-pantalla.ts';
 import { camaraBajoDemanda, pluginsSinEspera, primeraPantalla, trozos, unLodash } from './build/trozos.ts';
 import paquete from './package.json' with { type: 'json' };
 import { codigoDeVersion } from './src/models/actualizacion.ts';
@@ -51,10 +52,8 @@ function archivoVersion(compilacion: string): Plugin {
 // `vite build --mode android` is the Android app's build: its pages come from the package
 // itself, so it has no service worker, no web manifest and no version file.
 export default defineConfig(({ command, mode }) => {
-  const panel = primeraPantalla(
-    '/src/screens/dashboard-screen.tsx',
-    fileURLToPath(new URL('./src/ui/kit.tsx', import.meta.url)),
-  );
+  const primera = '/src/screens/dashboard-screen.tsx';
+  const panel = primeraPantalla(primera, fileURLToPath(new URL('./src/ui/kit.tsx', import.meta.url)));
   const pwa = command === 'build' && mode !== 'android';
   const compilacion = `${version}+${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   return {
@@ -66,6 +65,7 @@ export default defineConfig(({ command, mode }) => {
       camaraBajoDemanda(),
       panel.plugin,
       compilarAlCargar(['arranque', 'panel']),
+      precargaPrimeraPantalla(primera),
       ...(pwa
         ? [
             VitePWA({
@@ -141,7 +141,7 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test-setup.ts'],
-      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-server/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-server/**/*.test.ts', 'build/**/*.test.ts'],
       css: false,
       // Screen tests draw whole Ionic pages; on a machine running several suites at once a
       // test and its waits take longer than the defaults.

@@ -88,3 +88,36 @@ test('the built dashboard opens its date picker, account menu and confirmation',
   expect(scripts.filter((s) => /^(rich-text-field|quill|qr-scanner-worker)/.test(s))).toEqual([]);
   expect(errores).toEqual([]);
 });
+
+test('a signed-in start asks for the dashboard’s code from the page’s head; a signed-out one does not', async ({
+  page,
+}) => {
+  // The dashboard's own chunk is imported by nothing else, so only the page's line asks for it.
+  const delPanel = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')]
+        .map((l) => l.getAttribute('href') ?? '')
+        .filter((h) => /\/(dashboard-screen|panel)-[\w-]{8}\.(js|css)$/.test(h)),
+    );
+  await page.goto(`http://127.0.0.1:${PUERTO}/`);
+  await expect(page.getByRole('textbox', { name: 'Contenido del código QR' })).toBeVisible();
+  expect((await delPanel()).filter((h) => h.includes('dashboard-screen'))).toEqual([]);
+
+  await pegarCodigo(page, (await codigoQr()).contenido);
+  await expect(page.getByRole('searchbox', { name: 'Buscar receta…' })).toBeVisible();
+  await page.reload();
+  await expect(pantallaArriba(page).locator('.dash-servicio').first()).toBeVisible();
+  const pedidos = await delPanel();
+  expect(pedidos.map((h) => h.replace(/-[\w-]{8}\./, '.'))).toEqual(
+    expect.arrayContaining(['/assets/dashboard-screen.js', '/assets/panel.js', '/assets/panel.css']),
+  );
+  // Asked for before the start's own code had run: the first of the page's links.
+  const primeros = await page.evaluate(() =>
+    [...document.head.querySelectorAll('link')].slice(0, 3).map((l) => l.getAttribute('href') ?? ''),
+  );
+  expect(primeros.map((h) => h.replace(/-[\w-]{8}\./, '.'))).toEqual([
+    '/assets/dashboard-screen.js',
+    '/assets/panel.js',
+    '/assets/panel.css',
+  ]);
+});
