@@ -45,6 +45,22 @@ export function adelantarDashboard(api: ApiDashboard, espacio: number | null): v
 }
 
 /**
+ * Settles once the start-up answer has come or failed, once the session's load (`sesionCargada`)
+ * has ended without asking for one, or after `ms`, whichever is first.
+ */
+export function esperarAdelanto(sesionCargada: Promise<unknown>, ms: number): Promise<void> {
+  let reloj: ReturnType<typeof setTimeout> | undefined;
+  const plazo = new Promise<void>((resolver) => (reloj = setTimeout(resolver, ms)));
+  const respuesta = sesionCargada
+    .then(() => adelantado?.datos)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return Promise.race([respuesta, plazo]).finally(() => clearTimeout(reloj));
+}
+
+/**
  * The start-up answer, when it has already come for this day and space, for the screen to draw
  * from its first render; it is taken once. Null leaves the request to `tomarAdelantado`.
  */
