@@ -382,31 +382,42 @@ for (const { ancho, alto, filas, fotos } of [
   });
 }
 
-test('a jump to the middle of the list draws the rows in view, and the rows just beyond both edges follow', async ({
-  page,
-}) => {
-  await abrirRecetas(page);
-  const contenido = pantallaArriba(page).locator('ion-content.rc-contenido');
-  /** Rows wholly above the scroll area, crossing it, and wholly below it. */
-  const reparto = () =>
-    contenido.evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-      const area = (await c.getScrollElement()).getBoundingClientRect();
-      const filas = [...c.querySelectorAll('.rc-fila')].map((f) => f.getBoundingClientRect());
-      return {
-        arriba: filas.filter((f) => f.bottom <= area.top).length,
-        dentro: filas.filter((f) => f.bottom > area.top && f.top < area.bottom).length,
-        abajo: filas.filter((f) => f.top >= area.bottom).length,
-      };
+for (const [vista, selector] of [
+  ['list', '.rc-fila'],
+  ['photo', '.rc-tarjeta'],
+] as const) {
+  test(`a jump to the middle of the ${vista} view draws the rows in view, and the rows just beyond both edges follow`, async ({
+    page,
+  }) => {
+    await abrirRecetas(page);
+    if (vista === 'photo') {
+      await pantallaArriba(page).getByRole('button', { name: 'Ver con fotos' }).click();
+      await expect(pantallaArriba(page).locator(selector).first()).toBeVisible();
+    }
+    const contenido = pantallaArriba(page).locator('ion-content.rc-contenido');
+    /** Items wholly above the scroll area, crossing it, and wholly below it. */
+    const reparto = () =>
+      contenido.evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, sel) => {
+        const area = (await c.getScrollElement()).getBoundingClientRect();
+        const filas = [...c.querySelectorAll(sel)].map((f) => f.getBoundingClientRect());
+        return {
+          arriba: filas.filter((f) => f.bottom <= area.top).length,
+          dentro: filas.filter((f) => f.bottom > area.top && f.top < area.bottom).length,
+          abajo: filas.filter((f) => f.top >= area.bottom).length,
+          // The scroll area's lowest row of items in view is drawn too.
+          alFondo: filas.some((f) => f.top < area.bottom && f.bottom >= area.bottom - f.height),
+        };
+      }, selector);
+    await contenido.evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const el = await c.getScrollElement();
+      el.scrollTop = (el.scrollHeight - el.clientHeight) / 2;
     });
-  await contenido.evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-    const el = await c.getScrollElement();
-    el.scrollTop = (el.scrollHeight - el.clientHeight) / 2;
+    await expect(pantallaArriba(page).locator(selector, { hasText: 'Albóndigas' })).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const { arriba, dentro, abajo, alFondo } = await reparto();
+        return arriba > 0 && dentro > 3 && abajo > 0 && alFondo;
+      })
+      .toBe(true);
   });
-  await expect(pantallaArriba(page).locator('.rc-fila', { hasText: 'Albóndigas' })).toHaveCount(0);
-  await expect
-    .poll(async () => {
-      const { arriba, dentro, abajo } = await reparto();
-      return arriba > 0 && dentro > 3 && abajo > 0;
-    })
-    .toBe(true);
-});
+}

@@ -111,17 +111,27 @@ interface Tramo {
   readonly hasta: number;
 }
 
+/** `cuantas` rows from `desde` on. */
+function seguidas(desde: number, cuantas: number): number[] {
+  return Array.from({ length: cuantas }, (_, i) => desde + i);
+}
+
 /**
  * The rows to draw. After a jump (no row in view was drawn before) only the rows in view: the
  * rows beyond the edges follow a frame later, so the task that draws a whole new screenful
- * styles, lays out and paints only what the cook sees.
+ * styles, lays out and paints only what the cook sees. Rows of a fixed height come in view in two
+ * halves, a frame apart: a screenful of photo cards in one task still held the page's thread for
+ * longer than a frame on a slow phone. (Measured rows come in whole: each half would move the
+ * other as it is measured.)
  */
-function useTramoEscalonado(): (range: Range) => number[] {
+function useTramoEscalonado(enMitades: boolean): (range: Range) => number[] {
   const dibujado = useRef<Tramo | null>(null);
+  // Since the last jump: 1 while half the rows in view are drawn, 2 while all of them are.
+  const etapa = useRef<0 | 1 | 2>(0);
   const pendiente = useRef(false);
   const [vuelta, setVuelta] = useState(0);
   useEffect(() => () => void (pendiente.current = false), []);
-  // A new function each time the rows beyond the edges are due, so the virtualizer asks again.
+  // A new function each time the next rows are due, so the virtualizer asks again.
   return useCallback(
     (range: Range) => {
       void vuelta;
@@ -130,11 +140,18 @@ function useTramoEscalonado(): (range: Range) => number[] {
         antes !== null &&
         (range.endIndex < antes.desde || range.startIndex > antes.hasta) &&
         range.overscan > 0;
-      const filas = salto
-        ? Array.from({ length: range.endIndex - range.startIndex + 1 }, (_, i) => range.startIndex + i)
-        : defaultRangeExtractor(range);
+      // Steps that come before the next frame keep the rows of the stage they are in.
+      if (salto) etapa.current = enMitades ? 1 : 2;
+      else if (!pendiente.current) etapa.current = etapa.current === 1 ? 2 : 0;
+      const enVista = Math.max(0, range.endIndex - range.startIndex + 1);
+      const filas =
+        etapa.current === 1
+          ? seguidas(range.startIndex, Math.ceil(enVista / 2))
+          : etapa.current === 2
+            ? seguidas(range.startIndex, enVista)
+            : defaultRangeExtractor(range);
       dibujado.current = filas.length > 0 ? { desde: filas[0], hasta: filas[filas.length - 1] } : null;
-      if (salto && !pendiente.current) {
+      if (etapa.current !== 0 && !pendiente.current) {
         pendiente.current = true;
         requestAnimationFrame(() => {
           if (!pendiente.current) return;
@@ -144,7 +161,7 @@ function useTramoEscalonado(): (range: Range) => number[] {
       }
       return filas;
     },
-    [vuelta],
+    [vuelta, enMitades],
   );
 }
 
@@ -252,7 +269,7 @@ export function CkListaVirtual<T>({
     [altoEstimado, ancho, hueco, columnas, items],
   );
 
-  const tramo = useTramoEscalonado();
+  const tramo = useTramoEscalonado(altoFijo);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- its answers are read during this render only, never kept
   const virtual = useVirtualizer({
