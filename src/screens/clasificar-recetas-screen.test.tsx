@@ -138,6 +138,9 @@ describe('ClasificarRecetasScreen', () => {
     ]);
     fireEvent.click(screen.getByText('Tartas'));
     await waitFor(() => expect(nombreEnPantalla()).toBe('Pan de pueblo'));
+    // The next recipe shows as the assignment leaves; a tap before it has answered does nothing.
+    await screen.findByTitle('Deshacer la última');
+    await waitFor(() => expect(document.querySelector('.cr-ocupado')).toBeNull());
     fireEvent.click(screen.getByText('Asignarlas todas'));
     await waitFor(() => expect(Ck.aviso).toHaveBeenCalledWith('2 recetas clasificadas'));
     expect(confirmar).toHaveBeenCalledWith(
