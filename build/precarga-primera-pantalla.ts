@@ -21,33 +21,41 @@ interface Trozo {
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
+/** The chunks reached from `desde` through their imports, in the order they are reached, leaving out `fuera`. */
+function alcanzados(
+  desde: readonly string[],
+  porNombre: ReadonlyMap<string, Trozo>,
+  fuera = new Set<string>(),
+): string[] {
+  const vistos: string[] = [];
+  const pendientes = [...desde];
+  while (pendientes.length > 0) {
+    const nombre = pendientes.shift() as string;
+    if (fuera.has(nombre) || vistos.includes(nombre)) continue;
+    vistos.push(nombre);
+    pendientes.push(...(porNombre.get(nombre)?.imports ?? []));
+  }
+  return vistos;
+}
+
 /**
  * The files the first screen `modulo` needs beyond what the page loads anyway: its chunk, the
  * chunks it imports, and their stylesheets, in that order.
  */
 export function archivosDePantalla(trozos: readonly Trozo[], modulo: string): string[] {
   const porNombre = new Map(trozos.map((t) => [t.fileName, t]));
-  const delInicio = new Set<string>();
-  const pendientesInicio = trozos.filter((t) => t.isEntry).map((t) => t.fileName);
-  while (pendientesInicio.length > 0) {
-    const nombre = pendientesInicio.pop() as string;
-    if (delInicio.has(nombre)) continue;
-    delInicio.add(nombre);
-    pendientesInicio.push(...(porNombre.get(nombre)?.imports ?? []));
-  }
   const pantalla = trozos.find((t) => t.facadeModuleId?.endsWith(modulo));
   if (!pantalla) return [];
-  const scripts: string[] = [];
-  const estilos: string[] = [];
-  const pendientes = [pantalla.fileName];
-  while (pendientes.length > 0) {
-    const nombre = pendientes.shift() as string;
-    if (delInicio.has(nombre) || scripts.includes(nombre)) continue;
-    scripts.push(nombre);
-    const trozo = porNombre.get(nombre);
-    for (const css of trozo?.viteMetadata?.importedCss ?? []) if (!estilos.includes(css)) estilos.push(css);
-    pendientes.push(...(trozo?.imports ?? []));
-  }
+  const delInicio = new Set(
+    alcanzados(
+      trozos.filter((t) => t.isEntry).map((t) => t.fileName),
+      porNombre,
+    ),
+  );
+  const scripts = alcanzados([pantalla.fileName], porNombre, delInicio);
+  const estilos = new Set(
+    scripts.flatMap((nombre) => [...(porNombre.get(nombre)?.viteMetadata?.importedCss ?? [])]),
+  );
   return [...scripts, ...estilos];
 }
 
