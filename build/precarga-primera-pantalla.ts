@@ -27,15 +27,14 @@ function alcanzados(
   porNombre: ReadonlyMap<string, Trozo>,
   fuera = new Set<string>(),
 ): string[] {
-  const vistos: string[] = [];
+  const vistos = new Set<string>();
   const pendientes = [...desde];
-  while (pendientes.length > 0) {
-    const nombre = pendientes.shift() as string;
-    if (fuera.has(nombre) || vistos.includes(nombre)) continue;
-    vistos.push(nombre);
+  for (const nombre of pendientes) {
+    if (fuera.has(nombre) || vistos.has(nombre)) continue;
+    vistos.add(nombre);
     pendientes.push(...(porNombre.get(nombre)?.imports ?? []));
   }
-  return vistos;
+  return [...vistos];
 }
 
 /**
