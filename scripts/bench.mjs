@@ -93,6 +93,7 @@ function instalarObservadores() {
       requestAnimationFrame(() =>
         setTimeout(() => {
           b.dibujos[selector] = { commit, pintado: performance.now() };
+          window.__benchDibujado?.(selector);
         }),
       );
       return true;
@@ -164,7 +165,7 @@ async function medirLista(page, fotos) {
   await page.evaluate(() => performance.clearResourceTimings());
   const selector = fotos ? '.rc-tarjeta' : '.rc-fila';
   await page.evaluate((s) => window.__benchEsperar(s), selector);
-  await page.locator('nav.main-nav-bar').last().getByRole('button', { name: 'Recetas' }).click();
+  await page.locator('nav.main-nav-bar').last().getByRole('button', { name: 'Recetas' }).tap();
   await page.waitForFunction((s) => window.__bench.dibujos[s], selector, { timeout: 120_000 });
   const dibujo = await page.evaluate((s) => window.__bench.dibujos[s], selector);
   const fin = await page.evaluate(finRespuestas);
@@ -252,6 +253,8 @@ function gzipDe(url) {
   return existsSync(archivo) ? gzipSync(readFileSync(archivo), { level: 9 }).length : 0;
 }
 
+// A phone: taps, not a mouse. A mouse left over the list after a click would have the browser
+// work out what is under it after every scroll step, which no phone does.
 const CONTEXTO = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
@@ -278,7 +281,7 @@ async function entrar(navegador) {
   const { contenido } = await (await fetch(`${demo}/__control/qr-token`)).json();
   await page.goto(app);
   await page.getByRole('textbox', { name: 'Contenido del código QR' }).fill(contenido);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).tap();
   await page.locator('nav.main-nav-bar').last().waitFor({ timeout: 120_000 });
   const estado = await contexto.storageState();
   // The stored connection, for the bare page to ask the same server with the same token.
@@ -301,11 +304,21 @@ async function arranqueFrio(navegador, url, selector, preparar) {
   await contexto.addInitScript(instalarObservadores);
   if (preparar.script) await contexto.addInitScript(preparar.script, preparar.arg);
   await contexto.addInitScript((s) => window.__benchEsperar(s), selector);
+  // The page says when it has drawn: waiting with Playwright's own in-page polling would compile
+  // its helper script in the page's thread in the middle of the start, and only for a page whose
+  // start is still running when the load event fires.
+  let avisar;
+  const dibujado = new Promise((r) => (avisar = r));
+  await contexto.exposeBinding('__benchDibujado', (_origen, s) => s === selector && avisar());
   const page = await contexto.newPage();
   await lento(contexto, page);
   await page.goto(url);
   try {
-    await page.waitForFunction((s) => window.__bench.dibujos[s], selector, { timeout: 120_000 });
+    let plazo;
+    await Promise.race([
+      dibujado,
+      new Promise((_, mal) => (plazo = setTimeout(() => mal(new Error(`${selector} not drawn`)), 120_000))),
+    ]).finally(() => clearTimeout(plazo));
   } catch (error) {
     await page.screenshot({ path: 'node_modules/.cache/nelvo-bench/fallo.png' });
     throw error;
@@ -352,13 +365,13 @@ async function abrirServicio(page) {
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Ver platos' })
-    .click();
+    .tap();
   await page.waitForFunction(() => window.__bench.dibujos['.srv-plato'], null, { timeout: 120_000 });
   return page.evaluate(() => window.__bench.dibujos['.srv-plato'].pintado - window.__bench.toque);
 }
 
 async function volver(page) {
-  await page.locator(pantallaArriba).last().getByRole('button', { name: 'Volver' }).click();
+  await page.locator(pantallaArriba).last().getByRole('button', { name: 'Volver' }).tap();
   await page.locator('.srv-plato').first().waitFor({ state: 'detached', timeout: 60_000 });
 }
 
@@ -375,7 +388,7 @@ async function toqueOcupado(page) {
     .filter({ has: page.getByRole('button', { name: 'Marcar', exact: true }) })
     .first()
     .getByRole('button', { name: 'Marcar', exact: true })
-    .click();
+    .tap();
   await page.waitForFunction(() => window.__bench.ocupado, null, { timeout: 30_000 });
   const r = await page.evaluate(() => window.__bench.ocupado);
   await fetch(`${demo}/__control/clear-faults`, { method: 'POST' });
@@ -404,8 +417,8 @@ async function planificar(page) {
     .locator('.dash-servicio', { hasText: 'Comida' })
     .first()
     .getByRole('button', { name: 'Añadir platos' })
-    .click();
-  await page.locator(pantallaArriba).last().getByRole('tab').filter({ hasText: 'Añadir' }).click();
+    .tap();
+  await page.locator(pantallaArriba).last().getByRole('tab').filter({ hasText: 'Añadir' }).tap();
   await page.locator('ion-content.pm-capa:not(.pm-oculta) .pm-receta').first().waitFor({ timeout: 120_000 });
   return desplazar(page, 'ion-content.pm-capa:not(.pm-oculta)');
 }
@@ -477,10 +490,18 @@ async function main() {
         if (GRUPOS.has('arranque')) v.frioApp = [];
         if (GRUPOS.has('arranque')) v.frioRef = [];
         for (let i = 0; GRUPOS.has('arranque') && i < VUELTAS; i++) {
-          v.frioApp.push(await arranqueFrio(navegador, app, '.dash-servicio', { estado: sesion.estado }));
-          v.frioRef.push(
-            await arranqueFrio(navegador, `${app}/referencia/`, '.referencia-tarjeta', referencia),
-          );
+          const frioApp = () => arranqueFrio(navegador, app, '.dash-servicio', { estado: sesion.estado });
+          const frioRef = () =>
+            arranqueFrio(navegador, `${app}/referencia/`, '.referencia-tarjeta', referencia);
+          // Each goes first in every other round, so neither always starts on a browser that has
+          // just closed the other's context.
+          if (i % 2 === 0) {
+            v.frioApp.push(await frioApp());
+            v.frioRef.push(await frioRef());
+          } else {
+            v.frioRef.push(await frioRef());
+            v.frioApp.push(await frioApp());
+          }
           console.log(
             `arranque ${i + 1}: app ${ms(v.frioApp[i].visible)} (me ${ms(v.frioApp[i].me)}–${ms(v.frioApp[i].meFin)}, código del panel ${ms(v.frioApp[i].trozoPanel)}, panel ${ms(v.frioApp[i].panel)}–${ms(v.frioApp[i].panelFin)}), referencia ${ms(v.frioRef[i].visible)} (panel ${ms(v.frioRef[i].panel)}–${ms(v.frioRef[i].panelFin)})`,
           );
