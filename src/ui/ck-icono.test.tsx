@@ -9,10 +9,10 @@ it.each([
   ['a filled icon', today, 'path', null],
 ])('draws %s as the set draws it', (_caso, icono, forma, clases) => {
   const { container } = render(<CkIcono icono={icono} className="x" />);
-  const caja = container.firstElementChild as HTMLElement;
-  expect(caja.className).toBe('ck-icono x');
-  expect(caja.getAttribute('aria-hidden')).toBe('true');
-  const svg = caja.querySelector('svg');
+  const svg = container.firstElementChild;
+  expect(svg?.tagName).toBe('svg');
+  expect(svg?.getAttribute('class')).toBe('ck-icono x');
+  expect(svg?.getAttribute('aria-hidden')).toBe('true');
   expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
   const parte = svg?.querySelector(forma);
   expect(parte?.getAttribute('d')).toBe(/ d='([^']*)'/.exec(icono)?.[1]);

@@ -68,10 +68,8 @@ export function CkIcono({ icono, className, style }: CkIconoProps) {
   const clases = className ? `ck-icono ${className}` : 'ck-icono';
   if (!f) return <IonIcon icon={icono} className={clases} style={style} aria-hidden="true" />;
   return (
-    <span className={clases} style={style} aria-hidden="true">
-      <svg viewBox={f.viewBox} className="ck-icono-svg">
-        {f.partes}
-      </svg>
-    </span>
+    <svg viewBox={f.viewBox} className={clases} style={style} aria-hidden="true">
+      {f.partes}
+    </svg>
   );
 }

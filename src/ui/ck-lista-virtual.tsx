@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { filasTrasSalto } from './filas-tras-salto';
 import './ck-lista-virtual.css';
 
 export interface CkListaVirtualProps<T> {
@@ -111,23 +112,17 @@ interface Tramo {
   readonly hasta: number;
 }
 
-/** `cuantas` rows from `desde` on. */
-function seguidas(desde: number, cuantas: number): number[] {
-  return Array.from({ length: cuantas }, (_, i) => desde + i);
-}
-
 /**
- * The rows to draw. After a jump (no row in view was drawn before) only the rows in view: the
- * rows beyond the edges follow a frame later, so the task that draws a whole new screenful
- * styles, lays out and paints only what the cook sees. Rows of a fixed height come in view in two
- * halves, a frame apart: a screenful of photo cards in one task still held the page's thread for
- * longer than a frame on a slow phone. (Measured rows come in whole: each half would move the
- * other as it is measured.)
+ * The rows to draw. After a jump (no row in view was drawn before) the rows come in over a few
+ * frames, a quarter of a screenful each: first the rows in view from the top, then those beyond
+ * the bottom edge, then those above the top. A screenful of rows with photos and allergen badges
+ * drawn in one task held the page's thread for several frames on a slow phone. Between jumps a
+ * scroll step draws the few rows it brings in, as usual.
  */
-function useTramoEscalonado(enMitades: boolean): (range: Range) => number[] {
+function useTramoEscalonado(): (range: Range) => number[] {
   const dibujado = useRef<Tramo | null>(null);
-  // Since the last jump: 1 while half the rows in view are drawn, 2 while all of them are.
-  const etapa = useRef<0 | 1 | 2>(0);
+  // Frames since the last jump while its rows come in; 0 once they are all drawn.
+  const tandas = useRef(0);
   const pendiente = useRef(false);
   const [vuelta, setVuelta] = useState(0);
   useEffect(() => () => void (pendiente.current = false), []);
@@ -140,18 +135,17 @@ function useTramoEscalonado(enMitades: boolean): (range: Range) => number[] {
         antes !== null &&
         (range.endIndex < antes.desde || range.startIndex > antes.hasta) &&
         range.overscan > 0;
-      // Steps that come before the next frame keep the rows of the stage they are in.
-      if (salto) etapa.current = enMitades ? 1 : 2;
-      else if (!pendiente.current) etapa.current = etapa.current === 1 ? 2 : 0;
-      const enVista = Math.max(0, range.endIndex - range.startIndex + 1);
-      const filas =
-        etapa.current === 1
-          ? seguidas(range.startIndex, Math.ceil(enVista / 2))
-          : etapa.current === 2
-            ? seguidas(range.startIndex, enVista)
-            : defaultRangeExtractor(range);
+      // Steps that come before the next frame keep the rows of the frame they are in.
+      if (salto) tandas.current = 1;
+      else if (tandas.current > 0 && !pendiente.current) tandas.current++;
+      let filas = defaultRangeExtractor(range);
+      if (tandas.current > 0) {
+        const parte = filasTrasSalto(range, tandas.current);
+        if (parte === null) tandas.current = 0;
+        else filas = parte;
+      }
       dibujado.current = filas.length > 0 ? { desde: filas[0], hasta: filas[filas.length - 1] } : null;
-      if (etapa.current !== 0 && !pendiente.current) {
+      if (tandas.current > 0 && !pendiente.current) {
         pendiente.current = true;
         requestAnimationFrame(() => {
           if (!pendiente.current) return;
@@ -161,7 +155,7 @@ function useTramoEscalonado(enMitades: boolean): (range: Range) => number[] {
       }
       return filas;
     },
-    [vuelta, enMitades],
+    [vuelta],
   );
 }
 
@@ -269,7 +263,7 @@ export function CkListaVirtual<T>({
     [altoEstimado, ancho, hueco, columnas, items],
   );
 
-  const tramo = useTramoEscalonado(altoFijo);
+  const tramo = useTramoEscalonado();
 
   // eslint-disable-next-line react-hooks/incompatible-library -- its answers are read during this render only, never kept
   const virtual = useVirtualizer({
