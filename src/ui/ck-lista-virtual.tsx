@@ -114,10 +114,9 @@ interface Tramo {
 
 /**
  * The rows to draw. After a jump (no row in view was drawn before) the rows come in over a few
- * frames, a quarter of a screenful each: first the rows in view from the top, then those beyond
- * the bottom edge, then those above the top. A screenful of rows with photos and allergen badges
- * drawn in one task held the page's thread for several frames on a slow phone. Between jumps a
- * scroll step draws the few rows it brings in, as usual.
+ * frames (`filasTrasSalto`): a screenful of rows with photos and allergen badges drawn in one
+ * task held the page's thread for several frames on a slow phone. Between jumps a scroll step
+ * draws the few rows it brings in, as usual.
  */
 function useTramoEscalonado(): (range: Range) => number[] {
   const dibujado = useRef<Tramo | null>(null);
@@ -138,12 +137,9 @@ function useTramoEscalonado(): (range: Range) => number[] {
       // Steps that come before the next frame keep the rows of the frame they are in.
       if (salto) tandas.current = 1;
       else if (tandas.current > 0 && !pendiente.current) tandas.current++;
-      let filas = defaultRangeExtractor(range);
-      if (tandas.current > 0) {
-        const parte = filasTrasSalto(range, tandas.current);
-        if (parte === null) tandas.current = 0;
-        else filas = parte;
-      }
+      const parte = tandas.current > 0 ? filasTrasSalto(range, tandas.current) : null;
+      if (parte === null) tandas.current = 0;
+      const filas = parte ?? defaultRangeExtractor(range);
       dibujado.current = filas.length > 0 ? { desde: filas[0], hasta: filas[filas.length - 1] } : null;
       if (tandas.current > 0 && !pendiente.current) {
         pendiente.current = true;

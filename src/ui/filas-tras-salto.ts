@@ -1,7 +1,7 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 
 /** After a jump, the rows come in this many frames' worth of the rows in view each. */
-export const TANDAS = 4;
+const TANDAS = 4;
 
 /** `cuantas` rows from `desde` on. */
 function seguidas(desde: number, cuantas: number): number[] {
