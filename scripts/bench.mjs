@@ -25,6 +25,8 @@ const DIST = 'dist';
 const DIST_REFERENCIA = 'node_modules/.cache/nelvo-bench/referencia';
 const CPU = 4;
 const demo = `http://127.0.0.1:${DEMO_PORT}`;
+// The small service's server, up at the same time as the large one: the two are opened in turns.
+const DEMO_POCOS_PORT = DEMO_PORT + 1;
 const app = `http://127.0.0.1:${APP_PORT}`;
 
 function chromiumPath() {
@@ -273,12 +275,12 @@ async function lento(contexto, page) {
 }
 
 /** A signed-in context and page (the QR code's text pasted as a cook would). */
-async function entrar(navegador) {
+async function entrar(navegador, servidor = demo) {
   const contexto = await navegador.newContext(CONTEXTO);
   await contexto.addInitScript(instalarObservadores);
   const page = await contexto.newPage();
   const cdp = await lento(contexto, page);
-  const { contenido } = await (await fetch(`${demo}/__control/qr-token`)).json();
+  const { contenido } = await (await fetch(`${servidor}/__control/qr-token`)).json();
   await page.goto(app);
   await page.getByRole('textbox', { name: 'Contenido del código QR' }).fill(contenido);
   await page.getByRole('button', { name: 'Entrar' }).tap();
@@ -423,10 +425,10 @@ async function planificar(page) {
   return desplazar(page, 'ion-content.pm-capa:not(.pm-oculta)');
 }
 
-function arrancarDemo(opciones) {
+function arrancarDemo(opciones, puerto) {
   const hijo = spawn(
     'npx',
-    ['tsx', 'demo-server/main.ts', '--port', String(DEMO_PORT), '--controls', ...opciones],
+    ['tsx', 'demo-server/main.ts', '--port', String(puerto), '--controls', ...opciones],
     { stdio: 'ignore', detached: true },
   );
   return hijo;
@@ -440,10 +442,11 @@ function parar(hijo) {
   }
 }
 
-async function conDemo(opciones, hacer) {
-  const hijo = arrancarDemo(opciones);
+async function conDemo(opciones, hacer, puerto = DEMO_PORT) {
+  const base = `http://127.0.0.1:${puerto}`;
+  const hijo = arrancarDemo(opciones, puerto);
   try {
-    await esperarA(`${demo}/cocina/perfil`);
+    await esperarA(`${base}/cocina/perfil`);
     return await hacer();
   } finally {
     parar(hijo);
@@ -451,7 +454,7 @@ async function conDemo(opciones, hacer) {
     const fin = Date.now() + 20_000;
     while (Date.now() < fin) {
       try {
-        await fetch(`${demo}/cocina/perfil`);
+        await fetch(`${base}/cocina/perfil`);
         await new Promise((r) => setTimeout(r, 200));
       } catch {
         break;
@@ -511,32 +514,39 @@ async function main() {
         v.scrollApp = [];
         v.scrollRef = [];
         v.abrirMuchos = [];
+        v.abrirPocos = [];
         v.ocupado = [];
         v.planificar = [];
-        for (let i = 0; i < VUELTAS; i++) {
-          await panel(page);
-          v.abrirMuchos.push(await abrirServicio(page));
-          v.scrollApp.push(await desplazar(page, contenidoArriba));
-          v.ocupado.push(await toqueOcupado(page));
-          await page.goto(`${app}/referencia/?tarjetas=${PLATOS}`);
-          await page.locator('.referencia-tarjeta').first().waitFor();
-          v.scrollRef.push(await desplazar(page, 'ion-content'));
-          v.planificar.push(await planificar(page));
-          console.log(
-            `vuelta ${i + 1}: abrir ${ms(v.abrirMuchos[i])}, servicio ${ms(v.scrollApp[i].tarea)}, catálogo ${ms(v.planificar[i].tarea)}, ocupado en el fotograma ${v.ocupado[i].frames}`,
-          );
-        }
+        // The small service is opened next to the large one in every round, taking turns to go
+        // first, so the machine's slower and faster minutes fall on both alike.
+        await conDemo(
+          ['--platos', String(POCOS)],
+          async () => {
+            const pocos = await entrar(navegador, `http://127.0.0.1:${DEMO_POCOS_PORT}`);
+            const abrirPocos = async () => {
+              await panel(pocos.page);
+              v.abrirPocos.push(await abrirServicio(pocos.page));
+            };
+            for (let i = 0; i < VUELTAS; i++) {
+              if (i % 2 === 0) await abrirPocos();
+              await panel(page);
+              v.abrirMuchos.push(await abrirServicio(page));
+              if (i % 2 === 1) await abrirPocos();
+              v.scrollApp.push(await desplazar(page, contenidoArriba));
+              v.ocupado.push(await toqueOcupado(page));
+              await page.goto(`${app}/referencia/?tarjetas=${PLATOS}`);
+              await page.locator('.referencia-tarjeta').first().waitFor();
+              v.scrollRef.push(await desplazar(page, 'ion-content'));
+              v.planificar.push(await planificar(page));
+              console.log(
+                `vuelta ${i + 1}: abrir ${ms(v.abrirMuchos[i])} (${POCOS}: ${ms(v.abrirPocos[i])}), servicio ${ms(v.scrollApp[i].tarea)}, catálogo ${ms(v.planificar[i].tarea)}, ocupado en el fotograma ${v.ocupado[i].frames}`,
+              );
+            }
+            await pocos.contexto.close();
+          },
+          DEMO_POCOS_PORT,
+        );
         v.monton = await montonTrasRondas(page, cdp);
-        await contexto.close();
-      });
-    if (GRUPOS.has('listas'))
-      await conDemo(['--platos', String(POCOS)], async () => {
-        const { page, contexto } = await entrar(navegador);
-        v.abrirPocos = [];
-        for (let i = 0; i < VUELTAS; i++) {
-          await panel(page);
-          v.abrirPocos.push(await abrirServicio(page));
-        }
         await contexto.close();
       });
     if (GRUPOS.has('recetas'))
