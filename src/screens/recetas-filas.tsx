@@ -5,9 +5,9 @@ import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } 
 import type { Alergeno, Receta } from '../models/receta';
 import { ordenarAlergenos, siglaAlergeno, type CuentasAlergenos } from '../ui/ck-alergeno';
 import { fotoFallida, fotoLista } from '../ui/ck-foto';
+import { claseFondo, useFondosAlergenos } from '../ui/fondos-alergenos';
 import { useLongPress } from '../ui/use-long-press';
 import { useTurnoFoto } from '../ui/use-turno-foto';
-import type { FondosAlergenos } from './recetas-alergenos';
 import { pieReceta } from './recetas-estado';
 
 export interface VistaRecetaProps {
@@ -15,8 +15,6 @@ export interface VistaRecetaProps {
   readonly seleccion: boolean;
   readonly elegida: boolean;
   readonly resolver: (ruta: string | null) => string;
-  /** The allergen pictures' classes. */
-  readonly fondos: FondosAlergenos;
   /** The callbacks keep their identity, so a redraw of the screen redraws no row. */
   readonly tocar: (r: Receta) => void;
   readonly mantener: (r: Receta) => void;
@@ -99,29 +97,28 @@ function Foto({
 function Alergenos({
   alergenos,
   resolver,
-  fondos,
   maximo,
   conNombre,
   clase = 'ck-alergenos',
 }: {
   readonly alergenos: readonly Alergeno[];
   readonly resolver: (ruta: string | null) => string;
-  readonly fondos: FondosAlergenos;
   readonly maximo: number;
   readonly conNombre: number | null;
   readonly clase?: string;
 }) {
+  useFondosAlergenos();
   if (alergenos.length === 0) return null;
   const { visibles, restantes } = ordenarAlergenos(alergenos, SIN_CUENTAS, maximo);
   return (
     <span className={clase}>
       {visibles.map((a, i) => {
-        const fondo = a.imagenUrl ? fondos.get(resolver(a.imagenUrl)) : undefined;
+        const fondo = a.imagenUrl ? claseFondo(resolver(a.imagenUrl)) : null;
         return (
           // The badge is its own ring: one element per badge, not two.
           <span
             key={`${a.id}-${i}`}
-            className={`ck-alergeno ck-alergeno-circulo rc-alergeno${fondo ? ` rc-alergeno-foto ${fondo}` : ''}${
+            className={`ck-alergeno ck-alergeno-circulo rc-alergeno${fondo ? ` ck-alergeno-foto ${fondo}` : ''}${
               conNombre === i && a.nombre ? ' ck-alergeno-con-nombre' : ''
             }`}
             role="img"
@@ -228,7 +225,7 @@ function clasesTarjeta(base: string, elegida: boolean): string {
 }
 
 export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
-  const { receta, seleccion, elegida, resolver, fondos, acciones } = props;
+  const { receta, seleccion, elegida, resolver, acciones } = props;
   const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-fila', elegida)}>
@@ -244,13 +241,7 @@ export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
             ) : (
               pie !== '' && <span className="rc-pie">{pie}</span>
             )}
-            <Alergenos
-              alergenos={receta.alergenos}
-              resolver={resolver}
-              fondos={fondos}
-              maximo={9}
-              conNombre={conNombre}
-            />
+            <Alergenos alergenos={receta.alergenos} resolver={resolver} maximo={9} conNombre={conNombre} />
           </span>
           {seleccion && <Circulo elegida={elegida} />}
         </button>
@@ -261,7 +252,7 @@ export const FilaReceta = memo(function FilaReceta(props: VistaRecetaProps) {
 });
 
 export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps) {
-  const { receta, seleccion, elegida, resolver, fondos, acciones } = props;
+  const { receta, seleccion, elegida, resolver, acciones } = props;
   const { pie, conNombre, principal } = useVistaReceta(props);
   return (
     <div className={clasesTarjeta('rc-tarjeta', elegida)}>
@@ -284,7 +275,6 @@ export const TarjetaReceta = memo(function TarjetaReceta(props: VistaRecetaProps
           <Alergenos
             alergenos={receta.alergenos}
             resolver={resolver}
-            fondos={fondos}
             maximo={6}
             conNombre={conNombre}
             clase="ck-alergenos rc-tarjeta-alergenos"

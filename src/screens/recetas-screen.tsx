@@ -66,7 +66,6 @@ import { useMontado } from '../ui/use-montado';
 import { useAccion } from './use-accion';
 import { FilaReceta, TarjetaReceta, type VistaRecetaProps } from './recetas-filas';
 import { altoFilaReceta } from './recetas-alto';
-import { EstilosAlergenos, useFondosAlergenos } from './recetas-alergenos';
 import './recetas-screen.css';
 
 export interface RecetasScreenProps {
@@ -384,7 +383,6 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
     () => filtrarPorAlergias(recetas, alergiasExcluidas),
     [recetas, alergiasExcluidas],
   );
-  const { fondos, fallida } = useFondosAlergenos(recetas, resolver);
   const raices = useMemo(() => categoriasRaiz(data?.categorias ?? []), [data]);
   const subs = useMemo(() => subcategorias(data?.categorias ?? [], filtro.raiz), [data, filtro.raiz]);
   const sinCategoria = data?.sinCategoria ?? null;
@@ -525,7 +523,6 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
       seleccion: modoSeleccion,
       elegida: seleccionadas.has(receta.id),
       resolver,
-      fondos,
       tocar,
       mantener: elegirVarias,
       acciones: abrirAcciones,
@@ -562,23 +559,20 @@ export function RecetasScreen({ config }: RecetasScreenProps) {
             texto="Prueba con otra búsqueda o quita algún filtro."
           />
         ) : (
-          <>
-            <EstilosAlergenos fondos={fondos} fallida={fallida} />
-            <CkListaVirtual
-              key={vistaFotos ? 'fotos' : 'lista'}
-              items={recetasFiltradas}
-              clave={(r) => r.id}
-              altoEstimado={vistaFotos ? ALTO_TARJETA : altoFila}
-              altoFijo={vistaFotos}
-              hueco={HUECO}
-              anchoMaximoCelda={vistaFotos ? ANCHO_TARJETA : undefined}
-              anchoMinimoCelda={vistaFotos ? undefined : ANCHO_MINIMO_FILA}
-              etiqueta="Recetas"
-              className={vistaFotos ? 'rc-rejilla' : 'rc-lista'}
-            >
-              {vistaDe}
-            </CkListaVirtual>
-          </>
+          <CkListaVirtual
+            key={vistaFotos ? 'fotos' : 'lista'}
+            items={recetasFiltradas}
+            clave={(r) => r.id}
+            altoEstimado={vistaFotos ? ALTO_TARJETA : altoFila}
+            altoFijo={vistaFotos}
+            hueco={HUECO}
+            anchoMaximoCelda={vistaFotos ? ANCHO_TARJETA : undefined}
+            anchoMinimoCelda={vistaFotos ? undefined : ANCHO_MINIMO_FILA}
+            etiqueta="Recetas"
+            className={vistaFotos ? 'rc-rejilla' : 'rc-lista'}
+          >
+            {vistaDe}
+          </CkListaVirtual>
         )}
         <div className={modoSeleccion ? 'rc-final' : 'rc-final rc-final-fab'} />
       </div>

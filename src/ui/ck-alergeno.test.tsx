@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { imagenesDePrueba } from '../test/imagenes-prueba';
 import {
   CkAlergeno,
   CkAlergenos,
@@ -20,6 +21,8 @@ const alergeno = (
   imagenUrl,
 });
 const resolver = (ruta: string) => `http://cocina.test${ruta}`;
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('ordenarAlergenos', () => {
   const lista = [1, 2, 3, 4, 5].map((id) => alergeno(id));
@@ -72,14 +75,19 @@ describe('CkAlergeno', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
-  it('loads the resolved image, and falls back to the code when it fails', async () => {
-    const { container } = render(
+  it('draws the resolved picture, sized in rem, and falls back to the code when it fails', () => {
+    const imagenes = imagenesDePrueba();
+    render(
       <CkAlergeno alergeno={alergeno(1, 'Huevo', 'hu', '/iconos/huevo.png')} resolver={resolver} size={22} />,
     );
-    const img = container.querySelector('img');
-    expect(img?.getAttribute('src')).toBe('http://cocina.test/iconos/huevo.png');
-    img?.dispatchEvent(new Event('error'));
-    expect(await screen.findByText('HU')).toBeInTheDocument();
+    const huevo = screen.getByRole('img', { name: 'Huevo' });
+    expect(huevo).toHaveClass('ck-alergeno-circulo', 'ck-alergeno-foto');
+    expect(huevo.style.getPropertyValue('--ck-alergeno-tam')).toBe('1.375rem');
+    expect(huevo).toHaveTextContent('');
+    expect(imagenes.creadas('http://cocina.test/iconos/huevo.png')).toBe(1);
+    act(() => imagenes.fallar('http://cocina.test/iconos/huevo.png'));
+    expect(huevo).toHaveTextContent('HU');
+    expect(huevo).not.toHaveClass('ck-alergeno-foto');
   });
 
   it.each([
@@ -144,12 +152,13 @@ describe('CkAlergenos', () => {
   });
 
   it('a long press on a badge shows that badge’s name for a moment, and a failed image its letters', () => {
+    const imagenes = imagenesDePrueba();
     vi.useFakeTimers();
     try {
       const { container } = render(
         <CkAlergenos
           alergenos={[alergeno(1, 'Gluten'), alergeno(2, 'Huevo', 'hu', '/iconos/huevo.svg')]}
-          resolver={resolver}
+          resolver={(ruta) => `http://otra.test${ruta}`}
           size={18}
         />,
       );
@@ -162,10 +171,9 @@ describe('CkAlergenos', () => {
       act(() => vi.advanceTimersByTime(1500));
       expect(container.querySelector('.ck-alergeno-nombre')).toBeNull();
 
-      const img = huevo.querySelector('img') as HTMLImageElement;
-      fireEvent.error(img);
-      expect(img.hidden).toBe(true);
-      expect(img.nextElementSibling).toHaveTextContent('HU');
+      act(() => imagenes.fallar('http://otra.test/iconos/huevo.svg'));
+      expect(huevo).toHaveTextContent('HU');
+      expect(screen.getByRole('img', { name: 'Gluten' })).toHaveTextContent('G');
     } finally {
       vi.useRealTimers();
     }

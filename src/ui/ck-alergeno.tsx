@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import type { Alergeno } from '../models/receta';
 import { Ck } from './ck';
-import { fotoFallida } from './ck-foto';
+import { claseFondo, useFondosAlergenos } from './fondos-alergenos';
 import { useLongPress, type LongPressHandlers } from './use-long-press';
 import './ck-alergeno.css';
 
@@ -46,69 +46,60 @@ export interface CkAlergenoProps {
 
 const NOMBRE_MS = 1500;
 
-interface InsigniaProps extends CkAlergenoProps {
+interface InsigniaProps extends Omit<CkAlergenoProps, 'size'> {
   conNombre: boolean;
   indice?: number;
   pulsacion?: LongPressHandlers;
+  style?: CSSProperties;
 }
+
+/** The badges' size, set once on their row (or on a badge of its own) instead of on each badge. */
+function tamano(size: number): CSSProperties {
+  return { ['--ck-alergeno-tam' as string]: Ck.rem(size) };
+}
+
+const clases = (...nombres: (string | false)[]) => nombres.filter(Boolean).join(' ');
 
 /**
  * A badge as plain elements, without state of its own: a row of them is drawn in one go, and
- * long lists draw hundreds.
+ * long lists draw hundreds. Without a count the badge is its own ring, one element.
  */
 function Insignia({
   alergeno,
   resolver,
-  size,
   cuenta = 0,
   ocultarCuenta = false,
   conNombre,
   indice,
   pulsacion,
+  style,
 }: InsigniaProps) {
   const ruta = alergeno.imagenUrl ?? '';
-  const url = ruta ? resolver(ruta) : '';
+  const fondo = ruta ? claseFondo(resolver(ruta)) : null;
   const conBurbuja = cuenta > 0 && !ocultarCuenta;
   const nombre = alergeno.nombre || siglaAlergeno(alergeno);
   const nombreVisible = conNombre && alergeno.nombre !== '';
-  const clases = [
-    'ck-alergeno',
-    conBurbuja && 'ck-alergeno-con-cuenta',
-    nombreVisible && 'ck-alergeno-con-nombre',
-  ];
+  const anillo = clases(
+    'ck-alergeno-circulo',
+    cuenta >= 1 && 'ck-alergeno-marcado',
+    fondo !== null && `ck-alergeno-foto ${fondo}`,
+  );
+  const letras = fondo === null && <span className="ck-alergeno-sigla">{siglaAlergeno(alergeno)}</span>;
   return (
     <span
-      className={clases.filter(Boolean).join(' ')}
+      className={clases(
+        'ck-alergeno',
+        conBurbuja ? 'ck-alergeno-con-cuenta' : anillo,
+        nombreVisible && 'ck-alergeno-con-nombre',
+      )}
       role="img"
       aria-label={conBurbuja ? `${nombre}: ${cuenta}` : nombre}
       title={alergeno.nombre || undefined}
       data-alergeno={indice}
+      style={style}
       {...pulsacion}
     >
-      <span
-        className={cuenta >= 1 ? 'ck-alergeno-circulo ck-alergeno-marcado' : 'ck-alergeno-circulo'}
-        style={{ width: Ck.rem(size), height: Ck.rem(size) }}
-      >
-        {url !== '' && (
-          <img
-            key={url}
-            className="ck-alergeno-img"
-            src={url}
-            alt=""
-            // Not lazy: a badge is only ever drawn near the screen, a list draws hundreds of them
-            // from a dozen images, and each lazy image is watched for coming into view.
-            decoding="async"
-            draggable={false}
-            onError={fotoFallida}
-          />
-        )}
-        <span
-          className={url === '' ? 'ck-alergeno-sigla' : 'ck-alergeno-sigla ck-alergeno-reserva'}
-          style={{ fontSize: Ck.rem(size * 0.34) }}
-        >
-          {siglaAlergeno(alergeno)}
-        </span>
-      </span>
+      {conBurbuja ? <span className={anillo}>{letras}</span> : letras}
       {conBurbuja && <span className="ck-alergeno-cuenta">{cuenta}</span>}
       {nombreVisible && (
         <span className="ck-alergeno-nombre" aria-hidden="true">
@@ -133,10 +124,13 @@ function useNombreVisible<T>(): [T | null, (valor: T) => void] {
 }
 
 /** One allergen badge; the name shows on hover or on a long press. */
-export function CkAlergeno(props: CkAlergenoProps) {
+export function CkAlergeno({ size, ...props }: CkAlergenoProps) {
   const [nombreVisible, mostrar] = useNombreVisible<true>();
   const pulsacion = useLongPress(() => mostrar(true));
-  return <Insignia {...props} conNombre={nombreVisible === true} pulsacion={pulsacion} />;
+  useFondosAlergenos();
+  return (
+    <Insignia {...props} conNombre={nombreVisible === true} pulsacion={pulsacion} style={tamano(size)} />
+  );
 }
 
 export interface CkAlergenosProps {
@@ -165,6 +159,7 @@ export function CkAlergenos({
   const pulsacion = useLongPress(() => {
     if (sobre.current !== null) mostrar(sobre.current);
   });
+  useFondosAlergenos();
   if (alergenos.length === 0) return null;
   const { visibles, restantes } = ordenarAlergenos(alergenos, cuentas, maximo);
   const handlers = pulsacion && {
@@ -176,13 +171,12 @@ export function CkAlergenos({
     },
   };
   return (
-    <div className="ck-alergenos" {...handlers}>
+    <div className="ck-alergenos" style={tamano(size)} {...handlers}>
       {visibles.map((a, i) => (
         <Insignia
           key={`${a.id}-${i}`}
           alergeno={a}
           resolver={resolver}
-          size={size}
           cuenta={cuentas.get(a.id) ?? 0}
           ocultarCuenta={ocultarCuentas}
           conNombre={conNombre === i}

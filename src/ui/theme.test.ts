@@ -53,7 +53,9 @@ describe('stylesheets', () => {
       if (!hoja.endsWith(join('ui', 'theme.css'))) expect(css.match(/#[0-9a-f]{3,8}\b/gi) ?? []).toEqual([]);
       const usadas = [...css.matchAll(/var\((--ck-[\w-]+)/g)].map((m) => m[1]);
       const propias = new Set([...css.matchAll(/(--ck-[\w-]+)\s*:/g)].map((m) => m[1]));
-      expect(usadas.filter((v) => !PALETA.has(v) && !propias.has(v) && !/--ck-onda/.test(v))).toEqual([]);
+      expect(
+        usadas.filter((v) => !PALETA.has(v) && !propias.has(v) && !/^--ck-(onda|alergeno-tam)$/.test(v)),
+      ).toEqual([]);
     },
   );
 });
