@@ -22,7 +22,7 @@ export function fotoLista(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.classList.add('ck-foto-lista');
 }
 
-/** A photo or badge that fails is hidden; the placeholder (or the badge's letters) shows instead. */
+/** A photo that fails is hidden, and the placeholder under it shows instead. */
 export function fotoFallida(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.hidden = true;
 }
